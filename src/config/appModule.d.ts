@@ -1,0 +1,4 @@
+declare module 'virtual:app-config' {
+  import type { AppConfig } from './model';
+  export function buildAppConfig(): AppConfig;
+}

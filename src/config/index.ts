@@ -1,0 +1,3 @@
+export * from './model';
+export * from './builders';
+export { validateConfig, assertValidConfig } from './validateConfig';

@@ -1,0 +1,13 @@
+import type { TextStyleSpec } from './records';
+
+/**
+ * Font families this runtime can supply. Their files are bundled with the app (no download at run time), so
+ * the catalogue holds exactly the bundled families.
+ */
+export const FONT_CATALOGUE: ReadonlySet<string> = new Set(['Roboto', 'Lato']);
+
+/** Applies the named family to a base style; names are compared exactly. */
+export function fontByFamily(name: string, base: TextStyleSpec = {}): TextStyleSpec {
+  if (!FONT_CATALOGUE.has(name)) throw new Error(`No font family by name '${name}' was found.`);
+  return { ...base, fontFamily: name };
+}

@@ -1,0 +1,14 @@
+export * from './records';
+export * from './color';
+export { deriveColors } from './deriveColors';
+export { FONT_CATALOGUE, fontByFamily } from './fonts';
+export {
+  buildTheme,
+  textStyle,
+  recolorTextStyles,
+  recolorIcon,
+  mergeTextStyle,
+  appBarColor,
+  appBarTitleStyle,
+  type ThemeInput,
+} from './buildTheme';

@@ -1,0 +1,46 @@
+import { defineConfig, runnerImport, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+/** The generated app module compiled into this build; `APP_CONFIG` names it (default: the sample app). */
+export function appModulePath(name = process.env.APP_CONFIG || 'sample'): string {
+  const candidates = [
+    path.resolve(root, 'src/config/apps', `${name}.ts`),
+    path.resolve(root, 'tests/e2e/apps', `${name}.ts`),
+    path.resolve(root, name),
+  ];
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error(`APP_CONFIG: no app module named '${name}'`);
+  return found;
+}
+
+/** Stops the build when the compiled configuration is inconsistent. */
+function validateAppConfig(modulePath: string): Plugin {
+  return {
+    name: 'validate-app-config',
+    apply: 'build',
+    async buildStart() {
+      const { module: validation } = await runnerImport<typeof import('./src/config/validateConfig')>(
+        path.resolve(root, 'src/config/validateConfig.ts'),
+      );
+      const { module: app } = await runnerImport<{ buildAppConfig: () => unknown }>(modulePath);
+      validation.assertValidConfig(app.buildAppConfig() as never);
+    },
+  };
+}
+
+export default defineConfig(() => {
+  const modulePath = appModulePath();
+  return {
+    plugins: [react(), validateAppConfig(modulePath)],
+    resolve: { alias: { 'virtual:app-config': modulePath } },
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
+    worker: { format: 'es' as const },
+    preview: { port: 4173 },
+    server: { port: 5173 },
+  };
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, type HistoryPort } from './Navigator';
+import { RouteTracker } from './RouteTracker';
+
+/** A history that behaves like the browser's: `go` settles later with a popstate event. */
+class FakeHistory extends EventTarget implements HistoryPort {
+  private list: unknown[] = [null];
+  private index = 0;
+  get state() {
+    return this.list[this.index];
+  }
+  get length() {
+    return this.list.length;
+  }
+  pushState(data: unknown) {
+    this.list = [...this.list.slice(0, this.index + 1), data];
+    this.index++;
+  }
+  replaceState(data: unknown) {
+    this.list[this.index] = data;
+  }
+  go(delta: number) {
+    queueMicrotask(() => this.traverse(delta));
+  }
+  /** The user presses the browser's back button. */
+  back() {
+    this.traverse(-1);
+  }
+  private traverse(delta: number) {
+    this.index = Math.max(0, Math.min(this.list.length - 1, this.index + delta));
+    this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+  }
+}
+
+function setup() {
+  const history = new FakeHistory();
+  const tracker = new RouteTracker();
+  const onExit = vi.fn();
+  const nav = new Navigator({ initialRoute: '/home', observers: [tracker.observer], history, window: history as never, onExit });
+  const names = () => nav.stack.map((e) => e.name ?? 'overlay');
+  return { history, tracker, nav, names, onExit };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Navigator', () => {
+  it('stacks every push and mirrors the depth in the history', () => {
+    const { nav, names, history, tracker } = setup();
+    expect(tracker.state.currentRoute).toBe('/home');
+    nav.push('/a');
+    nav.push('/b');
+    nav.push('/a');
+    expect(names()).toEqual(['/home', '/a', '/b', '/a']);
+    expect(history.length).toBe(4);
+    history.back();
+    expect(names()).toEqual(['/home', '/a', '/b']);
+    expect(tracker.state.currentRoute).toBe('/b');
+  });
+
+  it('closes an overlay first on back and leaves the current route alone', () => {
+    const { nav, names, history, tracker } = setup();
+    nav.push('/a');
+    const dismissed = vi.fn();
+    nav.pushOverlay(dismissed);
+    expect(tracker.state.currentRoute).toBe('/a');
+    history.back();
+    expect(dismissed).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(tracker.state.currentRoute).toBe('/a');
+  });
+
+  it('keeps the history in step when the app pops and pushes in one go', async () => {
+    const { nav, names, history } = setup();
+    const drawer = nav.pushOverlay(() => {});
+    nav.removeOverlay(drawer);
+    nav.push('/player');
+    await flush();
+    expect(names()).toEqual(['/home', '/player']);
+    expect((history.state as { navDepth: number }).navDepth).toBe(1);
+    history.back();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('leaves the app on back at the home route, and popping the last route keeps the current route', () => {
+    const { nav, onExit, tracker } = setup();
+    nav.pop();
+    expect(onExit).toHaveBeenCalledOnce();
+    expect(tracker.state.currentRoute).toBe('/home');
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * Our stack navigator. Every push stacks (nothing replaces or clears), and every stacked screen stays mounted.
+ * Besides named routes the stack holds unnamed overlay entries (drawer, dialog, sheet, menu) so that one back
+ * press closes the overlay first. The browser history mirrors the stack depth: each entry adds one history
+ * entry, and the browser's back pops the top entry.
+ */
+import { StateHolder } from '../state';
+
+export interface NavEntry {
+  readonly key: string;
+  /** Route name; absent for overlay entries. */
+  readonly name?: string;
+  /** Called when back removes an overlay entry, so the overlay closes itself. */
+  readonly onDismiss?: () => void;
+}
+
+export interface NavigatorObserver {
+  didPush(route: NavEntry, previous: NavEntry | undefined): void;
+  didPop(route: NavEntry, previous: NavEntry | undefined): void;
+}
+
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+export interface NavigatorOptions {
+  readonly initialRoute: string;
+  readonly observers?: readonly NavigatorObserver[];
+  /** The browser history to mirror; absent in tests that do not need it. */
+  readonly history?: HistoryPort;
+  readonly window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** Called when back is pressed on the bottom route (the app is left). */
+  readonly onExit?: () => void;
+  readonly hasRoute?: (name: string) => boolean;
+}
+
+interface DepthState {
+  readonly navDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const d = (state as DepthState | null)?.navDepth;
+  return typeof d === 'number' ? d : 0;
+}
+
+export class Navigator {
+  private nextKey = 0;
+  readonly entries: StateHolder<readonly NavEntry[]>;
+  private readonly observers: NavigatorObserver[];
+  private historyDepth = 0;
+  private traversing = false;
+  private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e.state);
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.observers = [...(options.observers ?? [])];
+    const first = this.entry(options.initialRoute);
+    this.entries = new StateHolder<readonly NavEntry[]>([first], (a, b) => a === b);
+    for (const o of this.observers) o.didPush(first, undefined);
+    if (options.history) {
+      this.historyDepth = 0;
+      options.history.replaceState({ navDepth: 0 }, '');
+      options.window?.addEventListener('popstate', this.onPopState);
+    }
+  }
+
+  dispose(): void {
+    this.options.window?.removeEventListener('popstate', this.onPopState);
+  }
+
+  get stack(): readonly NavEntry[] {
+    return this.entries.state;
+  }
+
+  get top(): NavEntry {
+    const s = this.stack;
+    return s[s.length - 1];
+  }
+
+  /** The top named route. */
+  get currentRoute(): NavEntry {
+    const s = this.stack;
+    for (let i = s.length - 1; i >= 0; i--) if (s[i].name !== undefined) return s[i];
+    return s[0];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  addObserver(o: NavigatorObserver): void {
+    this.observers.push(o);
+  }
+
+  push(name: string): NavEntry {
+    if (this.options.hasRoute && !this.options.hasRoute(name)) throw new Error(`No route named '${name}'`);
+    return this.pushEntry(this.entry(name));
+  }
+
+  /** Registers an overlay; back removes it and calls `onDismiss`. */
+  pushOverlay(onDismiss: () => void): NavEntry {
+    return this.pushEntry({ key: `overlay-${this.nextKey++}`, onDismiss });
+  }
+
+  /** Pops the top entry; on the bottom route it leaves the app. */
+  pop(): void {
+    if (!this.canPop()) {
+      this.options.onExit?.();
+      return;
+    }
+    this.popTop(false);
+    this.syncHistory();
+  }
+
+  /** Removes an overlay entry that closed by itself (tap outside, item chosen). */
+  removeOverlay(entry: NavEntry): void {
+    const s = this.stack;
+    const i = s.indexOf(entry);
+    if (i < 0) return;
+    if (i === s.length - 1) {
+      this.popTop(false);
+    } else {
+      this.entries.emit([...s.slice(0, i), ...s.slice(i + 1)]);
+    }
+    this.syncHistory();
+  }
+
+  private entry(name: string): NavEntry {
+    return { key: `${name}#${this.nextKey++}`, name };
+  }
+
+  private pushEntry(entry: NavEntry): NavEntry {
+    const previous = this.top;
+    this.entries.emit([...this.stack, entry]);
+    for (const o of this.observers) o.didPush(entry, previous);
+    this.syncHistory();
+    return entry;
+  }
+
+  private popTop(dismiss: boolean): void {
+    const s = this.stack;
+    const route = s[s.length - 1];
+    this.entries.emit(s.slice(0, -1));
+    if (dismiss) route.onDismiss?.();
+    const below = this.top;
+    for (const o of this.observers) o.didPop(route, below);
+  }
+
+  /** Brings the history depth in line with the stack: back over removed entries, push new ones. */
+  private syncHistory(): void {
+    const h = this.options.history;
+    if (!h || this.traversing) return;
+    const target = this.stack.length - 1;
+    if (this.historyDepth > target) {
+      this.traversing = true;
+      h.go(target - this.historyDepth);
+      return;
+    }
+    while (this.historyDepth < target) {
+      this.historyDepth++;
+      h.pushState({ navDepth: this.historyDepth }, '');
+    }
+  }
+
+  private handlePopState(state: unknown): void {
+    const depth = depthOf(state);
+    if (this.traversing) {
+      this.traversing = false;
+      this.historyDepth = depth;
+      this.syncHistory();
+      return;
+    }
+    this.historyDepth = depth;
+    // The user went back: pop what lies above the new depth (overlays close themselves).
+    while (this.stack.length - 1 > depth) this.popTop(true);
+    this.syncHistory();
+  }
+}

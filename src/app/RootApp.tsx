@@ -1,0 +1,83 @@
+/**
+ * The root app component: publishes the configuration and the services to every screen, owns the navigator,
+ * and on first creation sets up the rate-app prompt and runs the privacy-notice check.
+ */
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CssBaseline } from '@mui/material';
+import { Navigator, type NavigatorObserver } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
+import { ServicesContext, type Services } from './services';
+import { afterNextFrame, runPrivacyNoticeCheck } from './privacyNotice';
+import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
+import type { CrashReporter } from '../platform/crash';
+
+/** Records each navigation as a breadcrumb for later crash reports. */
+export function breadcrumbObserver(reporter: Pick<CrashReporter, 'addBreadcrumb'>): NavigatorObserver {
+  return {
+    didPush: (route, previous) =>
+      reporter.addBreadcrumb({
+        category: 'navigation',
+        message: 'didPush',
+        data: { from: previous?.name ?? '(overlay)', to: route.name ?? '(overlay)' },
+      }),
+    didPop: (route, previous) =>
+      reporter.addBreadcrumb({
+        category: 'navigation',
+        message: 'didPop',
+        data: { from: route.name ?? '(overlay)', to: previous?.name ?? '(overlay)' },
+      }),
+  };
+}
+
+interface Props {
+  readonly services: Services;
+  readonly builders?: ScreenBuilders;
+  /** Receives the navigator, the handle through which code outside the screen tree reaches it. */
+  readonly navigatorRef?: (navigator: Navigator) => void;
+  readonly wrap?: (children: ReactNode) => ReactNode;
+}
+
+export function RootApp({ services, builders = defaultScreenBuilders, navigatorRef, wrap }: Props) {
+  const { config } = services;
+  const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        initialRoute: config.homeRoute,
+        observers: [services.routeTracker.observer, breadcrumbObserver(services.crashReporter)],
+        history: window.history,
+        window,
+        onExit: services.exitApp,
+        hasRoute: (name) => table.has(name),
+      }),
+  );
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    navigatorRef?.(navigator);
+    return () => navigator.dispose();
+  }, [navigator, navigatorRef]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    services.ratePrompt.setUp(config);
+    void runPrivacyNoticeCheck(services.preferences, afterNextFrame, () => setNoticeOpen(true));
+  }, [services, config]);
+
+  const report = (error: unknown) => void services.crashReporter.capture(error);
+  const body = (
+    <>
+      <NavigatorView navigator={navigator} build={(entry) => table.get(entry.name!)?.(entry)} report={report} />
+      <PrivacyNoticeDialog notice={config.privacyNotice} open={noticeOpen} onClose={() => setNoticeOpen(false)} />
+    </>
+  );
+  return (
+    <ServicesContext.Provider value={services}>
+      <CssBaseline />
+      {wrap ? wrap(body) : body}
+    </ServicesContext.Provider>
+  );
+}

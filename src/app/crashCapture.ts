@@ -1,0 +1,53 @@
+/** Crash-reporter options of the app, the report scope, and the global capture of uncaught errors. */
+import type { AppConfig } from '../config';
+import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash';
+
+export const CRASH_SAMPLE_RATE = 0.1;
+
+export function crashReleaseName(config: AppConfig): string {
+  return `${config.packageName}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/** A string hint becomes the event's "activity" tag; any other hint leaves the event unchanged. */
+export function tagActivity(event: CrashEvent, hint: unknown): CrashEvent {
+  if (typeof hint !== 'string') return event;
+  return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
+}
+
+export function crashReporterOptions(config: AppConfig, random: () => number = Math.random): CrashReporterOptions {
+  return {
+    dsn: config.crashReport.dsn,
+    release: crashReleaseName(config),
+    sampleRate: CRASH_SAMPLE_RATE,
+    beforeSend: (event, hint) => {
+      // One uniform draw per event; it is dropped when the draw exceeds the rate.
+      if (random() > CRASH_SAMPLE_RATE) return null;
+      return tagActivity(event, hint);
+    },
+  };
+}
+
+export function crashScope(config: AppConfig): { userId: string; tags: Record<string, string> } {
+  return {
+    userId: config.crashReport.userId,
+    tags: {
+      builderVersion: config.builderVersion,
+      appId: config.packageName,
+      appVersion: config.versionName,
+      versionCode: String(config.versionCode),
+    },
+  };
+}
+
+/** Every uncaught error and unhandled rejection goes to the crash reporter; nothing is shown to the user. */
+export function installCrashCapture(
+  target: Pick<Window, 'addEventListener'>,
+  reporter: Pick<CrashReporter, 'capture'>,
+): void {
+  target.addEventListener('error', (e: ErrorEvent) => {
+    void reporter.capture(e.error ?? new Error(e.message));
+  });
+  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    void reporter.capture(e.reason);
+  });
+}

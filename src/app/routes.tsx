@@ -1,0 +1,36 @@
+/** The route table: one screen builder per route entry of the configuration, keyed by its route name. */
+import type { ReactNode } from 'react';
+import type { AppConfig, RouteEntry, ScreenConfig } from '../config';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import type { NavEntry } from './Navigator';
+
+export type ScreenBuilders = {
+  readonly [K in ScreenConfig['kind']]: (screen: Extract<ScreenConfig, { kind: K }>, entry: NavEntry) => ReactNode;
+};
+
+export const defaultScreenBuilders: ScreenBuilders = {
+  dashboard: (screen) => <PlaceholderScreen screen={screen} />,
+  audioplayeronline: (screen) => <PlaceholderScreen screen={screen} />,
+  about: (screen) => <PlaceholderScreen screen={screen} />,
+};
+
+/** The first route entry whose screen has the given route name. */
+export function findRouteEntry(config: AppConfig, name: string): RouteEntry | undefined {
+  return config.routes.find((r) => r.screen.route === name);
+}
+
+export function buildRouteTable(
+  config: AppConfig,
+  builders: ScreenBuilders = defaultScreenBuilders,
+): ReadonlyMap<string, (entry: NavEntry) => ReactNode> {
+  const table = new Map<string, (entry: NavEntry) => ReactNode>();
+  for (const own of config.routes) {
+    const name = own.screen.route;
+    table.set(name, (navEntry) => {
+      const entry = findRouteEntry(config, name) ?? own;
+      const screen = entry.screen;
+      return (builders[screen.kind] as (s: ScreenConfig, e: NavEntry) => ReactNode)(screen, navEntry);
+    });
+  }
+  return table;
+}

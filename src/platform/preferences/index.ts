@@ -1,0 +1,4 @@
+export * from './PreferenceStore';
+export { LocalStoragePreferences } from './LocalStoragePreferences';
+
+export { MemoryPreferences } from './MemoryPreferences';

@@ -18,8 +18,12 @@ export function appModulePath(name = process.env.APP_CONFIG || 'sample'): string
   return found;
 }
 
-/** Stops the build when the compiled configuration is inconsistent. */
+/**
+ * Stops the build when the compiled configuration is inconsistent, and writes the app's Content-Security-Policy
+ * (`csp.txt`, sent by the server as a header).
+ */
 function validateAppConfig(modulePath: string): Plugin {
+  let csp = '';
   return {
     name: 'validate-app-config',
     apply: 'build',
@@ -27,8 +31,16 @@ function validateAppConfig(modulePath: string): Plugin {
       const { module: validation } = await runnerImport<typeof import('./src/config/validateConfig')>(
         path.resolve(root, 'src/config/validateConfig.ts'),
       );
+      const { module: policy } = await runnerImport<typeof import('./src/config/contentSecurityPolicy')>(
+        path.resolve(root, 'src/config/contentSecurityPolicy.ts'),
+      );
       const { module: app } = await runnerImport<{ buildAppConfig: () => unknown }>(modulePath);
-      validation.assertValidConfig(app.buildAppConfig() as never);
+      const config = app.buildAppConfig() as Parameters<typeof validation.assertValidConfig>[0];
+      validation.assertValidConfig(config);
+      csp = policy.contentSecurityPolicy(config);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `${csp}\n` });
     },
   };
 }

@@ -15,7 +15,12 @@ function setup(listeners: NavigationListener[] = []) {
   return { hub, analytics, calls, context };
 }
 
-function listener(log: string[], name: string, takeOver: boolean, held: (() => void)[] = []): NavigationListener {
+function listener(
+  log: string[],
+  name: string,
+  takeOver: boolean,
+  held: (() => void)[] = [],
+): NavigationListener {
   return {
     interceptNavigation: (_t, proceed) => {
       log.push(`ask ${name}`);
@@ -37,7 +42,10 @@ describe('NavigationHub', () => {
   it('asks every listener, and a taken-over navigation completes only when proceed is called', async () => {
     const log: string[] = [];
     const held: (() => void)[] = [];
-    const { hub, analytics, calls, context } = setup([listener(log, 'ads', true, held), listener(log, 'analytics', false)]);
+    const { hub, analytics, calls, context } = setup([
+      listener(log, 'ads', true, held),
+      listener(log, 'analytics', false),
+    ]);
     await hub.openScreen(context, player);
     expect(log).toEqual(['ask ads', 'ask analytics']);
     expect(calls).toEqual([]);

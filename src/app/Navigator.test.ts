@@ -36,7 +36,13 @@ function setup() {
   const history = new FakeHistory();
   const tracker = new RouteTracker();
   const onExit = vi.fn();
-  const nav = new Navigator({ initialRoute: '/home', observers: [tracker.observer], history, window: history as never, onExit });
+  const nav = new Navigator({
+    initialRoute: '/home',
+    observers: [tracker.observer],
+    history,
+    window: history as never,
+    onExit,
+  });
   const names = () => nav.stack.map((e) => e.name ?? 'overlay');
   return { history, tracker, nav, names, onExit };
 }

@@ -70,8 +70,16 @@ export function RootApp({ services, builders = defaultScreenBuilders, navigatorR
   const report = (error: unknown) => void services.crashReporter.capture(error);
   const body = (
     <>
-      <NavigatorView navigator={navigator} build={(entry) => table.get(entry.name!)?.(entry)} report={report} />
-      <PrivacyNoticeDialog notice={config.privacyNotice} open={noticeOpen} onClose={() => setNoticeOpen(false)} />
+      <NavigatorView
+        navigator={navigator}
+        build={(entry) => table.get(entry.name!)?.(entry)}
+        report={report}
+      />
+      <PrivacyNoticeDialog
+        notice={config.privacyNotice}
+        open={noticeOpen}
+        onClose={() => setNoticeOpen(false)}
+      />
     </>
   );
   return (

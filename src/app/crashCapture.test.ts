@@ -10,7 +10,12 @@ describe('crash reporting', () => {
     expect(crashReleaseName(config)).toBe('app.quiethours.sounds+1.0.3+1006@2.1.5');
     expect(crashScope(config)).toEqual({
       userId: '482913',
-      tags: { builderVersion: '2.1.5', appId: 'app.quiethours.sounds', appVersion: '1.0.3', versionCode: '1006' },
+      tags: {
+        builderVersion: '2.1.5',
+        appId: 'app.quiethours.sounds',
+        appVersion: '1.0.3',
+        versionCode: '1006',
+      },
     });
   });
 
@@ -26,7 +31,9 @@ describe('crash reporting', () => {
 
   it('adds the activity tag only for a string hint', () => {
     const { beforeSend } = crashReporterOptions(config, () => 0);
-    expect(beforeSend({ tags: { a: 'b' } }, 'PlayerScreen')).toEqual({ tags: { a: 'b', activity: 'PlayerScreen' } });
+    expect(beforeSend({ tags: { a: 'b' } }, 'PlayerScreen')).toEqual({
+      tags: { a: 'b', activity: 'PlayerScreen' },
+    });
     expect(beforeSend({}, 'x')).toEqual({ tags: { activity: 'x' } });
     expect(beforeSend({ tags: { a: 'b' } }, { not: 'a string' })).toEqual({ tags: { a: 'b' } });
   });

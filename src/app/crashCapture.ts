@@ -14,7 +14,10 @@ export function tagActivity(event: CrashEvent, hint: unknown): CrashEvent {
   return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
 }
 
-export function crashReporterOptions(config: AppConfig, random: () => number = Math.random): CrashReporterOptions {
+export function crashReporterOptions(
+  config: AppConfig,
+  random: () => number = Math.random,
+): CrashReporterOptions {
   return {
     dsn: config.crashReport.dsn,
     release: crashReleaseName(config),

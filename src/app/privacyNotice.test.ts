@@ -29,14 +29,17 @@ describe('privacy notice check', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it.each(['"yes"', '1', 'not json'])('treats a stored %s as not shown and reports it to the debug hook', async (raw) => {
-    const spy = vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
-    const prefs = new MemoryPreferences();
-    prefs.raw.set(LAUNCH_NOTICE_KEY, raw);
-    const { frames, done } = run(prefs);
-    await done;
-    expect(frames).toHaveLength(1);
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(prefs.raw.get(LAUNCH_NOTICE_KEY)).toBe('true');
-  });
+  it.each(['"yes"', '1', 'not json'])(
+    'treats a stored %s as not shown and reports it to the debug hook',
+    async (raw) => {
+      const spy = vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
+      const prefs = new MemoryPreferences();
+      prefs.raw.set(LAUNCH_NOTICE_KEY, raw);
+      const { frames, done } = run(prefs);
+      await done;
+      expect(frames).toHaveLength(1);
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(prefs.raw.get(LAUNCH_NOTICE_KEY)).toBe('true');
+    },
+  );
 });

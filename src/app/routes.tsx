@@ -5,7 +5,10 @@ import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { NavEntry } from './Navigator';
 
 export type ScreenBuilders = {
-  readonly [K in ScreenConfig['kind']]: (screen: Extract<ScreenConfig, { kind: K }>, entry: NavEntry) => ReactNode;
+  readonly [K in ScreenConfig['kind']]: (
+    screen: Extract<ScreenConfig, { kind: K }>,
+    entry: NavEntry,
+  ) => ReactNode;
 };
 
 export const defaultScreenBuilders: ScreenBuilders = {

@@ -66,14 +66,22 @@ export function audioPlayerBlock(
   fields: Omit<AudioPlayerBlock, 'kind' | 'offerNotification' | 'offerAlarm'> &
     Partial<Pick<AudioPlayerBlock, 'offerNotification' | 'offerAlarm'>>,
 ): AudioPlayerBlock {
-  return Object.freeze({ offerNotification: false, offerAlarm: false, ...fields, kind: 'audioplayeronline' as const });
+  return Object.freeze({
+    offerNotification: false,
+    offerAlarm: false,
+    ...fields,
+    kind: 'audioplayeronline' as const,
+  });
 }
 
 export function aboutConfig(fields: Omit<AboutConfig, 'kind'>): AboutConfig {
   return Object.freeze({ ...fields, kind: 'about' as const });
 }
 
-export function routeEntry(screen: ScreenConfig, cards: Readonly<Record<string, DashboardBlock>> = {}): RouteEntry {
+export function routeEntry(
+  screen: ScreenConfig,
+  cards: Readonly<Record<string, DashboardBlock>> = {},
+): RouteEntry {
   return Object.freeze({ screen, cards: new Map(Object.entries(cards)) });
 }
 
@@ -86,7 +94,11 @@ export function titleListGroup(fields: Omit<TitleListGroupBlock, 'kind' | 'tile'
 }
 
 export function playerCard(fields: Omit<PlayerCardBlock, 'kind' | 'tile'>): PlayerCardBlock {
-  return Object.freeze({ ...fields, kind: 'audioplayeronline' as const, tile: { columnSpan: 1, cellHeight: 2 } });
+  return Object.freeze({
+    ...fields,
+    kind: 'audioplayeronline' as const,
+    tile: { columnSpan: 1, cellHeight: 2 },
+  });
 }
 
 export function linkCard(fields: Omit<LinkCardBlock, 'kind' | 'tile'>): LinkCardBlock {

@@ -3,7 +3,14 @@
  * records (screens, themes) are built once and keep their identity wherever they are referenced.
  */
 import type { Playlist } from '../audio/track';
-import type { Argb, IconStyle, TextStyleSet, TextStyleSpec, ThemeColors, ThemeConfig } from '../theme/records';
+import type {
+  Argb,
+  IconStyle,
+  TextStyleSet,
+  TextStyleSpec,
+  ThemeColors,
+  ThemeConfig,
+} from '../theme/records';
 
 export interface IconRef {
   readonly codePoint: number;

@@ -4,7 +4,9 @@ import type { AudioPlayerBlock, DashboardConfig, PlayerCardBlock } from './model
 import manifest from '../../tools/sample-media.json';
 
 const config = buildAppConfig();
-const players = config.routes.map((r) => r.screen).filter((s): s is AudioPlayerBlock => s.kind === 'audioplayeronline');
+const players = config.routes
+  .map((r) => r.screen)
+  .filter((s): s is AudioPlayerBlock => s.kind === 'audioplayeronline');
 const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.screen as DashboardConfig;
 
 describe('shipped configuration', () => {
@@ -12,7 +14,9 @@ describe('shipped configuration', () => {
     const drawerScreens = config.drawer.entries.flatMap((e) => (e.kind === 'entry' ? [e.screen] : []));
     expect(drawerScreens).toEqual([dashboard, ...players]);
     drawerScreens.forEach((s) => expect(config.routes.some((r) => r.screen === s)).toBe(true));
-    const cards = dashboard.resolveBlocks(config.routes).filter((b): b is PlayerCardBlock => b.kind === 'audioplayeronline');
+    const cards = dashboard
+      .resolveBlocks(config.routes)
+      .filter((b): b is PlayerCardBlock => b.kind === 'audioplayeronline');
     expect(cards.map((c) => c.target)).toEqual(players);
     cards.forEach((c, i) => expect(c.target).toBe(players[i]));
     expect(buildAppConfig().theme).toBe(config.theme);
@@ -41,7 +45,9 @@ describe('shipped configuration', () => {
       for (const t of p.playlist) {
         expect(t.location.startsWith('http://localhost:4173/media/')).toBe(true);
         expect(t.location).not.toContain(' ');
-        expect(files.has(decodeURIComponent(t.location.slice('http://localhost:4173/media/'.length)))).toBe(true);
+        expect(files.has(decodeURIComponent(t.location.slice('http://localhost:4173/media/'.length)))).toBe(
+          true,
+        );
       }
     }
   });

@@ -11,11 +11,13 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const SIGNING_KEY = /^[0-9a-f]{8}$/;
 const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 const ANALYTICS_KEY = /^[A-Z0-9]{20}$/;
-const DSN = /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d+)?\/\d+$/;
+const DSN =
+  /^(https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d+)?|http:\/\/[0-9a-f]{32}@(127\.0\.0\.1|localhost)(:\d+)?)\/\d+$/;
 
 function routeProblem(route: string, kind: ScreenConfig['kind']): string | undefined {
   if (kind === 'about') return route.startsWith('/') ? undefined : 'must start with "/"';
-  if (!route.startsWith('/') || !BLOCK_ID.test(route.slice(1))) return 'must be "/" + block kind + "_" + Unix seconds + "_" + 10 hex digits';
+  if (!route.startsWith('/') || !BLOCK_ID.test(route.slice(1)))
+    return 'must be "/" + block kind + "_" + Unix seconds + "_" + 10 hex digits';
   if (!route.startsWith(`/${kind}_`)) return `must start with "/${kind}_"`;
   return undefined;
 }
@@ -63,7 +65,8 @@ export function validateConfig(config: AppConfig): string[] {
       const field = `routes[${i}].screen.blockRefs[${j}]`;
       const owner = config.routes.find((r) => r.screen.route === ref.owner);
       if (!owner) bad(`${field}.owner`, ref.owner, 'matches no route');
-      else if (!owner.cards.has(ref.key)) bad(`${field}.key`, ref.key, `is not among the cards of ${ref.owner}`);
+      else if (!owner.cards.has(ref.key))
+        bad(`${field}.key`, ref.key, `is not among the cards of ${ref.owner}`);
     });
   });
 
@@ -80,20 +83,23 @@ export function validateConfig(config: AppConfig): string[] {
   });
   if (!UUID.test(config.tracking.appTrackingId))
     bad('tracking.appTrackingId', config.tracking.appTrackingId, 'is not a lower-case UUID');
-  if (!SIGNING_KEY.test(config.tracking.signingKey)) problems.push('tracking.signingKey: is not 8 hex digits');
+  if (!SIGNING_KEY.test(config.tracking.signingKey))
+    problems.push('tracking.signingKey: is not 8 hex digits');
   try {
     const u = new URL(config.tracking.baseUrl);
     if (u.protocol !== 'https:' || (u.pathname !== '/' && u.pathname !== '')) throw new Error();
   } catch {
     bad('tracking.baseUrl', config.tracking.baseUrl, 'is not an https URL without a path');
   }
-  if (!PACKAGE.test(config.packageName)) bad('packageName', config.packageName, 'is not a reverse-domain name');
+  if (!PACKAGE.test(config.packageName))
+    bad('packageName', config.packageName, 'is not a reverse-domain name');
   // Secrets are reported by field only, never by value.
   if (config.analyticsKeyAndroid && !ANALYTICS_KEY.test(config.analyticsKeyAndroid))
     problems.push('analyticsKeyAndroid: is not 20 upper-case letters and digits');
   if (config.analyticsKeyIos && !ANALYTICS_KEY.test(config.analyticsKeyIos))
     problems.push('analyticsKeyIos: is not 20 upper-case letters and digits');
-  if (!DSN.test(config.crashReport.dsn)) problems.push('crashReport.dsn: is not https://<32 hex key>@<host>/<project>');
+  if (!DSN.test(config.crashReport.dsn))
+    problems.push('crashReport.dsn: is not https://<32 hex key>@<host>/<project>');
   if (!/^\d+$/.test(config.projectId)) bad('projectId', config.projectId, 'is not decimal digits');
   if (!Number.isInteger(config.versionCode)) bad('versionCode', config.versionCode, 'is not an integer');
   return problems;

@@ -15,7 +15,11 @@ export function PlaceholderScreen({ screen }: { readonly screen: ScreenConfig })
       </Typography>
       {navigator.canPop() && <Button onClick={() => navigator.pop()}>Back</Button>}
       {config.routes.map((r) => (
-        <Button key={r.screen.route} variant="outlined" onClick={() => void navigationHub.openScreen(context, r.screen)}>
+        <Button
+          key={r.screen.route}
+          variant="outlined"
+          onClick={() => void navigationHub.openScreen(context, r.screen)}
+        >
           {r.screen.title}
         </Button>
       ))}

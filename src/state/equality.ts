@@ -32,7 +32,9 @@ function bytesEqual(a: ArrayBufferView, b: ArrayBufferView): boolean {
 }
 
 /** Builds a record equality from one equality per field; fields without one compare with `valueEquals`. */
-export function recordEquals<T extends object>(fields: { readonly [K in keyof T]?: Equality<T[K]> } = {}): Equality<T> {
+export function recordEquals<T extends object>(
+  fields: { readonly [K in keyof T]?: Equality<T[K]> } = {},
+): Equality<T> {
   return (a, b) => {
     if (a === b) return true;
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof T & string>;

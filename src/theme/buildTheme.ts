@@ -33,7 +33,10 @@ export function recolorIcon(style: IconStyle, color: Argb): IconStyle {
 }
 
 /** `over` wins where it sets a property. */
-export function mergeTextStyle(base: TextStyleSpec | undefined, over: TextStyleSpec | undefined): TextStyleSpec {
+export function mergeTextStyle(
+  base: TextStyleSpec | undefined,
+  over: TextStyleSpec | undefined,
+): TextStyleSpec {
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(over ?? {})) if (v !== undefined) out[k] = v;
   return out as TextStyleSpec;

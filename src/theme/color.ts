@@ -13,7 +13,7 @@ export function withOpacity(c: Argb, opacity: number): Argb {
 }
 
 export function isOpaque(c: Argb): boolean {
-  return (c >>> 24) === 0xff;
+  return c >>> 24 === 0xff;
 }
 
 /** CSS colour text of an ARGB value. */

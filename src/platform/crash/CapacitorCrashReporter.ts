@@ -10,7 +10,8 @@ export class CapacitorCrashReporter implements CrashReporter {
         dsn: options.dsn,
         release: options.release,
         sampleRate: 1,
-        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
+        beforeSend: (event, hint) =>
+          options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
       },
       SentryReact.init,
     );

@@ -53,7 +53,12 @@ export class SentryCrashReporter implements CrashReporter {
 
   addBreadcrumb(crumb: Breadcrumb): void {
     void this.withSdk((sdk) =>
-      sdk.addBreadcrumb({ category: crumb.category, message: crumb.message, data: crumb.data, level: 'info' }),
+      sdk.addBreadcrumb({
+        category: crumb.category,
+        message: crumb.message,
+        data: crumb.data,
+        level: 'info',
+      }),
     );
   }
 }

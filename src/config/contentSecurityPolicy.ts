@@ -1,0 +1,44 @@
+/**
+ * The Content-Security-Policy of a built app: scripts only from the app itself, media and connections only to
+ * the origins its configuration names.
+ */
+import type { AppConfig } from './model';
+
+function originOf(url: string): string | undefined {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function contentSecurityPolicy(config: AppConfig): string {
+  const media = new Set<string>();
+  for (const { screen } of config.routes) {
+    if (screen.kind !== 'audioplayeronline') continue;
+    for (const t of screen.playlist) {
+      const o = originOf(t.location);
+      if (o) media.add(o);
+    }
+  }
+  const connect = new Set<string>(media);
+  for (const url of [config.tracking.baseUrl, config.crashReport.dsn]) {
+    const o = originOf(url);
+    if (o) connect.add(o);
+  }
+  const list = (s: Set<string>) => [...s].sort().join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `media-src 'self' blob: ${list(media)}`.trim(),
+    `connect-src 'self' ${list(connect)}`.trim(),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './chromium';
+
+const HOME = '/dashboard_1640665587_a4ac2d89da';
+const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
+const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
+
+describe('start-up', () => {
+  it('shows the home route and the privacy notice on the first visit only', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(inject('appUrls').sample);
+    expect(await topRoute(page)).toBe(HOME);
+    await notice(page).waitFor();
+    expect(await notice(page).textContent()).toContain('We care about your privacy');
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => notice(page).isVisible()).toBe(true);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+    await page.reload();
+    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await page.waitForTimeout(300);
+    expect(await notice(page).count()).toBe(0);
+    // A stored value of another type counts as not shown.
+    await page.evaluate(() => localStorage.setItem('launchNoticeShown', '"yes"'));
+    await page.reload();
+    await notice(page).waitFor();
+    await context.close();
+  });
+
+  it('stacks opened routes and pops them one at a time with browser back', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await page.goto(inject('appUrls').sample);
+    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await openPlayer(page);
+    await expect.poll(() => topRoute(page)).toBe(PLAYER);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await context.close();
+  });
+});
+
+async function openPlayer(page: Page) {
+  const card = page.getByRole('button', { name: 'Morning Calm' }).first();
+  await card.click();
+}

@@ -143,6 +143,8 @@ async function handle(req, res, site, extraRoutes) {
   if (!pathname.startsWith('/') || pathname.includes('\0')) return send(res, 400, 'Bad request');
 
   if (pathname === '/media' || pathname.startsWith('/media/')) {
+    // Pages on other origins (the test harness) download tracks with fetch to keep local copies.
+    res.setHeader('Access-Control-Allow-Origin', '*');
     return serveFile(req, res, site, site.media, pathname.slice('/media'.length), {
       cache: 'no-cache',
       spa: false,

@@ -78,6 +78,7 @@ describe('media files', () => {
     expect(res.headers['content-type']).toBe('audio/mpeg');
     expect(res.headers['accept-ranges']).toBe('bytes');
     expect(res.headers['content-length']).toBe('1000');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.body.equals(SONG)).toBe(true);
   });
 

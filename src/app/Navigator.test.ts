@@ -75,6 +75,18 @@ describe('Navigator', () => {
     expect(tracker.state.currentRoute).toBe('/a');
   });
 
+  it('closes an overlay that the app pops (a drawer entry), but not one that closed by itself', () => {
+    const { nav, names } = setup();
+    const popped = vi.fn();
+    nav.pushOverlay(popped);
+    nav.pop();
+    expect(popped).toHaveBeenCalledOnce();
+    const closedByItself = vi.fn();
+    nav.removeOverlay(nav.pushOverlay(closedByItself));
+    expect(closedByItself).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/home']);
+  });
+
   it('keeps the history in step when the app pops and pushes in one go', async () => {
     const { nav, names, history } = setup();
     const drawer = nav.pushOverlay(() => {});

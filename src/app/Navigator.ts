@@ -10,7 +10,7 @@ export interface NavEntry {
   readonly key: string;
   /** Route name; absent for overlay entries. */
   readonly name?: string;
-  /** Called when back removes an overlay entry, so the overlay closes itself. */
+  /** Called when back or `pop` removes an overlay entry, so the overlay closes itself. */
   readonly onDismiss?: () => void;
 }
 
@@ -99,18 +99,18 @@ export class Navigator {
     return this.pushEntry(this.entry(name));
   }
 
-  /** Registers an overlay; back removes it and calls `onDismiss`. */
+  /** Registers an overlay; back or `pop` removes it and calls `onDismiss`. */
   pushOverlay(onDismiss: () => void): NavEntry {
     return this.pushEntry({ key: `overlay-${this.nextKey++}`, onDismiss });
   }
 
-  /** Pops the top entry; on the bottom route it leaves the app. */
+  /** Pops the top entry (an overlay closes itself); on the bottom route it leaves the app. */
   pop(): void {
     if (!this.canPop()) {
       this.options.onExit?.();
       return;
     }
-    this.popTop(false);
+    this.popTop(true);
     this.syncHistory();
   }
 

@@ -4,6 +4,8 @@
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CssBaseline } from '@mui/material';
+import { ThemeScope } from '../theme/ThemeScope';
+import { muiThemeOf } from '../theme/muiTheme';
 import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
@@ -84,8 +86,11 @@ export function RootApp({ services, builders = defaultScreenBuilders, navigatorR
   );
   return (
     <ServicesContext.Provider value={services}>
-      <CssBaseline />
-      {wrap ? wrap(body) : body}
+      {/* The app-wide theme: the page itself, dialogs outside the screens, and screens without their own. */}
+      <ThemeScope theme={muiThemeOf(config.theme)}>
+        <CssBaseline />
+        {wrap ? wrap(body) : body}
+      </ThemeScope>
     </ServicesContext.Provider>
   );
 }

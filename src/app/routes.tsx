@@ -1,8 +1,12 @@
 /** The route table: one screen builder per route entry of the configuration, keyed by its route name. */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppConfig, RouteEntry, ScreenConfig } from '../config';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { AboutPage } from '../screens/AboutPage';
+import { Dashboard } from '../screens/Dashboard';
 import type { NavEntry } from './Navigator';
+
+// Player screens load on first opening, so the dashboard's first load carries none of their code.
+const PlayerScreen = lazy(() => import('../player/PlayerScreen'));
 
 export type ScreenBuilders = {
   readonly [K in ScreenConfig['kind']]: (
@@ -12,9 +16,13 @@ export type ScreenBuilders = {
 };
 
 export const defaultScreenBuilders: ScreenBuilders = {
-  dashboard: (screen) => <PlaceholderScreen screen={screen} />,
-  audioplayeronline: (screen) => <PlaceholderScreen screen={screen} />,
-  about: (screen) => <PlaceholderScreen screen={screen} />,
+  dashboard: (screen) => <Dashboard screen={screen} />,
+  audioplayeronline: (screen) => (
+    <Suspense fallback={null}>
+      <PlayerScreen block={screen} />
+    </Suspense>
+  ),
+  about: (screen) => <AboutPage screen={screen} />,
 };
 
 /** The first route entry whose screen has the given route name. */

@@ -1,12 +1,21 @@
 /**
  * The process-wide objects, created once at start-up and handed down: to React through one context, to other
- * objects through their constructors. Tests build a fresh set with fakes.
+ * objects through their constructors. Tests build a fresh set with fakes. The audio objects are created on
+ * first use by the player (`audioServicesOf`), so their code stays out of the first load.
  */
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
 import type { PlatformName } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
 import type { CrashReporter } from '../platform/crash';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import type { PathService } from '../platform/paths';
+import type { AssetLoader } from '../platform/assets';
+import type { PermissionService } from '../platform/permissions';
+import type { EngineSourceFactory } from '../audio/engine';
+import type { AudioCache } from '../platform/audioCache';
+import type { MediaSessionPort } from '../platform/mediaSession';
 import { SilentAnalyticsReporter, type AnalyticsReporter } from '../tracking';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
@@ -36,6 +45,18 @@ export interface PlatformAdapters {
   readonly platform: PlatformName;
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
+  /** Temporary files, sound directories and displayable file URLs. */
+  readonly paths: PathService;
+  /** The files packaged with the app, by asset key. */
+  readonly assets: AssetLoader;
+  readonly permissions: PermissionService;
+  readonly urlLauncher: UrlLauncher;
+  /** The system media controls: lock screen, notification, media keys. */
+  readonly mediaSession: MediaSessionPort;
+  /** Decides which queue items play from a cached copy. */
+  readonly engineSourceFactory: EngineSourceFactory;
+  /** Local copies of downloaded audio. */
+  readonly audioCache: AudioCache;
   /** Leaves the app (back on the home route). */
   readonly exitApp: () => void;
 }
@@ -46,17 +67,20 @@ export interface Services extends PlatformAdapters {
   readonly navigationHub: NavigationHub;
   readonly analytics: AnalyticsSlot;
   readonly ratePrompt: RatePromptPort;
+  readonly nativeAdRegistry: NativeAdRegistry;
 }
 
 export function createServices(config: AppConfig, adapters: PlatformAdapters): Services {
   const analytics = new AnalyticsSlot();
+  const routeTracker = new RouteTracker();
   return {
     ...adapters,
     config,
-    routeTracker: new RouteTracker(),
+    routeTracker,
     navigationHub: new NavigationHub(() => analytics),
     analytics,
     ratePrompt: { setUp: () => {}, check: () => {} },
+    nativeAdRegistry: new NativeAdRegistry(),
   };
 }
 

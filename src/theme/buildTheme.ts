@@ -18,6 +18,15 @@ export function textStyle(spec: TextStyleSpec): TextStyleSpec {
   return spec.fontFamily === undefined ? spec : fontByFamily(spec.fontFamily, spec);
 }
 
+function withFonts(set: TextStyleSet): TextStyleSet {
+  const out: { [role: string]: TextStyleSpec } = {};
+  for (const role of TEXT_ROLES) {
+    const style = set[role];
+    if (style) out[role] = textStyle(style);
+  }
+  return out;
+}
+
 /** Replaces the colour of every present style and keeps everything else. */
 export function recolorTextStyles(set: TextStyleSet, color: Argb): TextStyleSet {
   const out: { [role: string]: TextStyleSpec } = {};
@@ -57,7 +66,9 @@ export interface ThemeInput {
  */
 export function buildTheme(input: ThemeInput): ThemeConfig {
   const derived = deriveColors(input.colors);
-  const base = input.textStyles;
+  // Every family the theme names is looked up here, so a theme naming an unknown one fails to build.
+  const base = withFonts(input.textStyles);
+  if (input.appBarStyle) withFonts(input.appBarStyle.titleStyles);
   return {
     colors: input.colors,
     derived,

@@ -16,14 +16,25 @@ import { ensureSampleMedia } from '../../tools/generate-media.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** App name → port. The sample app must be on 4173. */
-export const FIXTURE_APPS = { sample: 4173, crashlab: 4175 } as const;
+export const FIXTURE_APPS = { sample: 4173, crashlab: 4175, packaged: 4177 } as const;
 export type FixtureApp = keyof typeof FIXTURE_APPS;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrls: Record<FixtureApp, string>;
     crashIngestUrl: string;
+    /** Origin of the harness pages (`tests/e2e/harness/*.html`). */
+    harnessUrl: string;
   }
+}
+
+/** The harness pages share one build, served on their own port. */
+export const HARNESS_PORT = 4176;
+
+async function buildHarness(): Promise<string> {
+  const configFile = path.join(root, 'tests/e2e/harness/vite.config.ts');
+  await build({ configFile, logLevel: 'warn' });
+  return path.join(root, 'dist-e2e/harness');
 }
 
 async function buildApp(name: string): Promise<string> {
@@ -45,6 +56,13 @@ export default async function setup(project: TestProject) {
     appUrls[name] = `http://localhost:${port}`;
   }
   delete process.env.APP_CONFIG;
+  const harness = await startServer({
+    port: HARNESS_PORT,
+    distDir: await buildHarness(),
+    mediaDir: path.join(root, 'media'),
+  });
+  closers.push(() => harness.close());
+  project.provide('harnessUrl', `http://localhost:${HARNESS_PORT}`);
   const ingest = await startCrashIngest(CRASH_INGEST_PORT);
   closers.push(() => ingest.close());
   project.provide('appUrls', appUrls);

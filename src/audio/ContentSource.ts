@@ -1,0 +1,61 @@
+/**
+ * Where a player block gets its items from, and the one implementation: the block's configured playlist turned
+ * into queue items.
+ */
+import { FormatError } from './errors';
+import { assetId, type QueueItem } from './QueueItem';
+import { AudioSourceType, type Playlist, type Track } from './track';
+
+export class ContentSourceResponse<T, M = never> {
+  constructor(
+    readonly data: readonly T[],
+    readonly meta?: M,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${describeList(this.data)}, meta: ${describe(this.meta)}}`;
+  }
+}
+
+export interface ContentSource {
+  fetchItems(): Promise<ContentSourceResponse<QueueItem, unknown>>;
+}
+
+export class PlaylistContentSource implements ContentSource {
+  constructor(private readonly playlist: Playlist) {}
+
+  async fetchItems(): Promise<ContentSourceResponse<QueueItem, unknown>> {
+    return new ContentSourceResponse<QueueItem, unknown>(toQueueItems(this.playlist));
+  }
+}
+
+/** One item per track, in order; an unknown source kind fails the whole conversion. */
+export function toQueueItems(playlist: Playlist): QueueItem[] {
+  return playlist.map(toQueueItem);
+}
+
+function toQueueItem(track: Track): QueueItem {
+  const location = track.location.trim();
+  let id: string;
+  switch (track.sourceType) {
+    case AudioSourceType.assets:
+      id = assetId(location);
+      break;
+    case AudioSourceType.network:
+      id = location;
+      break;
+    default:
+      throw new FormatError('Wrong audio type');
+  }
+  return { id, title: track.info.title, album: '', artist: track.info.artist, playable: true };
+}
+
+function describeList(list: readonly unknown[]): string {
+  return `[${list.map(describe).join(', ')}]`;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object' && value.toString === Object.prototype.toString) return JSON.stringify(value);
+  return String(value);
+}

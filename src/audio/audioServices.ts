@@ -1,0 +1,56 @@
+/**
+ * The process-wide audio objects: the handler holder, the background-audio service with its configuration,
+ * and the builder of handlers. They are created on first use, once per set of app services, by the player
+ * code that needs them, so the dashboard's first load carries none of the audio code.
+ */
+import type { Services } from '../app/services';
+import { createArtworkHelper, type ArtworkHelper } from './artwork';
+import { AudioEngine } from './engine';
+import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
+import type { QueueItem } from './QueueItem';
+import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig } from './service';
+import { createArtworkUrlResolver } from '../platform/mediaSession';
+
+export interface AudioServices {
+  readonly handlerHolder: AudioHandlerHolder;
+  readonly service: BackgroundAudioService;
+  readonly serviceConfig: AudioServiceConfig;
+  readonly artwork: ArtworkHelper;
+  /** The service's handler builder: a handler for a playlist, starting at an index. */
+  createHandler(initialIndex: number, initialQueue: readonly QueueItem[]): BackgroundAudioHandler;
+}
+
+const made = new WeakMap<Services, AudioServices>();
+
+export function audioServicesOf(services: Services): AudioServices {
+  let audio = made.get(services);
+  if (!audio) {
+    audio = createAudioServices(services);
+    made.set(services, audio);
+  }
+  return audio;
+}
+
+function createAudioServices(services: Services): AudioServices {
+  return {
+    handlerHolder: new AudioHandlerHolder(),
+    service: new BackgroundAudioService(
+      services.mediaSession,
+      createArtworkUrlResolver((path) => services.paths.readFile(path)),
+    ),
+    serviceConfig: audioServiceConfigFor(services.config.packageName),
+    artwork: createArtworkHelper({ assets: services.assets, paths: services.paths }),
+    createHandler: (initialIndex, initialQueue) =>
+      new BackgroundAudioHandler({
+        routeTracker: services.routeTracker,
+        initialIndex,
+        initialQueue,
+        sourceFactory: services.engineSourceFactory,
+        createEngine: () =>
+          new AudioEngine({
+            cache: services.audioCache,
+            resolveAssetUrl: (key) => services.assets.assetUrl(key),
+          }),
+      }),
+  };
+}

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteTracker } from '../../app/RouteTracker';
+import { FakeAudioHandler, FakeHandlerHolder } from '../../testing/FakeAudioHandler';
+import type { QueueItem } from '../QueueItem';
+import type { ErrorNotice } from '../notices';
+import { PlayerController } from './PlayerController';
+import type { ArtworkPort } from './ports';
+import * as log from '../../log';
+
+const A = '/audioplayeronline_1640666370_bd27442f14';
+const B = '/audioplayeronline_1640666412_5c81e0d3a7';
+const item = (id: string, title = id): QueueItem => ({
+  id,
+  title,
+  album: '',
+  artist: 'Artist',
+  playable: true,
+});
+const net = [0, 1, 2].map((i) => item(`https://media.test/${i}.mp3`, `Net ${i}`));
+const assets = [0, 1, 2, 3, 4, 5].map((i) => item(`asset:///downloaded_assets/audio/${i}.mp3`, `Asset ${i}`));
+
+const noTracks: ErrorNotice = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+const serviceStart: ErrorNotice = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+
+function world() {
+  const tracker = new RouteTracker();
+  const holder = new FakeHandlerHolder(() => tracker.setActivePlayerId('null'));
+  const started: FakeAudioHandler[] = [];
+  let failStart = false;
+  const written: string[] = [];
+  const artwork: ArtworkPort & { extracted: string[] } = {
+    extracted: [],
+    writeDefaultArtwork: async () => {
+      written.push('music.png');
+      return 'file:///tmp/music.png';
+    },
+    extractPicture: async (id) => {
+      artwork.extracted.push(id);
+      return id.includes('/1.mp3') ? undefined : new Uint8Array([1, 2, 3]);
+    },
+    savePicture: async (_bytes, title, onWritten) => {
+      written.push(`image${title}.jpg`);
+      queueMicrotask(() => onWritten(`file:///tmp/image${title}.jpg`));
+    },
+  };
+  const controller = (
+    blockId: string,
+    items: readonly QueueItem[],
+    fetch?: () => Promise<{ data: readonly QueueItem[] }>,
+  ) => {
+    const c = new PlayerController({
+      blockId,
+      routeTracker: tracker,
+      holder,
+      startService: async (index, list) => {
+        if (failStart) throw new Error('service');
+        const h = new FakeAudioHandler(index, list);
+        started.push(h);
+        return h;
+      },
+      artwork,
+      contentSource: () => ({ fetchItems: fetch ?? (async () => ({ data: items })) }),
+    });
+    return c;
+  };
+  return { tracker, holder, started, artwork, written, controller, failStart: () => (failStart = true) };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function loaded(w: ReturnType<typeof world>, blockId: string, items: readonly QueueItem[]) {
+  const c = w.controller(blockId, items);
+  await c.loadTracks([]);
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(log, 'print').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PlayerController ownership', () => {
+  it('starts the selected item and owns the background audio', async () => {
+    const w = world();
+    const c = await loaded(w, A, net);
+    c.selectItem(2);
+    await c.playOrStart(A, c.state.state.playlist);
+    expect(w.tracker.state.activePlayerId).toBe(A);
+    expect(w.started).toHaveLength(1);
+    expect(w.started[0].index).toBe(2);
+    expect(c.state.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2, speed: 1 });
+    expect(w.started[0].calls).toContain('engine.play');
+  });
+
+  it('re-attaches a reopened screen of the playing block at once, without restarting', async () => {
+    const w = world();
+    const first = await loaded(w, A, net);
+    await first.playOrStart(A, net);
+    w.started[0].playAt(1);
+    first.close();
+    const again = w.controller(A, net);
+    expect(again.state.state.isActive).toBe(true);
+    w.started[0].position$.next(4200);
+    await flush();
+    expect(again.state.state).toMatchObject({
+      isActive: true,
+      currentIndex: 1,
+      position: 4200,
+      playing: true,
+    });
+    expect(again.state.state.queue).toBe(w.started[0].items);
+    expect(w.started).toHaveLength(1);
+  });
+
+  it('play on a second block stops the first and makes its controller inactive', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    const b = await loaded(w, B, assets);
+    await a.playOrStart(A, net);
+    b.selectItem(3);
+    await b.playOrStart(B, assets);
+    expect(w.started[0].calls).toContain('dispose');
+    expect(w.holder.stopped).toEqual([w.started[0]]);
+    expect(w.tracker.state.activePlayerId).toBe(B);
+    expect(a.state.state.isActive).toBe(false);
+    expect(b.state.state).toMatchObject({ isActive: true, currentIndex: 3 });
+  });
+
+  it('after a stop from the media controls every controller is inactive and play starts again at the selected item', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    w.started[0].playAt(2);
+    expect(a.state.state.selectedIndex).toBe(2);
+    w.tracker.setActivePlayerId('null');
+    expect(a.state.state.isActive).toBe(false);
+    await a.playOrStart(A, a.state.state.playlist);
+    expect(w.started).toHaveLength(2);
+    expect(w.started[1].index).toBe(2);
+  });
+
+  it('gives index −1 when the current item is missing from the queue', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    w.started[0].currentItem$.next(item('https://elsewhere.test/x.mp3'));
+    expect(a.state.state).toMatchObject({ currentIndex: -1, selectedIndex: -1 });
+  });
+
+  it('reports a service that fails to start and stays usable', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    w.failStart();
+    await a.playOrStart(A, net);
+    expect(a.state.state).toMatchObject({ activeStatus: 'error', error: serviceStart });
+    expect(log.print).toHaveBeenCalledWith('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+  });
+});
+
+describe('PlayerController commands', () => {
+  it('toggleRepeat cycles one, then none', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    a.toggleRepeat();
+    a.toggleRepeat();
+    expect(w.started[0].calls.filter((c) => c.startsWith('setRepeatMode'))).toEqual([
+      'setRepeatMode one',
+      'setRepeatMode none',
+    ]);
+    expect(a.state.state.repeatMode).toBe('off');
+  });
+
+  it('does nothing without a handler, and selecting only moves the selection', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    a.toggleRepeat();
+    a.setSpeed(2);
+    a.selectItem(1);
+    expect(a.state.state).toMatchObject({
+      repeatMode: 'off',
+      speed: 1,
+      selectedIndex: 1,
+      selectedItem: net[1],
+      isActive: false,
+    });
+  });
+
+  it('publishes a handler error with its notice and asks the handler to recover', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    const notice = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+    w.started[0].errors$.next(notice);
+    expect(a.state.state).toMatchObject({ activeStatus: 'error', error: notice });
+    expect(w.started[0].calls).toContain('handleError');
+  });
+});
+
+describe('end of the playlist', () => {
+  async function playingLast(repeat: boolean, durationMs: number) {
+    const w = world();
+    const a = await loaded(w, A, net);
+    a.selectItem(2);
+    await a.playOrStart(A, net);
+    const h = w.started[0];
+    if (repeat) a.toggleRepeat();
+    h.playAt(2);
+    h.duration$.next(durationMs);
+    h.calls.length = 0;
+    return { w, a, h };
+  }
+
+  it('rewinds to the first item, paused, at normal speed, once', async () => {
+    const { a, h } = await playingLast(false, 30_500);
+    h.position$.next(29_900);
+    expect(h.calls).toEqual([]);
+    h.position$.next(30_100);
+    h.position$.next(30_400);
+    await flush();
+    expect(h.calls).toEqual([
+      'engine.pause',
+      'skipToQueueItem 0',
+      'setSpeed 1',
+      'loadBackgroundImage file:///tmp/music.png',
+      'engine.seek 0',
+    ]);
+    expect(a.state.state).toMatchObject({ playing: false, speed: 1, currentIndex: 0 });
+  });
+
+  it.each([
+    ['repeat one', true, 30_500, 30_100],
+    ['a last item under 2 seconds', false, 1_900, 1_500],
+  ])('does nothing special with %s', async (_name, repeat, duration, position) => {
+    const { h } = await playingLast(repeat, duration);
+    h.position$.next(position);
+    await flush();
+    expect(h.calls).toEqual([]);
+  });
+});
+
+describe('artwork', () => {
+  it('shows the picture of a packaged item and hands both files to the system controls', async () => {
+    const w = world();
+    const a = await loaded(w, A, assets);
+    const statuses: string[] = [];
+    a.state.listen((s) => statuses.push(s.activeStatus));
+    await a.playOrStart(A, assets);
+    const h = w.started[0];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(a.state.state.activeStatus).toBe('imageChanged');
+    expect(a.state.state.artwork).toEqual(new Uint8Array([1, 2, 3]));
+    expect(statuses.filter((s) => s !== 'initial')).toEqual(['imageLoading', 'imageChanged']);
+    expect(h.calls.filter((c) => c.startsWith('loadBackgroundImage')).at(-1)).toBe(
+      'loadBackgroundImage file:///tmp/imageAsset 0.jpg',
+    );
+  });
+
+  it('looks for a picture once for five skips within a second, for the last item', async () => {
+    const w = world();
+    const a = await loaded(w, A, assets);
+    await a.playOrStart(A, assets);
+    const h = w.started[0];
+    for (const i of [1, 2, 3, 4, 5]) {
+      h.playAt(i);
+      await vi.advanceTimersByTimeAsync(150);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.artwork.extracted).toEqual([assets[5].id]);
+  });
+
+  it('gives a network item imageError a second after it becomes current, writing no picture', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(a.state.state.activeStatus).toBe('initial');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(a.state.state.activeStatus).toBe('imageError');
+    expect(w.artwork.extracted).toEqual([]);
+    expect(w.written.filter((f) => f !== 'music.png')).toEqual([]);
+  });
+
+  it('ends the watch on close', async () => {
+    const w = world();
+    const a = await loaded(w, A, assets);
+    await a.playOrStart(A, assets);
+    a.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.artwork.extracted).toEqual([]);
+  });
+});
+
+describe('loadTracks', () => {
+  it('goes loading → loaded with the first item selected, or empty with its notice', async () => {
+    const w = world();
+    const a = w.controller(A, net);
+    const statuses: string[] = [];
+    a.state.listen((s) => statuses.push(s.tracksStatus));
+    await a.loadTracks([]);
+    expect(statuses).toEqual(['tracksLoading', 'tracksLoaded']);
+    expect(a.state.state.selectedItem).toBe(net[0]);
+    const empty = w.controller(B, []);
+    await empty.loadTracks([]);
+    expect(empty.state.state).toMatchObject({ tracksStatus: 'tracksEmpty', error: noTracks });
+  });
+});
+
+describe('loadTracks failures', () => {
+  it.each([
+    [
+      'a time-out',
+      new DOMException('slow', 'TimeoutError'),
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+    [
+      'a socket error',
+      new TypeError('Failed to fetch'),
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
+    ],
+    [
+      'anything else',
+      new Error('Wrong audio type'),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+  ])('classifies %s', async (_n, error, title, message) => {
+    vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
+    const w = world();
+    const c = w.controller(A, [], () => Promise.reject(error));
+    await c.loadTracks([]);
+    expect(c.state.state).toMatchObject({ tracksStatus: 'tracksError', error: { title, message } });
+  });
+
+  it('turns a playlist with an unknown source kind into the generic error, publishing nothing of it', async () => {
+    const w = world();
+    vi.spyOn(log, 'debugPrint').mockImplementation(() => {});
+    const c = new PlayerController({
+      blockId: A,
+      routeTracker: w.tracker,
+      holder: w.holder,
+      startService: async () => new FakeAudioHandler(0, []),
+      artwork: w.artwork,
+    });
+    await c.loadTracks([
+      { sourceType: 1, location: 'https://a.test/1.mp3', info: { title: 'One', artist: 'X' } },
+      { sourceType: 7 as never, location: 'x', info: { title: 'Two', artist: 'X' } },
+    ]);
+    expect(c.state.state).toMatchObject({
+      tracksStatus: 'tracksError',
+      playlist: [],
+      error: { title: 'Error' },
+    });
+    expect(log.debugPrint).toHaveBeenCalled();
+  });
+});

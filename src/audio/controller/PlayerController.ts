@@ -1,0 +1,368 @@
+/**
+ * One per open player screen: loads the block's items, decides whether this block owns the background audio,
+ * starts the background-audio service when the user presses play, mirrors the running handler into one
+ * immutable `PlayerState`, and carries out the screen's commands. Closing it never stops playback.
+ */
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  map,
+  type SchedulerLike,
+  asyncScheduler,
+} from 'rxjs';
+import type { RouteTracker } from '../../app/RouteTracker';
+import { print, debugPrint } from '../../log';
+import { StateHolder } from '../../state';
+import type { Playlist } from '../track';
+import { classifyLoadFailure, handlerStartNotice, loadFailureKind, noTracksNotice } from '../notices';
+import { PlaylistContentSource } from '../ContentSource';
+import { queueItemEquals, type QueueItem } from '../QueueItem';
+import { initialPlayerState, playerStateEquals, type PlayerState } from './PlayerState';
+import type { ArtworkPort, ControlledHandler, HandlerHolder } from './ports';
+import { SubscriptionSlot } from './SubscriptionSlot';
+
+export interface ItemSource {
+  fetchItems(): Promise<{ readonly data: readonly QueueItem[] }>;
+}
+
+export interface PlayerControllerDeps {
+  readonly blockId: string;
+  readonly routeTracker: RouteTracker;
+  readonly holder: HandlerHolder;
+  /** Starts the background-audio service with a handler for the index and list; rejects when it cannot. */
+  readonly startService: (index: number, items: readonly QueueItem[]) => Promise<ControlledHandler>;
+  readonly artwork: ArtworkPort;
+  /** Where the items come from; the configured playlist by default. */
+  readonly contentSource?: (playlist: Playlist) => ItemSource;
+  /** Runs the one-second artwork debounce; tests pass a virtual-time scheduler. */
+  readonly scheduler?: SchedulerLike;
+}
+
+const ARTWORK_DEBOUNCE_MS = 1000;
+const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
+const isNetworkId = (id: string) => id.startsWith('https://') || id.startsWith('http://');
+
+export class PlayerController {
+  readonly state = new StateHolder<PlayerState>(initialPlayerState, playerStateEquals);
+  readonly blockId: string;
+  private holderRef?: HandlerHolder;
+  private endReached = false;
+  private readonly slots = {
+    routeTracker: new SubscriptionSlot(),
+    combined: new SubscriptionSlot(),
+    playing: new SubscriptionSlot(),
+    duration: new SubscriptionSlot(),
+    position: new SubscriptionSlot(),
+    errors: new SubscriptionSlot(),
+    artwork: new SubscriptionSlot(),
+  };
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    this.blockId = deps.blockId;
+    if (deps.routeTracker.state.activePlayerId === this.blockId) void this.reattach();
+    this.slots.routeTracker.set(
+      subscribeHolder(deps.routeTracker, (s) =>
+        this.publish({ isActive: s.activePlayerId === this.blockId }),
+      ),
+    );
+  }
+
+  private get s(): PlayerState {
+    return this.state.state;
+  }
+
+  private publish(changes: Partial<PlayerState>): void {
+    this.state.update(changes);
+  }
+
+  /** Whether any background audio handler is running. */
+  get hasHandler(): boolean {
+    return this.deps.holder.handler !== undefined;
+  }
+
+  private get handler(): ControlledHandler | undefined {
+    return this.holderRef?.handler;
+  }
+
+  // ---- commands ----
+
+  /** The play button. */
+  async playOrStart(blockId: string, items: readonly QueueItem[]): Promise<void> {
+    if (!this.s.isActive) await this.startAt(blockId, this.s.selectedIndex, items);
+    else if (this.s.processingState === 'idle')
+      await this.startAt(blockId, this.s.currentIndex, this.s.playlist);
+    else this.play();
+  }
+
+  play(): void {
+    const h = this.handler;
+    if (!h) return;
+    void h.engine.play().catch(debugPrint);
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    const h = this.handler;
+    if (!h) return;
+    void Promise.resolve(h.engine.pause()).catch(debugPrint);
+    this.publish({ playing: false });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.handler?.engine.seek(positionMs);
+  }
+
+  setSpeed(speed: number): void {
+    const h = this.handler;
+    if (!h) return;
+    void h.setSpeed(speed).catch(debugPrint);
+    this.publish({ speed });
+  }
+
+  async skipToItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  selectItem(index: number): void {
+    const item = this.s.playlist[index];
+    if (!item) return;
+    this.publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  toggleRepeat(): void {
+    const h = this.handler;
+    if (!h) return;
+    if (this.s.repeatMode === 'off') {
+      void h.setRepeatMode('one').catch(debugPrint);
+      this.publish({ repeatMode: 'one' });
+    } else {
+      void h.setRepeatMode('none').catch(debugPrint);
+      this.publish({ repeatMode: 'off' });
+    }
+  }
+
+  async loadTracks(playlist: Playlist): Promise<void> {
+    const source = this.deps.contentSource?.(playlist) ?? new PlaylistContentSource(playlist);
+    this.publish({ tracksStatus: 'tracksLoading' });
+    try {
+      const { data } = await source.fetchItems();
+      if (data.length > 0)
+        this.publish({ tracksStatus: 'tracksLoaded', playlist: data, selectedItem: data[0] });
+      else this.publish({ tracksStatus: 'tracksEmpty', error: noTracksNotice });
+    } catch (e) {
+      if (loadFailureKind(e) === 'other') debugPrint(e);
+      this.publish({ tracksStatus: 'tracksError', error: classifyLoadFailure(e) });
+    }
+  }
+
+  close(): void {
+    for (const slot of Object.values(this.slots)) slot.end();
+    this.state.close();
+  }
+
+  // ---- starting and re-attaching ----
+
+  async startAt(blockId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    this.deps.routeTracker.setActivePlayerId(this.blockId);
+    this.slots.combined.end();
+    const source = items[index];
+    if (!source) return;
+    const fresh: QueueItem = {
+      id: source.id,
+      title: source.title,
+      album: source.album,
+      artist: source.artist,
+      duration: 0,
+      playable: true,
+    };
+    this.publish({ currentItem: fresh, position: 0, queue: items, speed: 1.0, currentIndex: index });
+    await this.startService(blockId, index, items);
+  }
+
+  async startService(blockId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    const holder = this.deps.holder;
+    this.holderRef = holder;
+    if (holder.handler) await holder.handler.customAction('dispose');
+    let created: ControlledHandler | undefined;
+    try {
+      created = await this.deps.startService(index, items);
+    } catch (e) {
+      debugPrint(e);
+      this.publish({ activeStatus: 'error', error: handlerStartNotice });
+    }
+    await holder.replace(created);
+    this.deps.routeTracker.setActivePlayerId(blockId);
+    const handler = holder.handler;
+    if (!handler) {
+      print('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.subscribeCombined(handler);
+    this.subscribeDurationAndPosition(handler);
+    this.subscribeErrors(handler);
+    this.play();
+    this.subscribePlaying(handler);
+    this.slots.artwork.end();
+    await this.publishDefaultArtwork();
+    await this.startArtworkWatch(handler);
+  }
+
+  async reattach(): Promise<void> {
+    const holder = this.deps.holder;
+    this.holderRef = holder;
+    const handler = holder.handler;
+    if (!handler) return;
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    this.slots.artwork.end();
+    void this.publishDefaultArtwork();
+    this.subscribeDurationAndPosition(handler);
+    this.publish({ isActive: true });
+  }
+
+  // ---- subscriptions ----
+
+  private subscribeCombined(handler: ControlledHandler): void {
+    this.slots.combined.set(
+      combineLatest([handler.currentItem$, handler.queue$, handler.playbackState$]).subscribe(
+        ([current, queue, playback]) => {
+          if (!current) return;
+          const i = queue.findIndex((q) => q.id === current.id);
+          this.publish({
+            processingState: playback.processingState,
+            queue,
+            currentItem: current,
+            selectedItem: current,
+            currentIndex: i,
+            selectedIndex: i,
+          });
+        },
+      ),
+    );
+  }
+
+  private subscribePlaying(handler: ControlledHandler): void {
+    this.slots.playing.set(
+      handler.playbackState$
+        .pipe(
+          map((p) => p.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endReached = false;
+          this.publish({ playing });
+        }),
+    );
+  }
+
+  private subscribeDurationAndPosition(handler: ControlledHandler): void {
+    this.slots.duration.set(handler.engine.duration$.subscribe((d) => this.publish({ duration: d ?? 0 })));
+    this.slots.position.set(
+      handler.engine.position$.subscribe((p) => {
+        if (!this.endReached) this.checkEndOfPlaylist(p);
+        this.publish({ position: p });
+      }),
+    );
+  }
+
+  private subscribeErrors(handler: ControlledHandler): void {
+    this.slots.errors.set(
+      handler.errors$.subscribe((notice) => {
+        const h = this.handler;
+        if (h) void h.customAction('handleError', { error: notice }).catch(debugPrint);
+        this.publish({ activeStatus: 'error', error: notice });
+      }),
+    );
+  }
+
+  /** With repeat off, the last item playing to its end rewinds the player to the first item, paused. */
+  private checkEndOfPlaylist(p: number): void {
+    const s = this.s;
+    if (s.repeatMode !== 'off') return;
+    if (s.currentIndex !== s.queue.length - 1) return;
+    if (wholeSeconds(s.duration) !== wholeSeconds(p)) return;
+    if (!(wholeSeconds(p) > 1)) return;
+    print(`Position: ${wholeSeconds(p)}`);
+    this.endReached = true;
+    if (!this.slots.combined.active) return;
+    this.slots.combined.end();
+    void (async () => {
+      this.pause();
+      await this.skipToItem(0);
+      this.setSpeed(1.0);
+      await this.reattach();
+      void this.seek(0).catch(debugPrint);
+    })().catch(debugPrint);
+  }
+
+  // ---- artwork ----
+
+  private async handOver(location: string): Promise<void> {
+    const h = this.handler;
+    if (h) await h.customAction('loadBackgroundImage', { path: location });
+  }
+
+  private async publishDefaultArtwork(): Promise<void> {
+    let location: string;
+    try {
+      location = await this.deps.artwork.writeDefaultArtwork();
+    } catch (e) {
+      debugPrint(e);
+      return;
+    }
+    await this.handOver(location);
+  }
+
+  private async startArtworkWatch(handler: ControlledHandler): Promise<void> {
+    await this.publishDefaultArtwork();
+    this.slots.artwork.set(
+      handler.currentItem$
+        .pipe(
+          distinctUntilChanged(
+            (a, b) => a === b || (a !== undefined && b !== undefined && queueItemEquals(a, b)),
+          ),
+          debounceTime(ARTWORK_DEBOUNCE_MS, this.deps.scheduler ?? asyncScheduler),
+        )
+        .subscribe(() => void this.refreshArtwork().catch(debugPrint)),
+    );
+  }
+
+  async refreshArtwork(): Promise<void> {
+    const current = this.s.currentItem;
+    if (!current) return;
+    if (isNetworkId(current.id)) {
+      this.publish({ activeStatus: 'imageError' });
+      return;
+    }
+    await this.publishDefaultArtwork();
+    this.publish({ activeStatus: 'imageLoading' });
+    const item = this.s.currentItem ?? current;
+    const bytes = await this.deps.artwork.extractPicture(item.id);
+    if (!bytes) {
+      this.publish({ activeStatus: 'imageError' });
+      return;
+    }
+    const title = (this.s.currentItem ?? item).title;
+    await this.deps.artwork.savePicture(
+      bytes,
+      title,
+      (location) => void this.handOver(location).catch(debugPrint),
+    );
+    this.publish({ activeStatus: 'imageChanged', artwork: bytes });
+  }
+}
+
+function subscribeHolder<S>(holder: StateHolder<S>, fn: (s: S) => void) {
+  // The tracker's current state first, then every later one.
+  fn(holder.state);
+  return holder.stream.subscribe(fn);
+}

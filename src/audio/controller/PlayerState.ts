@@ -1,0 +1,63 @@
+/** The state a player screen renders: one immutable record per open player screen. */
+import { listEquals, recordEquals, type Equality } from '../../state';
+import type { ErrorNotice } from '../notices';
+import { queueItemEquals, type QueueItem } from '../QueueItem';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type RepeatMode = 'off' | 'one' | 'all';
+
+/** Error and artwork status; the screen shows `artwork` only in `imageChanged`. */
+export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';
+
+export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+
+export interface PlayerState {
+  readonly repeatMode: RepeatMode;
+  readonly playlist: readonly QueueItem[];
+  readonly queue: readonly QueueItem[];
+  readonly currentItem?: QueueItem;
+  readonly selectedItem?: QueueItem;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly activeStatus: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  readonly isActive: boolean;
+  readonly playing: boolean;
+  /** Milliseconds; 0 while unknown. */
+  readonly duration: number;
+  readonly error: ErrorNotice;
+  readonly tracksStatus: TracksStatus;
+  readonly artwork?: Uint8Array;
+  readonly speed: number;
+}
+
+export const initialPlayerState: PlayerState = {
+  repeatMode: 'off',
+  playlist: [],
+  queue: [],
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  activeStatus: 'initial',
+  processingState: 'idle',
+  isActive: false,
+  playing: false,
+  duration: 0,
+  error: { title: '', message: '' },
+  tracksStatus: 'initial',
+  speed: 1.0,
+};
+
+const items: Equality<readonly QueueItem[]> = (a, b) => listEquals(a, b, queueItemEquals);
+const item: Equality<QueueItem | undefined> = (a, b) =>
+  a === b || (a !== undefined && b !== undefined && queueItemEquals(a, b));
+
+/** Value equality over all fields; lists element by element; queue items by id. */
+export const playerStateEquals: Equality<PlayerState> = recordEquals<PlayerState>({
+  playlist: items,
+  queue: items,
+  currentItem: item,
+  selectedItem: item,
+});

@@ -1,0 +1,17 @@
+import type { Services } from '../../app/services';
+import type { AudioPlayerBlock } from '../../config';
+import { audioServicesOf } from '../audioServices';
+import { PlayerController } from './PlayerController';
+
+/** A controller for one block, wired to the app's audio service, handler holder and artwork helper. */
+export function createPlayerController(services: Services, block: AudioPlayerBlock): PlayerController {
+  const audio = audioServicesOf(services);
+  return new PlayerController({
+    blockId: block.route,
+    routeTracker: services.routeTracker,
+    holder: audio.handlerHolder,
+    startService: (index, items) =>
+      audio.service.start(audio.serviceConfig, () => audio.createHandler(index, items)),
+    artwork: audio.artwork,
+  });
+}

@@ -1,0 +1,50 @@
+/**
+ * What the player controller needs of the running audio handler, the handler holder and the artwork helper.
+ * The real classes satisfy these structurally; tests use fakes.
+ */
+import type { Observable } from 'rxjs';
+import type { ErrorNotice } from '../notices';
+import type { QueueItem } from '../QueueItem';
+import type { ProcessingState } from './PlayerState';
+
+export interface HandlerPlaybackState {
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+}
+
+export interface ControlledEngine {
+  play(): Promise<void>;
+  pause(): Promise<void> | void;
+  seek(positionMs: number, index?: number): Promise<void>;
+  /** Milliseconds, or undefined while unknown. */
+  readonly duration$: Observable<number | undefined>;
+  /** Milliseconds, ticking while playing. */
+  readonly position$: Observable<number>;
+}
+
+export interface ControlledHandler {
+  readonly playbackState$: Observable<HandlerPlaybackState>;
+  readonly queue$: Observable<readonly QueueItem[]>;
+  readonly currentItem$: Observable<QueueItem | undefined>;
+  readonly errors$: Observable<ErrorNotice>;
+  readonly engine: ControlledEngine;
+  skipToQueueItem(index: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setRepeatMode(mode: 'none' | 'one' | 'all' | 'group'): Promise<void>;
+  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+export interface HandlerHolder {
+  readonly handler: ControlledHandler | undefined;
+  replace(handler: ControlledHandler | undefined): Promise<void>;
+}
+
+export interface ArtworkPort {
+  /** Writes the packaged default artwork to "music.png" in the temporary directory; returns its location. */
+  writeDefaultArtwork(): Promise<string>;
+  extractPicture(itemId: string): Promise<Uint8Array | undefined>;
+  /** Completes once the write has started; `onWritten` gets the location once it has finished. */
+  savePicture(bytes: Uint8Array, title: string, onWritten: (location: string) => void): Promise<void>;
+}

@@ -1,0 +1,21 @@
+export { AudioEngine, type AudioEngineOptions } from './AudioEngine';
+export {
+  engineSource,
+  plainSourceFactory,
+  cachingNetworkSourceFactory,
+  cachingSourceFactory,
+  type EngineSource,
+  type EngineSourceFactory,
+  type EngineSourceKind,
+} from './EngineSource';
+export { EngineException, PlayerException, AbortedLoadException, NetworkException } from './exceptions';
+export type { MediaElementLike } from './MediaElementLike';
+export type {
+  EngineNotification,
+  LoadOptions,
+  LoopMode,
+  PlaybackEngine,
+  PlaybackEvent,
+  ProcessingState,
+  SequenceState,
+} from './types';

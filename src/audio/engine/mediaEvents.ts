@@ -1,0 +1,61 @@
+/**
+ * The one place where DOM media events become the engine's processing states. The engine handles `ended` and
+ * `error` itself (advancing, reporting); everything else that bears on the state goes through here.
+ */
+import type { ProcessingState } from './types';
+
+/** HTMLMediaElement.readyState values. */
+export const HAVE_METADATA = 1;
+export const HAVE_FUTURE_DATA = 3;
+
+/** Events the engine listens to on its media elements. */
+export const MEDIA_EVENTS = [
+  'loadstart',
+  'loadedmetadata',
+  'durationchange',
+  'canplay',
+  'canplaythrough',
+  'playing',
+  'waiting',
+  'seeking',
+  'seeked',
+  'progress',
+  'pause',
+  'ended',
+  'error',
+] as const;
+
+export type MediaEventType = (typeof MEDIA_EVENTS)[number];
+
+/**
+ * The processing state after `event` on the element that is playing, or undefined when the event leaves it as
+ * it is. `emptied` is not listened to: switching to the next item must not flash idle.
+ */
+export function processingStateAfter(
+  event: MediaEventType,
+  current: ProcessingState,
+  readyState: number,
+): ProcessingState | undefined {
+  switch (event) {
+    case 'loadstart':
+      return 'loading';
+    case 'canplay':
+    case 'canplaythrough':
+    case 'playing':
+      return current === 'completed' ? undefined : 'ready';
+    case 'waiting':
+      return current === 'idle' || current === 'completed' ? undefined : 'buffering';
+    case 'seeking':
+      return readyState < HAVE_FUTURE_DATA && current !== 'loading' && current !== 'idle'
+        ? 'buffering'
+        : undefined;
+    case 'seeked':
+      return readyState >= HAVE_FUTURE_DATA && current !== 'idle' ? 'ready' : undefined;
+    case 'ended':
+      return 'completed';
+    case 'error':
+      return 'idle';
+    default:
+      return undefined;
+  }
+}

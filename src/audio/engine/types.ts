@@ -1,0 +1,88 @@
+/** The audio engine's vocabulary: processing states, playback events, the sequence, and its operations. */
+import type { Observable } from 'rxjs';
+import type { EngineSource } from './EngineSource';
+import type { EngineException } from './exceptions';
+import type { LoopMode } from './queue';
+
+export type { LoopMode } from './queue';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  /** Milliseconds. */
+  readonly updatePosition: number;
+  /** Milliseconds; 0 when nothing is buffered. */
+  readonly bufferedPosition: number;
+  /** Milliseconds; absent while unknown. */
+  readonly duration?: number;
+  readonly currentIndex?: number;
+  /** Wall-clock time of the event, in milliseconds since the epoch. */
+  readonly updateTime: number;
+}
+
+/** Errors travel on the playback-event stream as values, so that one error does not end the stream. */
+export type EngineNotification =
+  | { readonly type: 'event'; readonly event: PlaybackEvent }
+  | { readonly type: 'error'; readonly error: EngineException };
+
+export interface SequenceState {
+  /** Children in playlist order. */
+  readonly sources: readonly EngineSource[];
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  /** Children in play order: the shuffle order while shuffling. */
+  readonly effectiveSequence: readonly EngineSource[];
+}
+
+export interface LoadOptions {
+  /** Fetch the media now and settle once its duration is known (default); otherwise settle at once. */
+  readonly preload?: boolean;
+  /** Milliseconds into the item at which to start. */
+  readonly position?: number;
+}
+
+/** What the background-audio handler and the player controller need of an engine; fakes implement it too. */
+export interface PlaybackEngine {
+  readonly playbackEvents$: Observable<EngineNotification>;
+  readonly currentIndex$: Observable<number | undefined>;
+  readonly sequenceState$: Observable<SequenceState>;
+  readonly playing$: Observable<boolean>;
+  readonly duration$: Observable<number | undefined>;
+  readonly position$: Observable<number>;
+
+  readonly position: number;
+  readonly duration: number | undefined;
+  readonly bufferedPosition: number;
+  readonly playing: boolean;
+  readonly speed: number;
+  readonly currentIndex: number | undefined;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly loopMode: LoopMode;
+  readonly processingState: ProcessingState;
+  readonly length: number;
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  readonly nextIndex: number | undefined;
+  readonly previousIndex: number | undefined;
+
+  /** Replaces the playlist; nothing plays until the next load. */
+  setPlaylist(children: readonly EngineSource[]): void;
+  /** Loads child `index`; resolves with its duration, fails when the load fails or is interrupted. */
+  load(index?: number, options?: LoadOptions): Promise<number | undefined>;
+  /** Settles once playback pauses, stops or completes. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Milliseconds; with an index, moves to that child first. A failing child reports on the event stream. */
+  seek(position: number, index?: number): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /** Draws a new shuffle order. */
+  shuffle(): Promise<void>;
+  add(child: EngineSource): Promise<void>;
+  removeAt(index: number): Promise<void>;
+}

@@ -1,0 +1,305 @@
+/**
+ * The background-audio handler: owns one audio engine for one playlist, keeps the queue, the current item and
+ * the playback state that the system media controls show up to date from the engine's streams, and carries
+ * out the transport operations of the controls and the player controller. Its observable values replay their
+ * latest value to every new listener.
+ */
+import { BehaviorSubject, Observable, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
+import type { RouteTracker } from '../../app/RouteTracker';
+import { debugPrint } from '../../log';
+import { SocketError } from '../errors';
+import { playerErrorNotice, trackErrorNotice, type ErrorNotice } from '../notices';
+import type { QueueItem } from '../QueueItem';
+import { AudioEngine } from '../engine/AudioEngine';
+import { engineSource, type EngineSourceFactory } from '../engine/EngineSource';
+import { AbortedLoadException, NetworkException, PlayerException } from '../engine/exceptions';
+import type { LoopMode, PlaybackEngine, PlaybackEvent } from '../engine/types';
+import {
+  defaultPlaybackState,
+  playbackStateFor,
+  type AudioRepeatMode,
+  type AudioShuffleMode,
+  type PlaybackState,
+} from './PlaybackState';
+
+/** Milliseconds that fast-forward and rewind move. */
+export const FAST_FORWARD_INTERVAL = 10_000;
+export const REWIND_INTERVAL = 10_000;
+
+/** Start indices tried after a failed first load: 0 up to this one. */
+const LAST_RECOVERY_INDEX = 5;
+
+export interface BackgroundAudioHandlerOptions {
+  readonly routeTracker: Pick<RouteTracker, 'setActivePlayerId'>;
+  readonly initialIndex: number;
+  readonly initialQueue: readonly QueueItem[];
+  /** Decides per item whether it plays from its location or from a cached copy. */
+  readonly sourceFactory: EngineSourceFactory;
+  readonly createEngine?: () => PlaybackEngine;
+}
+
+const repeatToLoop: Record<AudioRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+export class BackgroundAudioHandler {
+  readonly engine: PlaybackEngine;
+  /** Whether the next engine playback error is reported on `errors$`. */
+  reportNextError = true;
+  /** The start-up sequence; it never fails. */
+  readonly started: Promise<void>;
+
+  private readonly routeTracker: Pick<RouteTracker, 'setActivePlayerId'>;
+  private readonly initialIndex: number;
+  private readonly sourceFactory: EngineSourceFactory;
+  private readonly playbackStateSubject = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
+  private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
+  private readonly currentItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
+  private readonly errorsSubject = new ReplaySubject<ErrorNotice>(1);
+  private readonly subscriptions = new Subscription();
+  private latestEvent?: PlaybackEvent;
+  private disposed = false;
+
+  readonly playbackState$: Observable<PlaybackState> = this.playbackStateSubject.asObservable();
+  readonly queue$: Observable<readonly QueueItem[]> = this.queueSubject.asObservable();
+  readonly currentItem$: Observable<QueueItem | undefined> = this.currentItemSubject.asObservable();
+  readonly errors$: Observable<ErrorNotice> = this.errorsSubject.asObservable();
+
+  constructor(options: BackgroundAudioHandlerOptions) {
+    this.routeTracker = options.routeTracker;
+    this.initialIndex = options.initialIndex;
+    this.sourceFactory = options.sourceFactory;
+    this.engine = (options.createEngine ?? (() => new AudioEngine()))();
+    this.started = this.startUp([...options.initialQueue]);
+  }
+
+  get playbackState(): PlaybackState {
+    return this.playbackStateSubject.value;
+  }
+  get queue(): readonly QueueItem[] {
+    return this.queueSubject.value;
+  }
+  get currentItem(): QueueItem | undefined {
+    return this.currentItemSubject.value;
+  }
+
+  // ---- start-up ----
+
+  private async startUp(initialQueue: readonly QueueItem[]): Promise<void> {
+    this.queueSubject.next(initialQueue);
+    await this.loadQueue();
+    if (this.disposed) return;
+    const engine = this.engine;
+    this.subscriptions.add(
+      engine.playbackEvents$.subscribe((n) => {
+        if (n.type !== 'event') return;
+        this.latestEvent = n.event;
+        this.playbackStateSubject.next(playbackStateFor(this.playbackState, engine, n.event));
+      }),
+    );
+    this.subscriptions.add(
+      engine.currentIndex$.subscribe((index) => {
+        const position = this.queuePositionOf(index);
+        if (position === undefined) return;
+        this.currentItemSubject.next(this.queue[position]);
+      }),
+    );
+    this.subscriptions.add(
+      engine.sequenceState$.subscribe((sequence) => {
+        const sources = sequence.effectiveSequence;
+        if (sources.length === 0) return;
+        this.queueSubject.next(sources.map((s) => s.tag));
+      }),
+    );
+    this.subscriptions.add(
+      engine.playbackEvents$.subscribe((n) => {
+        if (n.type !== 'error' || !this.reportNextError) return;
+        this.reportNextError = false;
+        this.errorsSubject.next(trackErrorNotice);
+      }),
+    );
+  }
+
+  /** Builds the engine playlist from the queue and loads it at the initial index, with a bounded retry. */
+  async loadQueue(): Promise<void> {
+    try {
+      const children = this.queue.map((item) => this.sourceFactory(item));
+      this.engine.setPlaylist(children);
+      try {
+        await this.engine.load(this.initialIndex, { preload: true });
+      } catch {
+        await this.recover(children.length);
+      }
+    } catch (error) {
+      debugPrint(error);
+      this.errorsSubject.next(playerErrorNotice);
+    }
+  }
+
+  /** After a failed first load: start indices 0, 1, … up to 5, never past the last child; silent. */
+  private async recover(count: number): Promise<void> {
+    for (let i = 0; i < count && i <= LAST_RECOVERY_INDEX; i++) {
+      try {
+        await this.engine.load(i, { preload: true });
+        return;
+      } catch {
+        // try the next start index
+      }
+    }
+  }
+
+  // ---- operations ----
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  /** Ends playback; the block no longer owns the background audio. */
+  async stop(): Promise<void> {
+    this.routeTracker.setActivePlayerId('null');
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.publishIdle();
+  }
+
+  seek(position: number): Promise<void> {
+    return this.engine.seek(position);
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekRelative(FAST_FORWARD_INTERVAL);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekRelative(-REWIND_INTERVAL);
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.engine.nextIndex;
+    if (next !== undefined) await this.engine.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.engine.previousIndex;
+    if (previous !== undefined) await this.engine.seek(0, previous);
+  }
+
+  /** `index` is a position in the queue as published (play order while shuffling). */
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.length) return;
+    await this.engine.seek(0, this.childIndexOf(index));
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: AudioRepeatMode): Promise<void> {
+    return this.engine.setLoopMode(repeatToLoop[mode]);
+  }
+
+  async setShuffleMode(mode: AudioShuffleMode): Promise<void> {
+    if (mode === 'none') return this.engine.setShuffleModeEnabled(false);
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  /** Appends an item; added items always stream from their location. */
+  async addQueueItem(item: QueueItem): Promise<void> {
+    const queue = [...this.queue];
+    await this.engine.add(engineSource(item, 'plain'));
+    this.queueSubject.next([...queue, item]);
+  }
+
+  removeQueueItemAt(index: number): Promise<void> {
+    const queue = [...this.queue];
+    const removal = this.engine.removeAt(this.childIndexOf(index));
+    queue.splice(index, 1);
+    this.queueSubject.next(queue);
+    return removal;
+  }
+
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
+    switch (name) {
+      case 'dispose':
+        return this.dispose();
+      case 'loadBackgroundImage':
+        return this.loadBackgroundImage(extras.path);
+      case 'handleError':
+        return this.handleError(extras.error);
+      default:
+        return undefined;
+    }
+  }
+
+  // ---- custom actions ----
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.engine.dispose();
+    this.subscriptions.unsubscribe();
+    await this.publishIdle();
+  }
+
+  /** Gives the current item the picture the system controls show. */
+  private loadBackgroundImage(path: unknown): void {
+    const position = this.queuePositionOf(this.engine.currentIndex);
+    if (position === undefined) return;
+    const location = String(path);
+    new URL(location); // only a URI is taken; kept as given, since file names are not percent-escaped
+    const item = { ...this.queue[position], artLocation: location };
+    const queue = [...this.queue];
+    queue[position] = item;
+    this.queueSubject.next(queue);
+    this.currentItemSubject.next(item);
+  }
+
+  /** Drops the item that failed and goes back to the first one, paused; reports the next error again. */
+  private async handleError(error: unknown): Promise<void> {
+    const recoverable =
+      error instanceof PlayerException ||
+      error instanceof AbortedLoadException ||
+      error instanceof NetworkException ||
+      error instanceof SocketError;
+    const child = this.latestEvent?.currentIndex;
+    if (!recoverable || child === undefined) return;
+    const position = this.queuePositionOf(child);
+    const queue = [...this.queue];
+    await this.engine.removeAt(child);
+    if (position !== undefined) queue.splice(position, 1);
+    this.queueSubject.next(queue);
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.reportNextError = true;
+  }
+
+  // ---- helpers ----
+
+  /** Marks the end of playback for the service and waits until it shows. */
+  private async publishIdle(): Promise<void> {
+    this.playbackStateSubject.next({ ...this.playbackState, processingState: 'idle', playing: false });
+    await firstValueFrom(this.playbackState$.pipe(filter((s) => s.processingState === 'idle')));
+  }
+
+  private async seekRelative(offset: number): Promise<void> {
+    const duration = this.engine.duration;
+    if (duration === undefined) throw new Error('Cannot seek relative: the engine reports no duration');
+    const target = Math.min(Math.max(this.engine.position + offset, 0), duration);
+    await this.engine.seek(target);
+  }
+
+  /** The engine child at a queue position. */
+  private childIndexOf(position: number): number {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[position] : position;
+  }
+
+  /** The queue position of an engine child, or undefined when there is none or the queue is empty. */
+  private queuePositionOf(child: number | undefined): number | undefined {
+    if (child === undefined || this.queue.length === 0) return undefined;
+    const position = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(child) : child;
+    return position >= 0 && position < this.queue.length ? position : undefined;
+  }
+}

@@ -1,0 +1,171 @@
+/**
+ * The background-audio service: starts a handler and shows its playback state, queue and current item in the
+ * system media controls, whose actions it routes back to the handler. Follows one handler at a time, the one
+ * started last.
+ */
+import {
+  EMPTY,
+  Subscription,
+  combineLatest,
+  concat,
+  distinctUntilChanged,
+  from,
+  map,
+  of,
+  switchMap,
+  type Observable,
+} from 'rxjs';
+import { debugPrint } from '../../log';
+import type { ArtworkUrlResolver } from '../../platform/mediaSession/artworkUrl';
+import type {
+  MediaSessionAction,
+  MediaSessionMetadata,
+  MediaSessionPlaybackState,
+  MediaSessionPort,
+} from '../../platform/mediaSession/MediaSessionPort';
+import type { BackgroundAudioHandler } from '../handler/BackgroundAudioHandler';
+import type { PlaybackState } from '../handler/PlaybackState';
+import type { QueueItem } from '../QueueItem';
+import type { AudioServiceConfig } from './AudioServiceConfig';
+
+const ACTIONS: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+];
+
+export class BackgroundAudioService {
+  private following?: { readonly handler: BackgroundAudioHandler; readonly subscription: Subscription };
+  private currentConfig?: AudioServiceConfig;
+
+  constructor(
+    private readonly session: MediaSessionPort,
+    private readonly resolveArtworkUrl: ArtworkUrlResolver,
+  ) {}
+
+  get config(): AudioServiceConfig | undefined {
+    return this.currentConfig;
+  }
+
+  /** The handler the controls show and drive. */
+  get handler(): BackgroundAudioHandler | undefined {
+    return this.following?.handler;
+  }
+
+  /** Builds the handler and shows it in the system controls; fails when the builder fails. */
+  async start(
+    config: AudioServiceConfig,
+    build: () => BackgroundAudioHandler,
+  ): Promise<BackgroundAudioHandler> {
+    const handler = build();
+    this.currentConfig = config;
+    this.follow(handler);
+    return handler;
+  }
+
+  private follow(handler: BackgroundAudioHandler): void {
+    this.following?.subscription.unsubscribe();
+    const subscription = new Subscription();
+    this.following = { handler, subscription };
+
+    subscription.add(
+      this.metadata$(handler).subscribe((metadata) => this.call(() => this.session.setMetadata(metadata))),
+    );
+    subscription.add(
+      handler.playbackState$.subscribe((state) =>
+        this.call(() => this.session.setPlaybackState(sessionPlaybackState(state))),
+      ),
+    );
+    subscription.add(
+      combineLatest([handler.playbackState$, handler.engine.duration$]).subscribe(([state, duration]) =>
+        this.call(() =>
+          this.session.setPositionState(
+            duration === undefined || state.processingState === 'idle'
+              ? undefined
+              : { duration, position: state.updatePosition, playbackRate: state.speed },
+          ),
+        ),
+      ),
+    );
+    for (const action of ACTIONS) {
+      this.call(() =>
+        this.session.setActionHandler(action, (details) => {
+          if (this.following?.handler !== handler) return;
+          this.call(() => perform(handler, action, details.seekTime));
+        }),
+      );
+    }
+  }
+
+  /** The current item while something is loaded; its artwork follows once its URL is resolved. */
+  private metadata$(handler: BackgroundAudioHandler): Observable<MediaSessionMetadata | undefined> {
+    const loaded$ = handler.playbackState$.pipe(
+      map((state) => state.processingState !== 'idle'),
+      distinctUntilChanged(),
+    );
+    return combineLatest([handler.currentItem$, loaded$]).pipe(
+      switchMap(([item, loaded]) => {
+        if (!item || !loaded) return of(undefined);
+        const text = metadataOf(item);
+        const location = item.artLocation;
+        if (!location) return of(text);
+        return concat(
+          of(text),
+          from(this.resolveArtworkUrl(location)).pipe(
+            switchMap((src) => (src ? of({ ...text, artwork: [{ src }] }) : EMPTY)),
+          ),
+        );
+      }),
+    );
+  }
+
+  /** Calls into the platform are fire-and-forget; a failure is a diagnostic, never the user's problem. */
+  private call(fn: () => Promise<unknown>): void {
+    try {
+      fn().catch(debugPrint);
+    } catch (error) {
+      debugPrint(error);
+    }
+  }
+}
+
+function metadataOf(item: QueueItem): MediaSessionMetadata {
+  return { title: item.title, artist: item.artist ?? '', album: item.album ?? '' };
+}
+
+function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
+  if (state.playing) return 'playing';
+  return state.processingState === 'idle' ? 'none' : 'paused';
+}
+
+function perform(
+  handler: BackgroundAudioHandler,
+  action: MediaSessionAction,
+  seekTime?: number,
+): Promise<unknown> {
+  switch (action) {
+    case 'play':
+      // Settles only when playback pauses; nobody waits for that here.
+      void handler.play().catch(debugPrint);
+      return Promise.resolve();
+    case 'pause':
+      return handler.pause();
+    case 'stop':
+      return handler.stop();
+    case 'previoustrack':
+      return handler.skipToPrevious();
+    case 'nexttrack':
+      return handler.skipToNext();
+    case 'seekto':
+      return seekTime === undefined ? Promise.resolve() : handler.seek(seekTime);
+    case 'seekbackward':
+      return handler.rewind();
+    case 'seekforward':
+      return handler.fastForward();
+  }
+}

@@ -1,0 +1,3 @@
+export { UnknownAssetError, type AssetLoader } from './AssetLoader';
+export { BundledAssetLoader } from './BundledAssetLoader';
+export { MemoryAssetLoader } from './MemoryAssetLoader';

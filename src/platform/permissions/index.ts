@@ -1,0 +1,1 @@
+export { GrantedPermissions, type PermissionService } from './PermissionService';

@@ -1,0 +1,18 @@
+import { isWebUrl, type UrlLauncher } from './UrlLauncher';
+
+type OpenWindow = (url: string, target: string, features: string) => unknown;
+
+/** Browser adapter: web addresses open in a new tab without access back to the app; stores cannot be reached. */
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly open: OpenWindow = (url, target, features) => window.open(url, target, features),
+  ) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return isWebUrl(url);
+  }
+
+  async launch(url: string): Promise<void> {
+    this.open(url, '_blank', 'noopener');
+  }
+}

@@ -1,0 +1,3 @@
+export { isLaunchableUrl, isWebUrl, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncher } from './UrlLauncher';
+export { WebUrlLauncher } from './WebUrlLauncher';
+export { FakeUrlLauncher } from './FakeUrlLauncher';

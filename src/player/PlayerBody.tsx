@@ -1,0 +1,158 @@
+/** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
+import { memo, useState } from 'react';
+import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
+import { useHolder } from '../state';
+import type { AudioPlayerBlock } from '../config';
+import type { PlayerController } from '../audio/controller/PlayerController';
+import type { PlayerState } from '../audio/controller/PlayerState';
+import { ArtworkSlot } from './ArtworkSlot';
+import { Glyph } from './Glyph';
+import { PlaylistPanel } from './PlaylistPanel';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedMenu } from './SpeedMenu';
+import { TransportRow } from './TransportRow';
+
+/** Every change redraws the body, except one where only ownership flips (same loading status). */
+export const bodyRebuild = (p: PlayerState, n: PlayerState) =>
+  !(p.isActive !== n.isActive && p.tracksStatus === n.tracksStatus);
+
+const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerController }) {
+  const s = useHolder(
+    controller.state,
+    (p, n) =>
+      p.currentItem !== n.currentItem || p.selectedItem !== n.selectedItem || p.isActive !== n.isActive,
+  );
+  const shown = s.isActive ? s.currentItem : s.selectedItem;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, pt: 1 }}>
+      <Typography variant="h6" component="p" noWrap sx={{ minHeight: '1.6em', mb: '5px' }} aria-label="Title">
+        {shown?.title ?? ''}
+      </Typography>
+      <Typography
+        variant="subtitle2"
+        component="p"
+        noWrap
+        sx={{ minHeight: '1.57em', opacity: 0.8 }}
+        aria-label="Artist"
+      >
+        {shown?.artist ?? ''}
+      </Typography>
+    </Box>
+  );
+});
+
+const TimeControls = memo(function TimeControls({ controller }: { readonly controller: PlayerController }) {
+  const s = useHolder(
+    controller.state,
+    (p, n) => p.isActive !== n.isActive || p.duration !== n.duration || p.position !== n.position,
+  );
+  return s.isActive ? (
+    <SeekBar duration={s.duration} position={s.position} onRelease={(ms) => void controller.seek(ms)} />
+  ) : (
+    <SeekBar duration={0} position={0} />
+  );
+});
+
+const BottomRow = memo(function BottomRow({ controller }: { readonly controller: PlayerController }) {
+  const s = useHolder(controller.state, (p, n) => p.speed !== n.speed || p.isActive !== n.isActive);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
+      <SpeedMenu speed={s.speed} isActive={s.isActive} onSelect={(v) => controller.setSpeed(v)} />
+      <SleepTimerButton isActive={s.isActive} onElapsed={() => controller.pause()} />
+      <Box sx={{ width: 48 }} />
+    </Box>
+  );
+});
+
+function PlayerColumn({
+  controller,
+  block,
+  isActive,
+}: {
+  controller: PlayerController;
+  block: AudioPlayerBlock;
+  isActive: boolean;
+}) {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelSettledOpen, setPanelSettledOpen] = useState(false);
+  const [panelRestingClosed, setPanelRestingClosed] = useState(true);
+  const toggle = () => {
+    if (panelSettledOpen) {
+      setPanelOpen(false);
+      setPanelSettledOpen(false);
+    } else {
+      setPanelOpen(true);
+      setPanelRestingClosed(false);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'grid',
+          placeItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <Glyph codePoint={0xe415} size={100} style={{ opacity: 0.54 }} />
+        {isActive && <ArtworkSlot controller={controller} />}
+        <PlaylistPanel
+          controller={controller}
+          open={panelOpen}
+          onSettled={(open) => {
+            if (open) setPanelSettledOpen(true);
+            else setPanelRestingClosed(true);
+          }}
+        />
+      </Box>
+      <TitleLines controller={controller} />
+      <TimeControls controller={controller} />
+      <TransportRow
+        controller={controller}
+        blockId={block.route}
+        hasHandler={() => controller.hasHandler}
+        panelOpen={panelOpen}
+        panelTinted={!panelRestingClosed}
+        onTogglePanel={toggle}
+      />
+      <BottomRow controller={controller} />
+    </Box>
+  );
+}
+
+export function PlayerBody({
+  controller,
+  block,
+}: {
+  readonly controller: PlayerController;
+  readonly block: AudioPlayerBlock;
+}) {
+  const s = useHolder(controller.state, bodyRebuild);
+  if (s.tracksStatus === 'tracksLoaded')
+    return <PlayerColumn controller={controller} block={block} isActive={s.isActive} />;
+  if (s.tracksStatus === 'tracksError' || s.tracksStatus === 'tracksEmpty')
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
+        <Card role="alert" sx={{ maxWidth: 360, width: '100%' }}>
+          <CardContent>
+            <Typography variant="h6" component="h2" gutterBottom>
+              {s.error.title}
+            </Typography>
+            <Typography variant="body2">{s.error.message}</Typography>
+          </CardContent>
+          <CardActions sx={{ justifyContent: 'flex-end' }}>
+            <Button onClick={() => void controller.loadTracks(block.playlist)}>Try again</Button>
+          </CardActions>
+        </Card>
+      </Box>
+    );
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading tracks" />
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+/**
+ * The screen of one audio-player block. It owns one `PlayerController` (closed when the screen goes away) and
+ * renders its state inside the common screen frame; taps become controller commands.
+ */
+import { useEffect, useState } from 'react';
+import type { AudioPlayerBlock } from '../config';
+import { useServices } from '../app/services';
+import { useRouteScope } from '../app/navigation';
+import { useHolderListener } from '../state';
+import { ScreenScaffold } from '../screens/ScreenScaffold';
+import type { ScaffoldAction } from '../screens/actions';
+import { createPlayerController } from '../audio/controller/createPlayerController';
+import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
+import { PlayerBody } from './PlayerBody';
+import { togglePlayback } from './TransportRow';
+
+/** Keys typed into these keep their own meaning; elsewhere Space toggles playback. */
+function ownsSpace(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  const role = target.getAttribute('role');
+  return (
+    ['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A'].includes(target.tagName) ||
+    role === 'slider' ||
+    role === 'spinbutton' ||
+    role === 'menuitem' ||
+    role === 'button'
+  );
+}
+
+export default function PlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
+  const services = useServices();
+  const { isTop, navigator } = useRouteScope();
+  const [controller] = useState(() => createPlayerController(services, block));
+  const [snack, setSnack] = useState<SnackMessage | undefined>();
+
+  useEffect(() => {
+    void controller.loadTracks(block.playlist);
+    return () => controller.close();
+  }, [controller, block]);
+
+  useHolderListener(controller.state, (s) => {
+    if (s.activeStatus === 'error') setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message }));
+  });
+
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.code !== 'Space' || e.repeat || e.defaultPrevented || ownsSpace(e.target)) return;
+      // An open overlay (menu, sheet, dialog) keeps the key for itself.
+      if (navigator.top.name === undefined) return;
+      e.preventDefault();
+      togglePlayback(controller, block.route);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, navigator, controller, block.route]);
+
+  // The set-as entry takes the first place, before the block's own actions.
+  const actions: readonly ScaffoldAction[] = block.actions;
+
+  return (
+    <ScreenScaffold screen={block} actions={actions}>
+      <PlayerBody controller={controller} block={block} />
+      <ErrorSnackbar message={snack} onClose={() => setSnack(undefined)} />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen as view } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config/apps/sample';
+import type { DashboardConfig } from '../config/model';
+import { NavigationHub } from '../app/NavigationHub';
+import { Navigator } from '../app/Navigator';
+import { NavigatorContext, RouteScopeContext } from '../app/navigation';
+import { ServicesContext, type Services } from '../app/services';
+import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import { FakeUrlLauncher } from '../platform/urlLauncher';
+import { RecordingAnalyticsReporter } from '../tracking';
+import { Dashboard } from './Dashboard';
+
+const config = buildAppConfig();
+const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.screen as DashboardConfig;
+
+/** The services the dashboard uses, around real navigation and fakes of the rest. */
+function setup() {
+  const analytics = new RecordingAnalyticsReporter();
+  const urlLauncher = new FakeUrlLauncher();
+  const nativeAdRegistry = new NativeAdRegistry();
+  const askedForAd = vi.spyOn(nativeAdRegistry, 'nativeAdFor');
+  const ratePrompt = { setUp: vi.fn(), check: vi.fn() };
+  const services = {
+    config,
+    navigationHub: new NavigationHub(() => analytics),
+    urlLauncher,
+    nativeAdRegistry,
+    ratePrompt,
+  } as unknown as Services;
+  const navigator = new Navigator({ initialRoute: dashboard.route });
+  render(
+    <ServicesContext.Provider value={services}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteScopeContext.Provider value={{ navigator, entry: navigator.stack[0], isTop: true }}>
+          <Dashboard screen={dashboard} />
+        </RouteScopeContext.Provider>
+      </NavigatorContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  return { navigator, analytics, urlLauncher, askedForAd, ratePrompt };
+}
+
+describe('Dashboard', () => {
+  it('opens a player card through the hub', () => {
+    const { navigator, analytics } = setup();
+    fireEvent.click(view.getByRole('button', { name: 'Night Rain' }));
+    expect(navigator.top.name).toBe('/audioplayeronline_1640666455_e93f27b06c');
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'audio_player' } }]);
+  });
+
+  it('opens the link card address outside the app', async () => {
+    const { urlLauncher, navigator } = setup();
+    fireEvent.click(view.getByRole('button', { name: 'Rate Us' }));
+    await vi.waitFor(() =>
+      expect(urlLauncher.launched).toEqual([
+        'https://play.google.com/store/apps/details?id=app.quiethours.sounds',
+      ]),
+    );
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('asks the native-ad registry for the card, and checks the rate prompt after the frame is drawn', async () => {
+    const { askedForAd, ratePrompt } = setup();
+    expect(askedForAd).toHaveBeenCalledWith(dashboard);
+    expect(view.getByRole('complementary', { name: 'Advertisement' }).dataset.nativeAd).toBe('none');
+    await vi.waitFor(() => expect(ratePrompt.check).toHaveBeenCalled());
+  });
+});

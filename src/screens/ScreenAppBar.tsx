@@ -1,0 +1,125 @@
+/**
+ * The app bar of every screen frame: leading element by the screen's `leading`, the title in the app-bar title
+ * style, and the actions laid out by the actions rule. Its colour is the app-bar style's or the primary surface
+ * colour; it casts the usual shadow only when that colour is opaque.
+ */
+import Paper from '@mui/material/Paper';
+import { Fragment } from 'react';
+import type { ScreenConfig } from '../config/model';
+import { navigationContextOf, useRouteScope } from '../app/navigation';
+import { appBarColor, appBarTitleStyle } from '../theme/buildTheme';
+import { cssColor, isOpaque } from '../theme/color';
+import { MaterialGlyph } from '../theme/Icon';
+import { roleCss } from '../theme/textCss';
+import type { IconStyle, ThemeConfig } from '../theme/records';
+import { isRenderedAction, splitActions, type ScaffoldAction } from './actions';
+import { AppBarButton } from './AppBarButton';
+import { OverflowMenuButton } from './OverflowMenuButton';
+import { SearchBarOverlay } from './searchSlots';
+
+export const APP_BAR_HEIGHT = 56;
+export const OPAQUE_APP_BAR_ELEVATION = 4;
+const LEADING_WIDTH = 56;
+const TITLE_SPACING = 16;
+
+export function appBarElevation(theme: ThemeConfig): number {
+  return isOpaque(appBarColor(theme)) ? OPAQUE_APP_BAR_ELEVATION : 0;
+}
+
+interface Props {
+  readonly screen: ScreenConfig;
+  readonly theme: ThemeConfig;
+  readonly actions: readonly ScaffoldAction[];
+  /** Present when the screen has a drawer. */
+  readonly onOpenDrawer?: () => void;
+}
+
+export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
+  const { navigator, entry } = useRouteScope();
+  const context = navigationContextOf(navigator);
+  const leadingStyle: IconStyle = theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
+  const actionsStyle: IconStyle = theme.appBarStyle?.actionsIconStyle ?? theme.primaryIconStyle;
+  // A route can be popped unless it is the bottom one, and the bottom route never changes.
+  const canPop = navigator.stack[0] !== entry;
+
+  let leading = null;
+  if (screen.leading === 'drawer' && onOpenDrawer) {
+    leading = (
+      <AppBarButton
+        icon={MaterialGlyph.menu}
+        iconStyle={leadingStyle}
+        label="Open navigation menu"
+        onClick={onOpenDrawer}
+      />
+    );
+  } else if ((screen.leading === 'backButton' || screen.leading === 'null') && canPop) {
+    leading = (
+      <AppBarButton
+        icon={MaterialGlyph.arrowBack}
+        iconStyle={leadingStyle}
+        label="Back"
+        onClick={() => navigator.pop()}
+      />
+    );
+  }
+
+  const { buttons, overflow } = splitActions(actions);
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={appBarElevation(theme)}
+      sx={{
+        position: 'relative',
+        zIndex: 1,
+        flex: 'none',
+        paddingTop: 'env(safe-area-inset-top)',
+        backgroundColor: cssColor(appBarColor(theme)),
+        backgroundImage: 'none',
+        color: cssColor(theme.derived.onPrimarySurface),
+      }}
+    >
+      <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        {leading && (
+          <div style={{ width: LEADING_WIDTH, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+            {leading}
+          </div>
+        )}
+        <h1
+          style={{
+            margin: 0,
+            paddingLeft: TITLE_SPACING,
+            paddingRight: TITLE_SPACING,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...roleCss('headline6', appBarTitleStyle(theme)),
+          }}
+        >
+          {screen.title}
+        </h1>
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          {buttons.map((action, i) =>
+            isRenderedAction(action) ? (
+              <Fragment key={i}>{action.renderButton({ context, iconStyle: actionsStyle })}</Fragment>
+            ) : (
+              <AppBarButton
+                key={i}
+                icon={action.icon}
+                iconStyle={actionsStyle}
+                label={action.label}
+                onClick={() => action.onSelect(context)}
+              />
+            ),
+          )}
+          {overflow.length > 0 && (
+            <OverflowMenuButton actions={overflow} context={context} iconStyle={actionsStyle} />
+          )}
+        </div>
+      </div>
+      <SearchBarOverlay />
+    </Paper>
+  );
+}

@@ -1,0 +1,81 @@
+/**
+ * What the dashboard and `ScreenScaffold` share: the screen's theme over the whole screen, the background box
+ * (theme background colour, background image scaled to cover), the drawer for screens whose `leading` is
+ * "drawer" (button and start-edge swipe), the banner slot at the bottom, and the rate-app check after every
+ * drawn build.
+ */
+import { ThemeScope } from '../theme/ThemeScope';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ScreenConfig } from '../config/model';
+import { useServices } from '../app/services';
+import { BannerSlot } from '../ads/BannerSlot';
+import { cssColor } from '../theme/color';
+import { muiThemeOf } from '../theme/muiTheme';
+import type { ThemeConfig } from '../theme/records';
+import { assetUrl } from './assetUrl';
+import { useEdgeSwipe } from './useEdgeSwipe';
+import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
+
+// The drawer's code is fetched as the frame is first built, beside the first paint rather than before it.
+const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
+
+export interface FrameParts {
+  readonly theme: ThemeConfig;
+  /** Present when the screen has a drawer. */
+  readonly openDrawer?: () => void;
+}
+
+interface Props {
+  readonly screen: ScreenConfig;
+  /** The frame's body above the banner slot. */
+  readonly children: (parts: FrameParts) => ReactNode;
+}
+
+/** The screen's own theme, else the app-wide one. */
+export function useScreenTheme(screen: ScreenConfig): ThemeConfig {
+  const { config } = useServices();
+  return screen.screenTheme ?? config.theme;
+}
+
+export function ScreenFrame({ screen, children }: Props) {
+  useRateCheckAfterFrame();
+  const theme = useScreenTheme(screen);
+  const hasDrawer = screen.leading === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const frameRef = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(frameRef, hasDrawer && !drawerOpen, openDrawer);
+  const image = screen.backgroundImage === undefined ? undefined : assetUrl(screen.backgroundImage);
+
+  return (
+    <ThemeScope theme={muiThemeOf(theme)}>
+      <div
+        ref={frameRef}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          color: cssColor(theme.colors.onBackground),
+          backgroundColor: cssColor(theme.derived.scaffoldBackground),
+          backgroundImage: image ? `url("${image}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          // Sideways drags stay with the page, so a drag from the edge can open the drawer.
+          touchAction: hasDrawer ? 'pan-y' : undefined,
+        }}
+      >
+        {children({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
+        {screen.bannerSlot && <BannerSlot screen={screen} />}
+      </div>
+      {hasDrawer && (
+        <Suspense fallback={null}>
+          <AppDrawer open={drawerOpen} onClose={closeDrawer} enclosingTheme={theme} />
+        </Suspense>
+      )}
+    </ThemeScope>
+  );
+}

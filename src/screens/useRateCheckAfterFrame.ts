@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+import { afterNextFrame } from '../app/privacyNotice';
+import { useServices } from '../app/services';
+
+/** After every build of a screen frame, once the frame is drawn, asks the rate-app prompt whether it is due. */
+export function useRateCheckAfterFrame(): void {
+  const { ratePrompt } = useServices();
+  useEffect(() => {
+    afterNextFrame(() => ratePrompt.check());
+  });
+}

@@ -1,0 +1,136 @@
+/**
+ * Builds ID3v2 tags (versions 2.2, 2.3 and 2.4) and small MP3 files around them, for tests and for the
+ * packaged-track generator. Frames: text (title, artist) and attached pictures.
+ */
+
+export type Id3Version = 2 | 3 | 4;
+
+/** Picture types by their ID3 number. */
+export const PictureType = { other: 0, icon: 1, frontCover: 3, backCover: 4, artist: 8 } as const;
+
+export type Id3Frame =
+  | { readonly kind: 'text'; readonly id: 'TIT2' | 'TPE1'; readonly text: string }
+  | {
+      readonly kind: 'picture';
+      readonly pictureType: number;
+      readonly mime: string;
+      readonly description: string;
+      readonly data: Uint8Array;
+    };
+
+export const title = (text: string): Id3Frame => ({ kind: 'text', id: 'TIT2', text });
+export const artist = (text: string): Id3Frame => ({ kind: 'text', id: 'TPE1', text });
+export const picture = (
+  pictureType: number,
+  data: Uint8Array,
+  mime = 'image/jpeg',
+  description = '',
+): Id3Frame => ({
+  kind: 'picture',
+  pictureType,
+  mime,
+  description,
+  data,
+});
+
+const V22_IDS = { TIT2: 'TT2', TPE1: 'TP1' } as const;
+/** Version 2.2 names the picture format by three letters instead of a media type. */
+const V22_FORMATS: Record<string, string> = { 'image/jpeg': 'JPG', 'image/png': 'PNG' };
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+/** Latin-1 when the text fits (encoding 0), else UTF-16 with byte-order mark (encoding 1). */
+function encodedText(text: string): { encoding: number; bytes: Uint8Array; terminator: Uint8Array } {
+  if ([...text].every((c) => c.charCodeAt(0) <= 0xff))
+    return { encoding: 0, bytes: latin1(text), terminator: new Uint8Array([0]) };
+  const bytes = new Uint8Array(2 + text.length * 2);
+  bytes.set([0xff, 0xfe]);
+  for (let i = 0; i < text.length; i++) {
+    bytes[2 + 2 * i] = text.charCodeAt(i) & 0xff;
+    bytes[3 + 2 * i] = text.charCodeAt(i) >> 8;
+  }
+  return { encoding: 1, bytes, terminator: new Uint8Array([0, 0]) };
+}
+
+function syncsafe(size: number): number[] {
+  if (size >= 1 << 28) throw new Error(`ID3 size ${size} does not fit 28 bits`);
+  return [(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f];
+}
+
+function frameBody(frame: Id3Frame, version: Id3Version): Uint8Array {
+  if (frame.kind === 'text') {
+    const { encoding, bytes } = encodedText(frame.text);
+    return concat([new Uint8Array([encoding]), bytes]);
+  }
+  const { encoding, bytes: description, terminator } = encodedText(frame.description);
+  const format =
+    version === 2
+      ? latin1(V22_FORMATS[frame.mime] ?? 'JPG')
+      : concat([latin1(frame.mime), new Uint8Array([0])]);
+  return concat([
+    new Uint8Array([encoding]),
+    format,
+    new Uint8Array([frame.pictureType]),
+    description,
+    terminator,
+    frame.data,
+  ]);
+}
+
+function encodeFrame(frame: Id3Frame, version: Id3Version): Uint8Array {
+  const body = frameBody(frame, version);
+  const n = body.length;
+  if (version === 2) {
+    const id = frame.kind === 'text' ? V22_IDS[frame.id] : 'PIC';
+    return concat([latin1(id), new Uint8Array([(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]), body]);
+  }
+  const id = frame.kind === 'text' ? frame.id : 'APIC';
+  const size = version === 4 ? syncsafe(n) : [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  return concat([latin1(id), new Uint8Array([...size, 0, 0]), body]);
+}
+
+/** A complete tag: header (syncsafe size, no flags) and the frames in the given order. */
+export function id3Tag(version: Id3Version, frames: readonly Id3Frame[]): Uint8Array {
+  const body = concat(frames.map((f) => encodeFrame(f, version)));
+  return concat([new Uint8Array([0x49, 0x44, 0x33, version, 0, 0, ...syncsafe(body.length)]), body]);
+}
+
+/** Total length of the tag at the start of `bytes` (header included), or 0 when there is none. */
+export function id3TagLength(bytes: Uint8Array): number {
+  if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
+  const size = (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9];
+  return 10 + size + (bytes[5] & 0x10 ? 10 : 0);
+}
+
+/** Silent MPEG-1 Layer III frames (128 kbit/s, 44.1 kHz, mono): a minimal valid audio stream. */
+export function silentMpegFrames(count = 4): Uint8Array {
+  const size = Math.floor((144000 * 128) / 44100);
+  const frames = new Uint8Array(size * count);
+  for (let i = 0; i < count; i++) frames.set([0xff, 0xfb, 0x90, 0xc4], i * size);
+  return frames;
+}
+
+/** An MP3 file: the tag of the given version and frames (none without a version), then a few audio frames. */
+export function mp3File(
+  tag?: { version: Id3Version; frames: readonly Id3Frame[] },
+  audio = silentMpegFrames(),
+): Uint8Array {
+  return tag ? concat([id3Tag(tag.version, tag.frames), audio]) : audio.slice();
+}
+
+/** The file cut off in the middle of its tag, as an interrupted copy leaves it. */
+export function truncatedInTag(file: Uint8Array): Uint8Array {
+  const length = id3TagLength(file);
+  if (length === 0) throw new Error('The file has no tag to cut');
+  return file.slice(0, Math.floor(length / 2));
+}

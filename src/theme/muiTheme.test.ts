@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../config/apps/sample';
+import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../config/model';
+import { glyphOf } from './Icon';
+import { muiThemeOf, toMuiTheme } from './muiTheme';
+
+const config = buildAppConfig();
+const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.screen.screenTheme!;
+
+describe('toMuiTheme', () => {
+  it('maps the colour roles and derived colours onto the palette', () => {
+    const { palette } = toMuiTheme(config.theme);
+    expect(palette.mode).toBe('dark');
+    expect(palette.primary.main).toBe('#ffe400');
+    expect(palette.primary.dark).toBe('#2e60f6');
+    expect(palette.secondary.main).toBe('#35be40');
+    expect(palette.background).toMatchObject({ default: '#2d5b8b', paper: '#161f1d' });
+    expect(palette.text.primary).toBe('#ffffff');
+    expect(palette.divider).toBe('rgba(255, 255, 255, 0.122)');
+    expect(palette.error.main).toBe('#cf6679');
+  });
+
+  it.each([
+    [
+      'h1',
+      {
+        fontFamily: '"Roboto", Helvetica, Arial, sans-serif',
+        fontSize: '96px',
+        fontWeight: 300,
+        letterSpacing: '-1.5px',
+      },
+    ],
+    ['h5', { fontSize: '24px', color: '#ffffff' }],
+    ['subtitle1', { fontSize: '16px', color: '#ffffff' }],
+    ['body1', { fontSize: '16px', letterSpacing: '0.5px' }],
+    ['body2', { fontSize: '14px' }],
+    ['button', { fontSize: '14px', textTransform: 'none' }],
+    ['overline', { fontSize: '10px', textTransform: 'none', letterSpacing: '1.5px' }],
+  ] as const)('maps its text role onto the %s variant', (variant, expected) => {
+    expect(toMuiTheme(config.theme).typography[variant]).toMatchObject(expected);
+  });
+
+  it('maps a theme once and keeps the card style', () => {
+    expect(muiThemeOf(dashboard)).toBe(muiThemeOf(dashboard));
+    expect(toMuiTheme(config.theme).shape.borderRadius).toBe(5);
+  });
+});
+
+describe('glyphOf', () => {
+  it('draws configured glyphs by code point, moving builder Material code points to the bundled font', () => {
+    expect(glyphOf({ codePoint: 0xf001, fontFamily: FONT_AWESOME_SOLID, matchTextDirection: false })).toBe(
+      '\uf001',
+    );
+    expect(glyphOf({ codePoint: 0xe5d2, fontFamily: MATERIAL_ICONS, matchTextDirection: false })).toBe(
+      '\ue5d2',
+    );
+    expect(glyphOf({ codePoint: 0xe33d, fontFamily: MATERIAL_ICONS, matchTextDirection: false })).toBe(
+      '\ue88f',
+    );
+    expect(glyphOf({ codePoint: 0xe415, fontFamily: MATERIAL_ICONS, matchTextDirection: false })).toBe(
+      '\ue405',
+    );
+  });
+});

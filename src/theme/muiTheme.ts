@@ -1,0 +1,110 @@
+/**
+ * Maps a `ThemeConfig` onto the MUI theme that draws it: colour roles and derived colours onto the palette, the
+ * thirteen text roles onto the typography variants, the divider and the card style. Themes are shared records,
+ * so each mapping is made once per theme object.
+ */
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TypographyVariantsOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { cssColor, withOpacity } from './color';
+import { fontStack, roleCss } from './textCss';
+import { TEXT_ROLES, type TextRole, type ThemeConfig } from './records';
+import './fontFaces';
+
+type VariantName =
+  | 'h1'
+  | 'h2'
+  | 'h3'
+  | 'h4'
+  | 'h5'
+  | 'h6'
+  | 'subtitle1'
+  | 'subtitle2'
+  | 'body1'
+  | 'body2'
+  | 'caption'
+  | 'button'
+  | 'overline';
+
+export const TYPOGRAPHY_VARIANT: Readonly<Record<TextRole, VariantName>> = {
+  headline1: 'h1',
+  headline2: 'h2',
+  headline3: 'h3',
+  headline4: 'h4',
+  headline5: 'h5',
+  headline6: 'h6',
+  subtitle1: 'subtitle1',
+  subtitle2: 'subtitle2',
+  bodyText1: 'body1',
+  bodyText2: 'body2',
+  caption: 'caption',
+  button: 'button',
+  overline: 'overline',
+};
+
+const DEFAULT_FAMILY = 'Roboto';
+
+export function toMuiTheme(theme: ThemeConfig): Theme {
+  const { colors: c, derived: d } = theme;
+  const variants: Record<string, CSSProperties> = {};
+  for (const role of TEXT_ROLES) {
+    // Texts are drawn exactly as configured: no automatic capitals on buttons and overlines.
+    variants[TYPOGRAPHY_VARIANT[role]] = { textTransform: 'none', ...roleCss(role, theme.textStyles[role]) };
+  }
+  const card = theme.cardStyle;
+  return createTheme({
+    palette: {
+      mode: c.brightness,
+      primary: {
+        main: cssColor(c.primary),
+        dark: cssColor(c.primaryVariant),
+        contrastText: cssColor(c.onPrimary),
+      },
+      secondary: {
+        main: cssColor(d.accent),
+        dark: cssColor(c.secondaryVariant),
+        contrastText: cssColor(c.onSecondary),
+      },
+      error: { main: cssColor(d.error), contrastText: cssColor(c.onError) },
+      background: { default: cssColor(d.background), paper: cssColor(d.card) },
+      text: {
+        primary: cssColor(c.onBackground),
+        secondary: cssColor(withOpacity(c.onBackground, 0.7)),
+        disabled: cssColor(withOpacity(c.onBackground, 0.38)),
+      },
+      divider: cssColor(theme.dividerStyle?.color ?? d.divider),
+    },
+    typography: {
+      fontFamily: fontStack(theme.textStyles.bodyText2?.fontFamily ?? DEFAULT_FAMILY),
+      ...(variants as TypographyVariantsOptions),
+    },
+    shape: { borderRadius: card?.cornerRadius ?? 4 },
+    components: card
+      ? {
+          MuiCard: {
+            styleOverrides: {
+              root: {
+                borderRadius: card.cornerRadius,
+                border:
+                  card.border.style === 'solid'
+                    ? `${card.border.width}px solid ${cssColor(card.border.color)}`
+                    : 'none',
+              },
+            },
+          },
+        }
+      : {},
+  });
+}
+
+const mapped = new WeakMap<ThemeConfig, Theme>();
+
+/** The MUI theme of a shared theme record, made on first use. */
+export function muiThemeOf(theme: ThemeConfig): Theme {
+  let mui = mapped.get(theme);
+  if (!mui) {
+    mui = toMuiTheme(theme);
+    mapped.set(theme, mui);
+  }
+  return mui;
+}

@@ -1,0 +1,189 @@
+// Benchmark: extracting the embedded picture of the largest packaged track never blocks the main thread for
+// more than 50 ms. Builds the browser harness, opens its artwork page in headless Chromium with a mobile-like
+// CPU slowdown, records every long task (a main-thread task over 50 ms) while the extraction runs, and fails
+// when one falls inside an extraction. The same extraction on the main thread is measured for comparison.
+//
+//   node tools/bench-artwork.mjs            RUNS (default 10), CPU_SLOWDOWN (default 4), CHROMIUM_PATH
+//
+/* global window -- page functions below run in the browser */
+import { accessSync, constants, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from './serve.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const AUDIO = path.join(ROOT, 'src/downloaded_assets/audio');
+const BUDGET_MS = 50;
+const RUNS = Number(process.env.RUNS ?? 10);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+function largestTrack() {
+  const [largest] = readdirSync(AUDIO)
+    .filter((file) => file.endsWith('.mp3'))
+    .map((file) => ({ file, size: statSync(path.join(AUDIO, file)).size }))
+    .sort((a, b) => b.size - a.size);
+  if (!largest) throw new Error(`No packaged tracks in ${AUDIO}`);
+  return largest;
+}
+
+/**
+ * Runs `mode` extractions in the page and returns, per run, its wall time and the longest main-thread task
+ * that overlapped it (0 when none did).
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {'extract' | 'extractInThread'} mode
+ * @param {string} id
+ */
+function measure(page, mode, id) {
+  return page.evaluate(
+    async ({ mode, id, runs }) => {
+      /** @type {{ start: number, end: number, found: boolean }[]} */
+      const windows = [];
+      // Work started by the remote evaluation itself is not reported as a long task, so each run starts
+      // from a task of the page's own (a timer), as a user's tap would start it.
+      const run = () =>
+        new Promise((resolve, reject) =>
+          setTimeout(() => {
+            const start = performance.now();
+            window.artworkHarness[mode](id).then(
+              (picture) => resolve({ start, end: performance.now(), found: picture !== null }),
+              reject,
+            );
+          }, 0),
+        );
+      for (let i = 0; i < runs; i++) {
+        windows.push(/** @type {{ start: number, end: number, found: boolean }} */ (await run()));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      // Long-task entries are delivered after the task; give the observer a moment.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const tasks = /** @type {PerformanceEntry[]} */ (window.benchLongTasks);
+      return windows.map((w) => ({
+        ms: w.end - w.start,
+        found: w.found,
+        longestTask: Math.max(
+          0,
+          ...tasks
+            .filter((t) => t.startTime < w.end && t.startTime + t.duration > w.start)
+            .map((t) => t.duration),
+        ),
+      }));
+    },
+    { mode, id, runs: RUNS },
+  );
+}
+
+/**
+ * Blocks the page for a moment on purpose and checks that the long-task observer saw it, so that "no long
+ * task" below means none happened rather than none was recorded.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function probeObserver(page) {
+  const seen = await page.evaluate(async () => {
+    setTimeout(() => {
+      const start = performance.now();
+      while (performance.now() - start < 120) {
+        // busy on purpose
+      }
+    }, 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const tasks = /** @type {PerformanceEntry[]} */ (window.benchLongTasks);
+    const found = tasks.some((t) => t.duration >= 100);
+    tasks.length = 0;
+    return found;
+  });
+  if (!seen)
+    throw new Error('The long-task observer did not record a 120 ms task; the measurement would be void.');
+}
+
+/** @param {{ ms: number, longestTask: number }[]} runs */
+function summary(runs) {
+  const times = runs.map((r) => r.ms).sort((a, b) => a - b);
+  return {
+    medianMs: times[Math.floor(times.length / 2)],
+    maxMs: times[times.length - 1],
+    longestTaskMs: Math.max(...runs.map((r) => r.longestTask)),
+  };
+}
+
+async function main() {
+  const track = largestTrack();
+  const id = `asset:///downloaded_assets/audio/${track.file}`;
+  // Its own folder, so a journey run serving the harness at the same time is not disturbed.
+  const outDir = path.join(ROOT, 'dist-e2e/harness-bench');
+  await build({
+    configFile: path.join(ROOT, 'tests/e2e/harness/vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+  });
+  const server = await startServer({ port: 0, distDir: outDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      /** @type {PerformanceEntry[]} */
+      const tasks = [];
+      Object.assign(window, { benchLongTasks: tasks });
+      new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+    });
+    await page.goto(`${server.url}/artwork.html`);
+    await page.evaluate(() => window.artworkHarnessReady);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await probeObserver(page);
+
+    const worker = await measure(page, 'extract', id);
+    const inThread = await measure(page, 'extractInThread', id);
+    if (!worker.every((r) => r.found)) throw new Error(`${track.file}: the worker found no picture`);
+
+    const w = summary(worker);
+    const t = summary(inThread);
+    const fmt = (/** @type {number} */ ms) => `${ms.toFixed(1)} ms`;
+    console.log(
+      `artwork extraction: ${track.file} (${(track.size / 1024).toFixed(1)} KB), ${RUNS} runs, CPU ×${CPU_SLOWDOWN}`,
+    );
+    console.log(
+      `  on the worker:      median ${fmt(w.medianMs)}, max ${fmt(w.maxMs)}; longest main-thread task ${w.longestTaskMs ? fmt(w.longestTaskMs) : 'none over 50 ms'}`,
+    );
+    console.log(
+      `  main thread (ref.): median ${fmt(t.medianMs)}, max ${fmt(t.maxMs)}; longest main-thread task ${t.longestTaskMs ? fmt(t.longestTaskMs) : 'none over 50 ms'}`,
+    );
+    const ok = w.longestTaskMs <= BUDGET_MS;
+    console.log(`  budget: main thread never blocked over ${BUDGET_MS} ms → ${ok ? 'PASS' : 'FAIL'}`);
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

@@ -58,6 +58,10 @@ export function RootApp({ services, builders = defaultScreenBuilders, navigatorR
   const started = useRef(false);
 
   useEffect(() => {
+    services.onBackButton?.(() => navigator.pop());
+  }, [services, navigator]);
+
+  useEffect(() => {
     navigatorRef?.(navigator);
     return () => navigator.dispose();
   }, [navigator, navigatorRef]);

@@ -59,6 +59,8 @@ export interface PlatformAdapters {
   readonly audioCache: AudioCache;
   /** Leaves the app (back on the home route). */
   readonly exitApp: () => void;
+  /** Routes the platform's hardware back button to the handler, where there is one (Android). */
+  readonly onBackButton?: (handler: () => void) => void;
 }
 
 export interface Services extends PlatformAdapters {

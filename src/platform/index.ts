@@ -63,6 +63,7 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
     engineSourceFactory: engineSourceFactoryFor(platform),
     audioCache: new CacheStorageAudioCache(),
     exitApp: () => void App.exitApp(),
+    onBackButton: (handler) => void App.addListener('backButton', handler),
   };
 }
 

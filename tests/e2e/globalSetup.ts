@@ -16,7 +16,7 @@ import { ensureSampleMedia } from '../../tools/generate-media.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** App name → port. The sample app must be on 4173. */
-export const FIXTURE_APPS = { sample: 4173, crashlab: 4175, packaged: 4177 } as const;
+export const FIXTURE_APPS = { sample: 4173, crashlab: 4175, packaged: 4177, faulty: 4178 } as const;
 export type FixtureApp = keyof typeof FIXTURE_APPS;
 
 declare module 'vitest' {

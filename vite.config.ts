@@ -1,6 +1,6 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -24,6 +24,8 @@ export function appModulePath(name = process.env.APP_CONFIG || 'sample'): string
  */
 function validateAppConfig(modulePath: string): Plugin {
   let csp = '';
+  let manifest = '';
+  let title = '';
   return {
     name: 'validate-app-config',
     apply: 'build',
@@ -31,16 +33,35 @@ function validateAppConfig(modulePath: string): Plugin {
       const { module: validation } = await runnerImport<typeof import('./src/config/validateConfig')>(
         path.resolve(root, 'src/config/validateConfig.ts'),
       );
-      const { module: policy } = await runnerImport<typeof import('./src/config/contentSecurityPolicy')>(
-        path.resolve(root, 'src/config/contentSecurityPolicy.ts'),
+      const { module: policy } = await runnerImport<typeof import('./src/config/buildOutputs')>(
+        path.resolve(root, 'src/config/buildOutputs.ts'),
       );
       const { module: app } = await runnerImport<{ buildAppConfig: () => unknown }>(modulePath);
       const config = app.buildAppConfig() as Parameters<typeof validation.assertValidConfig>[0];
       validation.assertValidConfig(config);
       csp = policy.contentSecurityPolicy(config);
+      title = config.appTitle;
+      manifest = JSON.stringify(policy.webAppManifest(config), null, 2);
+    },
+    transformIndexHtml(html) {
+      const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`)
+        .replace(
+          '</head>',
+          '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
+            '    <link rel="icon" type="image/png" href="/app-icon.png" />\n' +
+            '    <link rel="apple-touch-icon" href="/app-icon.png" />\n  </head>',
+        );
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `${csp}\n` });
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${manifest}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'app-icon.png',
+        source: readFileSync(path.resolve(root, 'src/downloaded_assets/music-icon.png')),
+      });
     },
   };
 }

@@ -56,3 +56,16 @@ async function openPlayer(page: Page) {
   const card = page.getByRole('button', { name: 'Morning Calm' }).first();
   await card.click();
 }
+
+describe('served app', () => {
+  it('is installable and sends its content-security policy', async () => {
+    const response = await fetch(inject('appUrls').sample);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    const html = await response.text();
+    expect(html).toContain('<title>Quiet Hours</title>');
+    const manifest = await (await fetch(`${inject('appUrls').sample}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Quiet Hours', start_url: '/', display: 'standalone' });
+  });
+});

@@ -1,7 +1,9 @@
 /**
- * The Content-Security-Policy of a built app: scripts only from the app itself, media and connections only to
- * the origins its configuration names.
+ * What a build writes beside the app from its configuration: the Content-Security-Policy (scripts only from
+ * the app itself, media and connections only to the origins the configuration names) and the web-app manifest
+ * that makes it installable.
  */
+import { cssColor } from '../theme/color';
 import type { AppConfig } from './model';
 
 function originOf(url: string): string | undefined {
@@ -41,4 +43,22 @@ export function contentSecurityPolicy(config: AppConfig): string {
     "base-uri 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+export function webAppManifest(config: AppConfig) {
+  const home = config.routes.find((r) => r.screen.route === config.homeRoute)?.screen;
+  const theme = home?.screenTheme ?? config.theme;
+  return {
+    name: config.appTitle,
+    short_name: config.appTitle,
+    id: `/?app=${config.packageName}`,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'en-US',
+    background_color: cssColor(theme.colors.background),
+    theme_color: cssColor(theme.appBarStyle?.color ?? theme.derived.primarySurface),
+    icons: [{ src: '/app-icon.png', sizes: '256x256', type: 'image/png', purpose: 'any' }],
+  };
 }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from './apps/sample';
+import { contentSecurityPolicy, webAppManifest } from './buildOutputs';
+
+const config = buildAppConfig();
+
+describe('build outputs', () => {
+  it('limits media and connections to the origins the configuration names', () => {
+    const policy = Object.fromEntries(
+      contentSecurityPolicy(config)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['media-src']).toEqual(["'self'", 'blob:', 'http://localhost:4173']);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'http://localhost:4173',
+      'https://ingest.crash-reports.invalid',
+      'https://track.corvanet.app',
+    ]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+  });
+
+  it('names the app and its home colours in the manifest', () => {
+    expect(webAppManifest(config)).toMatchObject({
+      name: 'Quiet Hours',
+      display: 'standalone',
+      theme_color: '#881d12',
+      background_color: '#2d5b8b',
+    });
+  });
+});

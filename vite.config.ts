@@ -1,6 +1,6 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -50,18 +50,13 @@ function validateAppConfig(modulePath: string): Plugin {
         .replace(
           '</head>',
           '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
-            '    <link rel="icon" type="image/png" href="/app-icon.png" />\n' +
-            '    <link rel="apple-touch-icon" href="/app-icon.png" />\n  </head>',
+            '    <link rel="icon" type="image/png" href="/icons/icon-192.png" />\n' +
+            '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n  </head>',
         );
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `${csp}\n` });
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${manifest}\n` });
-      this.emitFile({
-        type: 'asset',
-        fileName: 'app-icon.png',
-        source: readFileSync(path.resolve(root, 'src/downloaded_assets/music-icon.png')),
-      });
     },
   };
 }

@@ -59,6 +59,9 @@ export function webAppManifest(config: AppConfig) {
     lang: 'en-US',
     background_color: cssColor(theme.colors.background),
     theme_color: cssColor(theme.appBarStyle?.color ?? theme.derived.primarySurface),
-    icons: [{ src: '/app-icon.png', sizes: '256x256', type: 'image/png', purpose: 'any' }],
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
   };
 }

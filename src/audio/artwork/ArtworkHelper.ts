@@ -36,9 +36,7 @@ export interface ArtworkPorts {
 }
 
 /** Items played from the network never get an extracted picture. */
-export function isNetworkId(id: string): boolean {
-  return id.startsWith('http://') || id.startsWith('https://');
-}
+export { isNetworkId } from '../QueueItem';
 
 /** The asset key of a packaged item: its id with every "asset:///" removed. */
 export function assetKeyOfId(id: string): string {

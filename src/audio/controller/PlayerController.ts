@@ -17,7 +17,7 @@ import { StateHolder } from '../../state';
 import type { Playlist } from '../track';
 import { classifyLoadFailure, handlerStartNotice, loadFailureKind, noTracksNotice } from '../notices';
 import { PlaylistContentSource } from '../ContentSource';
-import { queueItemEquals, type QueueItem } from '../QueueItem';
+import { isNetworkId, queueItemEquals, type QueueItem } from '../QueueItem';
 import { initialPlayerState, playerStateEquals, type PlayerState } from './PlayerState';
 import type { ArtworkPort, ControlledHandler, HandlerHolder } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
@@ -41,7 +41,6 @@ export interface PlayerControllerDeps {
 
 const ARTWORK_DEBOUNCE_MS = 1000;
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
-const isNetworkId = (id: string) => id.startsWith('https://') || id.startsWith('http://');
 
 export class PlayerController {
   readonly state = new StateHolder<PlayerState>(initialPlayerState, playerStateEquals);

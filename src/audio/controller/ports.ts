@@ -41,10 +41,5 @@ export interface HandlerHolder {
   replace(handler: ControlledHandler | undefined): Promise<void>;
 }
 
-export interface ArtworkPort {
-  /** Writes the packaged default artwork to "music.png" in the temporary directory; returns its location. */
-  writeDefaultArtwork(): Promise<string>;
-  extractPicture(itemId: string): Promise<Uint8Array | undefined>;
-  /** Completes once the write has started; `onWritten` gets the location once it has finished. */
-  savePicture(bytes: Uint8Array, title: string, onWritten: (location: string) => void): Promise<void>;
-}
+/** The artwork helper: the default picture, extraction off the event loop, and saving a picture. */
+export type { ArtworkHelper as ArtworkPort } from '../artwork/ArtworkHelper';

@@ -1,5 +1,7 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import subsetFont from 'subset-font';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -26,6 +28,8 @@ function validateAppConfig(modulePath: string): Plugin {
   let csp = '';
   let manifest = '';
   let title = '';
+  let firstImages: readonly string[] = [];
+  let materialGlyphs: readonly number[] = [];
   return {
     name: 'validate-app-config',
     apply: 'build',
@@ -42,19 +46,53 @@ function validateAppConfig(modulePath: string): Plugin {
       csp = policy.contentSecurityPolicy(config);
       title = config.appTitle;
       manifest = JSON.stringify(policy.webAppManifest(config), null, 2);
+      firstImages = policy.firstScreenImages(config);
+      const { module: glyphs } = await runnerImport<typeof import('./src/theme/glyphs')>(
+        path.resolve(root, 'src/theme/glyphs.ts'),
+      );
+      materialGlyphs = glyphs.materialCodePoints(config);
     },
-    transformIndexHtml(html) {
-      const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return html
-        .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`)
-        .replace(
-          '</head>',
-          '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
-            '    <link rel="icon" type="image/png" href="/icons/icon-192.png" />\n' +
-            '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n  </head>',
-        );
+    transformIndexHtml: {
+      // Before Vite resolves the page's asset links, so the preloaded images get their built URLs.
+      order: 'pre',
+      handler(html) {
+        const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+        const preloads = firstImages
+          .map((image) => `    <link rel="preload" as="image" href="/src/${image}" fetchpriority="high" />\n`)
+          .join('');
+        return html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`)
+          .replace(
+            '</head>',
+            preloads +
+              '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
+              '    <link rel="icon" type="image/png" href="/icons/icon-192.png" />\n' +
+              '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n  </head>',
+          );
+      },
     },
-    generateBundle() {
+    async generateBundle(_options, bundle) {
+      // The Material Icons font holds some two thousand glyphs; the app draws a few dozen. The smaller file
+      // gets a name of its own, so a cached copy of another build's set is never reused.
+      const renamed = new Map<string, string>();
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !/material-icons-[^/]*\.woff2?$/.test(asset.fileName)) continue;
+        const format = asset.fileName.endsWith('.woff2') ? 'woff2' : 'woff';
+        const source = await subsetFont(Buffer.from(asset.source), String.fromCodePoint(...materialGlyphs), {
+          targetFormat: format,
+        });
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+        const fileName = asset.fileName.replace(/-[^-/]+\.(woff2?)$/, `-${hash}.$1`);
+        renamed.set(path.basename(asset.fileName), path.basename(fileName));
+        asset.fileName = fileName;
+        asset.source = source;
+      }
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+        let css = String(asset.source);
+        for (const [from, to] of renamed) css = css.split(from).join(to);
+        asset.source = css;
+      }
       this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `${csp}\n` });
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${manifest}\n` });
     },

@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { ensureSampleMedia } from './generate-media.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -244,6 +245,15 @@ function sendFile(req, res, found, headers) {
     return res.end();
   }
 
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (!rangeHeader && acceptsGzip(req) && COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? ''))) {
+    const body = gzipped(found);
+    res.statusCode = 200;
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Content-Length', body.length);
+    return res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
   let start = 0;
   let end = size - 1;
   const range = rangeApplies ? parseRange(rangeHeader, size) : null;
@@ -265,6 +275,28 @@ function sendFile(req, res, found, headers) {
   res.setHeader('Content-Length', length);
   if (req.method === 'HEAD' || length === 0) return res.end();
   pipeline(createReadStream(found.file, { start, end }), res).catch(() => res.destroy());
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg)/;
+/** @type {Map<string, { key: string, body: Buffer }>} */
+const gzipCache = new Map();
+
+/** @param {import('node:http').IncomingMessage} req */
+function acceptsGzip(req) {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+}
+
+/**
+ * The gzipped bytes of a text file, kept while the file is unchanged.
+ * @param {{ file: string, size: number, mtime: Date }} found
+ */
+function gzipped(found) {
+  const key = `${found.size}:${found.mtime.getTime()}`;
+  const cached = gzipCache.get(found.file);
+  if (cached?.key === key) return cached.body;
+  const body = gzipSync(readFileSync(found.file));
+  gzipCache.set(found.file, { key, body });
+  return body;
 }
 
 /**

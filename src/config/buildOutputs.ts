@@ -65,3 +65,17 @@ export function webAppManifest(config: AppConfig) {
     ],
   };
 }
+
+/**
+ * The images the home screen shows first: its background and the first image block of its grid, which is
+ * usually the largest element of the first paint. The page preloads them.
+ */
+export function firstScreenImages(config: AppConfig): string[] {
+  const home = config.routes.find((r) => r.screen.route === config.homeRoute)?.screen;
+  if (home?.kind !== 'dashboard') return [];
+  const blocks = home.resolveBlocks(config.routes);
+  const first = blocks.find((b) => 'image' in b);
+  return [home.backgroundImage, first && 'image' in first ? first.image : undefined].filter(
+    (p): p is string => p !== undefined && p.startsWith('downloaded_assets/'),
+  );
+}

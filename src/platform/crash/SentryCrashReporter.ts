@@ -1,11 +1,18 @@
 import type { Breadcrumb, CrashEvent, CrashReporter, CrashReporterOptions } from './CrashReporter';
 import type { SentryApi } from './sentrySdk';
 
-const loadSdk = () => import('./sentrySdk').then((m) => m.sentrySdk);
+/** After the first screen has painted, so the SDK does not compete with it for the network. */
+const loadSdk = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  })
+    .then(() => import('./sentrySdk'))
+    .then((m) => m.sentrySdk);
 
 /**
- * Web adapter. The SDK loads as its own chunk while the app starts: `init` takes the options at once, and
- * every later call waits for the SDK, so nothing reported in the meantime is lost. Sampling is done by the
+ * Web adapter. The SDK loads as its own chunk once the app is idle after start: `init` takes the options at
+ * once, and every later call waits for the SDK, so nothing reported in the meantime is lost. Sampling is done by the
  * options' before-send hook, so the SDK itself sends every event it is given (its own rate is 1). Uncaught
  * errors are captured by the app, so the SDK's global handlers are left out.
  */

@@ -1,0 +1,104 @@
+// Benchmark: Lighthouse's mobile audit (default throttling) of the built sample app on localhost, against
+// the budgets: performance ≥ 0.95, LCP ≤ 1.8 s, TBT ≤ 100 ms, CLS ≤ 0.02. Serves `dist/` on :4173.
+//
+//   node tools/bench-lighthouse.mjs       CHROMIUM_PATH
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { ensureSampleMedia } from './generate-media.mjs';
+import { startServer } from './serve.mjs';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('No Chromium found: install it with `apt-get install chromium` or set CHROMIUM_PATH.');
+}
+
+await ensureSampleMedia({ quiet: true });
+const server = await startServer({ port: 4173 });
+const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-'));
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir });
+let lhr;
+try {
+  ({ lhr } = await lighthouse('http://localhost:4173/', {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  }));
+} finally {
+  await chrome.kill();
+  await server.close();
+  rmSync(userDataDir, { recursive: true, force: true });
+}
+
+const score = lhr.categories.performance.score ?? 0;
+const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+const rows = [
+  ['performance', score, score >= 0.95, (v) => v.toFixed(2), '≥ 0.95'],
+  [
+    'LCP',
+    audit('largest-contentful-paint'),
+    audit('largest-contentful-paint') <= 1800,
+    (v) => `${v.toFixed(0)} ms`,
+    '≤ 1800 ms',
+  ],
+  [
+    'TBT',
+    audit('total-blocking-time'),
+    audit('total-blocking-time') <= 100,
+    (v) => `${v.toFixed(0)} ms`,
+    '≤ 100 ms',
+  ],
+  [
+    'CLS',
+    audit('cumulative-layout-shift'),
+    audit('cumulative-layout-shift') <= 0.02,
+    (v) => v.toFixed(3),
+    '≤ 0.02',
+  ],
+];
+console.log('Lighthouse, mobile, default throttling:');
+for (const [name, value, ok, format, budget] of rows)
+  console.log(
+    `  ${name.padEnd(12)} ${format(value).padStart(9)}  ${budget.padEnd(10)} ${ok ? 'ok' : 'OVER'}`,
+  );
+const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details;
+const lcpElement = (lcpDetails?.items?.[0]?.items?.[0] ?? lcpDetails?.items?.[0])?.node;
+if (process.env.VERBOSE)
+  for (const id of Object.keys(lhr.audits).filter((k) => /lcp|largest/.test(k)))
+    console.log(id, JSON.stringify(lhr.audits[id].details ?? null).slice(0, 700));
+if (lcpElement) console.log(`  LCP element: ${lcpElement.snippet ?? lcpElement.selector}`);
+if (process.env.VERBOSE) {
+  for (const item of lhr.audits['network-requests']?.details?.items ?? [])
+    console.log(
+      `  ${String(Math.round(item.transferSize ?? 0)).padStart(8)} B  ${Math.round(item.networkEndTime ?? 0)} ms  ${item.url}`,
+    );
+  for (const id of ['render-blocking-resources', 'bootup-time', 'largest-contentful-paint-element'])
+    console.log(
+      id,
+      JSON.stringify(lhr.audits[id]?.details?.items ?? lhr.audits[id]?.displayValue ?? '').slice(0, 900),
+    );
+}
+if (rows.some((r) => !r[2])) process.exitCode = 1;

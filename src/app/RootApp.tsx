@@ -2,7 +2,7 @@
  * The root app component: publishes the configuration and the services to every screen, owns the navigator,
  * and on first creation sets up the rate-app prompt and runs the privacy-notice check.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CssBaseline } from '@mui/material';
 import { ThemeScope } from '../theme/ThemeScope';
 import { muiThemeOf } from '../theme/muiTheme';
@@ -11,7 +11,10 @@ import { NavigatorView } from './NavigatorView';
 import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
 import { ServicesContext, type Services } from './services';
 import { afterNextFrame, runPrivacyNoticeCheck } from './privacyNotice';
-import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
+// Shown once per installation, so its code loads only when it is due.
+const PrivacyNoticeDialog = lazy(() =>
+  import('./PrivacyNoticeDialog').then((m) => ({ default: m.PrivacyNoticeDialog })),
+);
 import type { CrashReporter } from '../platform/crash';
 
 /** Records each navigation as a breadcrumb for later crash reports. */
@@ -81,11 +84,11 @@ export function RootApp({ services, builders = defaultScreenBuilders, navigatorR
         build={(entry) => table.get(entry.name!)?.(entry)}
         report={report}
       />
-      <PrivacyNoticeDialog
-        notice={config.privacyNotice}
-        open={noticeOpen}
-        onClose={() => setNoticeOpen(false)}
-      />
+      {noticeOpen && (
+        <Suspense fallback={null}>
+          <PrivacyNoticeDialog notice={config.privacyNotice} open onClose={() => setNoticeOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
   return (

@@ -2,7 +2,7 @@
  * The root app component: publishes the configuration and the services to every screen, owns the navigator,
  * and on first creation sets up the rate-app prompt and runs the privacy-notice check.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline } from '@mui/material';
 import { ThemeScope } from '../theme/ThemeScope';
 import { muiThemeOf } from '../theme/muiTheme';
@@ -38,12 +38,9 @@ export function breadcrumbObserver(reporter: Pick<CrashReporter, 'addBreadcrumb'
 interface Props {
   readonly services: Services;
   readonly builders?: ScreenBuilders;
-  /** Receives the navigator, the handle through which code outside the screen tree reaches it. */
-  readonly navigatorRef?: (navigator: Navigator) => void;
-  readonly wrap?: (children: ReactNode) => ReactNode;
 }
 
-export function RootApp({ services, builders = defaultScreenBuilders, navigatorRef, wrap }: Props) {
+export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
   const { config } = services;
   const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
   const [navigator] = useState(
@@ -64,10 +61,7 @@ export function RootApp({ services, builders = defaultScreenBuilders, navigatorR
     services.onBackButton?.(() => navigator.pop());
   }, [services, navigator]);
 
-  useEffect(() => {
-    navigatorRef?.(navigator);
-    return () => navigator.dispose();
-  }, [navigator, navigatorRef]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
 
   useEffect(() => {
     if (started.current) return;
@@ -96,7 +90,7 @@ export function RootApp({ services, builders = defaultScreenBuilders, navigatorR
       {/* The app-wide theme: the page itself, dialogs outside the screens, and screens without their own. */}
       <ThemeScope theme={muiThemeOf(config.theme)}>
         <CssBaseline />
-        {wrap ? wrap(body) : body}
+        {body}
       </ThemeScope>
     </ServicesContext.Provider>
   );

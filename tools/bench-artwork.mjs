@@ -6,33 +6,19 @@
 //   node tools/bench-artwork.mjs            RUNS (default 10), CPU_SLOWDOWN (default 4), CHROMIUM_PATH
 //
 /* global window -- page functions below run in the browser */
-import { accessSync, constants, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from './serve.mjs';
+import { findChromium } from './find-chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const AUDIO = path.join(ROOT, 'src/downloaded_assets/audio');
 const BUDGET_MS = 50;
 const RUNS = Number(process.env.RUNS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 function largestTrack() {
   const [largest] = readdirSync(AUDIO)
@@ -136,7 +122,7 @@ async function main() {
   });
   const server = await startServer({ port: 0, distDir: outDir });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu'],
   });

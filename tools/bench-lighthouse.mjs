@@ -2,28 +2,14 @@
 // the budgets: performance ≥ 0.95, LCP ≤ 1.8 s, TBT ≤ 100 ms, CLS ≤ 0.02. Serves `dist/` on :4173.
 //
 //   node tools/bench-lighthouse.mjs       CHROMIUM_PATH
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureSampleMedia } from './generate-media.mjs';
 import { startServer } from './serve.mjs';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it with `apt-get install chromium` or set CHROMIUM_PATH.');
-}
+import { findChromium } from './find-chromium.mjs';
 
 await ensureSampleMedia({ quiet: true });
 const server = await startServer({ port: 4173 });
@@ -38,7 +24,7 @@ const flags = [
   '--disable-sync',
 ];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir });
+const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir });
 let lhr;
 try {
   ({ lhr } = await lighthouse('http://localhost:4173/', {

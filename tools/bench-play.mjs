@@ -5,34 +5,18 @@
 //   node tools/bench-play.mjs            RUNS (default 7), CHROMIUM_PATH
 //
 /* global window, document, HTMLMediaElement -- page functions below run in the browser */
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureSampleMedia } from './generate-media.mjs';
 import { startServer } from './serve.mjs';
+import { findChromium } from './find-chromium.mjs';
 
 const BUDGET_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 7);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it with `apt-get install chromium` or set CHROMIUM_PATH.');
-}
-
 await ensureSampleMedia({ quiet: true });
 const server = await startServer({ port: 4173 });
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
 });
 const times = [];

@@ -1,6 +1,6 @@
 /** The route table: one screen builder per route entry of the configuration, keyed by its route name. */
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppConfig, RouteEntry, ScreenConfig } from '../config';
+import { routeEntryOf, type AppConfig, type ScreenConfig } from '../config';
 import { AboutPage } from '../screens/AboutPage';
 import { Dashboard } from '../screens/Dashboard';
 import type { NavEntry } from './Navigator';
@@ -25,11 +25,6 @@ export const defaultScreenBuilders: ScreenBuilders = {
   about: (screen) => <AboutPage screen={screen} />,
 };
 
-/** The first route entry whose screen has the given route name. */
-export function findRouteEntry(config: AppConfig, name: string): RouteEntry | undefined {
-  return config.routes.find((r) => r.screen.route === name);
-}
-
 export function buildRouteTable(
   config: AppConfig,
   builders: ScreenBuilders = defaultScreenBuilders,
@@ -38,7 +33,7 @@ export function buildRouteTable(
   for (const own of config.routes) {
     const name = own.screen.route;
     table.set(name, (navEntry) => {
-      const entry = findRouteEntry(config, name) ?? own;
+      const entry = routeEntryOf(config.routes, name) ?? own;
       const screen = entry.screen;
       return (builders[screen.kind] as (s: ScreenConfig, e: NavEntry) => ReactNode)(screen, navEntry);
     });

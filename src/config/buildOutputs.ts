@@ -4,6 +4,7 @@
  * that makes it installable.
  */
 import { cssColor } from '../theme/color';
+import { routeEntryOf } from './builders';
 import type { AppConfig } from './model';
 
 function originOf(url: string): string | undefined {
@@ -46,7 +47,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
 }
 
 export function webAppManifest(config: AppConfig) {
-  const home = config.routes.find((r) => r.screen.route === config.homeRoute)?.screen;
+  const home = routeEntryOf(config.routes, config.homeRoute)?.screen;
   const theme = home?.screenTheme ?? config.theme;
   return {
     name: config.appTitle,
@@ -71,7 +72,7 @@ export function webAppManifest(config: AppConfig) {
  * usually the largest element of the first paint. The page preloads them.
  */
 export function firstScreenImages(config: AppConfig): string[] {
-  const home = config.routes.find((r) => r.screen.route === config.homeRoute)?.screen;
+  const home = routeEntryOf(config.routes, config.homeRoute)?.screen;
   if (home?.kind !== 'dashboard') return [];
   const blocks = home.resolveBlocks(config.routes);
   const first = blocks.find((b) => 'image' in b);

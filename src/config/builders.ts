@@ -40,9 +40,14 @@ export function insets(top: number, right = top, bottom = top, left = right): Ed
   return { top, right, bottom, left };
 }
 
+/** The first route entry whose screen has the given route name. */
+export function routeEntryOf(routes: readonly RouteEntry[], name: string): RouteEntry | undefined {
+  return routes.find((r) => r.screen.route === name);
+}
+
 export function resolveBlockRefs(refs: readonly BlockRef[], routes: readonly RouteEntry[]): DashboardBlock[] {
   return refs.map((ref) => {
-    const entry = routes.find((r) => r.screen.route === ref.owner);
+    const entry = routeEntryOf(routes, ref.owner);
     if (!entry) throw new Error(`Block reference owner '${ref.owner}' matches no route`);
     const block = entry.cards.get(ref.key);
     if (!block) throw new Error(`Block reference key '${ref.key}' is not among the cards of '${ref.owner}'`);

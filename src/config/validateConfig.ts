@@ -3,6 +3,7 @@
  * tests. Each problem names the field and the offending value.
  */
 import { AudioSourceType } from '../audio/track';
+import { routeEntryOf } from './builders';
 import type { AppConfig, ScreenConfig } from './model';
 
 const BLOCK_ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -63,7 +64,7 @@ export function validateConfig(config: AppConfig): string[] {
     if (entry.screen.kind !== 'dashboard') return;
     entry.screen.blockRefs.forEach((ref, j) => {
       const field = `routes[${i}].screen.blockRefs[${j}]`;
-      const owner = config.routes.find((r) => r.screen.route === ref.owner);
+      const owner = routeEntryOf(config.routes, ref.owner);
       if (!owner) bad(`${field}.owner`, ref.owner, 'matches no route');
       else if (!owner.cards.has(ref.key))
         bad(`${field}.key`, ref.key, `is not among the cards of ${ref.owner}`);

@@ -1,9 +1,10 @@
 /** The state a player screen renders: one immutable record per open player screen. */
 import { listEquals, recordEquals, type Equality } from '../../state';
-import type { ErrorNotice } from '../notices';
+import { emptyNotice, type ErrorNotice } from '../notices';
+import type { ProcessingState } from '../engine/types';
 import { queueItemEquals, type QueueItem } from '../QueueItem';
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type { ProcessingState };
 export type RepeatMode = 'off' | 'one' | 'all';
 
 /** Error and artwork status; the screen shows `artwork` only in `imageChanged`. */
@@ -45,7 +46,7 @@ export const initialPlayerState: PlayerState = {
   isActive: false,
   playing: false,
   duration: 0,
-  error: { title: '', message: '' },
+  error: emptyNotice,
   tracksStatus: 'initial',
   speed: 1.0,
 };

@@ -1,14 +1,31 @@
 /**
  * Builds ID3v2 tags (versions 2.2, 2.3 and 2.4) and small MP3 files around them, for tests and for the
- * packaged-track generator. Frames: text (title, artist) and attached pictures.
+ * packaged-track generator. Frames: text (title, artist), attached pictures and raw frames of any id, each
+ * stored plain or with the frame flags of its version; tags with unsynchronisation, an extended header and
+ * padding.
  */
+import { deflateSync } from 'node:zlib';
 
 export type Id3Version = 2 | 3 | 4;
 
 /** Picture types by their ID3 number. */
 export const PictureType = { other: 0, icon: 1, frontCover: 3, backCover: 4, artist: 8 } as const;
 
-export type Id3Frame =
+/** How a frame is stored (versions 2.3 and 2.4); each flag adds its field in front of the frame data. */
+export interface FrameFlags {
+  /** zlib-compressed, with the decompressed size (2.3) or the data length (2.4) in front. */
+  readonly compressed?: boolean;
+  /** Encrypted with this method byte (the data itself is left as it is). */
+  readonly encryptedWith?: number;
+  /** Belongs to this group id. */
+  readonly group?: number;
+  /** 2.4 only: the frame's data is unsynchronised. */
+  readonly unsynchronised?: boolean;
+  /** 2.4 only: a data length indicator without compression. */
+  readonly dataLength?: boolean;
+}
+
+export type Id3Frame = (
   | { readonly kind: 'text'; readonly id: 'TIT2' | 'TPE1'; readonly text: string }
   | {
       readonly kind: 'picture';
@@ -16,7 +33,9 @@ export type Id3Frame =
       readonly mime: string;
       readonly description: string;
       readonly data: Uint8Array;
-    };
+    }
+  | { readonly kind: 'raw'; readonly id: string; readonly body: Uint8Array }
+) & { readonly flags?: FrameFlags };
 
 export const title = (text: string): Id3Frame => ({ kind: 'text', id: 'TIT2', text });
 export const artist = (text: string): Id3Frame => ({ kind: 'text', id: 'TPE1', text });
@@ -32,12 +51,15 @@ export const picture = (
   description,
   data,
 });
+/** A frame of any id with the given body, e.g. a large private frame. */
+export const rawFrame = (id: string, body: Uint8Array): Id3Frame => ({ kind: 'raw', id, body });
+export const withFlags = (frame: Id3Frame, flags: FrameFlags): Id3Frame => ({ ...frame, flags });
 
 const V22_IDS = { TIT2: 'TT2', TPE1: 'TP1' } as const;
 /** Version 2.2 names the picture format by three letters instead of a media type. */
 const V22_FORMATS: Record<string, string> = { 'image/jpeg': 'JPG', 'image/png': 'PNG' };
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
+export function concat(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -67,7 +89,21 @@ function syncsafe(size: number): number[] {
   return [(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f];
 }
 
+const uint32 = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+
+/** Unsynchronisation: a zero byte after every 0xFF that precedes 0xE0 or above, a zero, or the end. */
+export function unsynchronise(bytes: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    out.push(bytes[i]);
+    if (bytes[i] === 0xff && (i + 1 === bytes.length || bytes[i + 1] === 0 || bytes[i + 1] >= 0xe0))
+      out.push(0);
+  }
+  return Uint8Array.from(out);
+}
+
 function frameBody(frame: Id3Frame, version: Id3Version): Uint8Array {
+  if (frame.kind === 'raw') return frame.body;
   if (frame.kind === 'text') {
     const { encoding, bytes } = encodedText(frame.text);
     return concat([new Uint8Array([encoding]), bytes]);
@@ -87,22 +123,79 @@ function frameBody(frame: Id3Frame, version: Id3Version): Uint8Array {
   ]);
 }
 
-function encodeFrame(frame: Id3Frame, version: Id3Version): Uint8Array {
-  const body = frameBody(frame, version);
-  const n = body.length;
-  if (version === 2) {
-    const id = frame.kind === 'text' ? V22_IDS[frame.id] : 'PIC';
-    return concat([latin1(id), new Uint8Array([(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]), body]);
+/** The stored frame data and its flag bits, in the field order of the version. */
+function storedData(data: Uint8Array, version: 3 | 4, flags: FrameFlags, allUnsynchronised: boolean) {
+  const compressed = flags.compressed ? deflateSync(data) : data;
+  if (version === 3) {
+    const fields = [
+      ...(flags.compressed ? uint32(data.length) : []),
+      ...(flags.encryptedWith !== undefined ? [flags.encryptedWith] : []),
+      ...(flags.group !== undefined ? [flags.group] : []),
+    ];
+    const bits =
+      (flags.compressed ? 0x0080 : 0) |
+      (flags.encryptedWith !== undefined ? 0x0040 : 0) |
+      (flags.group !== undefined ? 0x0020 : 0);
+    return { bytes: concat([Uint8Array.from(fields), compressed]), bits };
   }
-  const id = frame.kind === 'text' ? frame.id : 'APIC';
-  const size = version === 4 ? syncsafe(n) : [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
-  return concat([latin1(id), new Uint8Array([...size, 0, 0]), body]);
+  const withLength = flags.compressed || flags.dataLength;
+  const fields = [
+    ...(flags.group !== undefined ? [flags.group] : []),
+    ...(flags.encryptedWith !== undefined ? [flags.encryptedWith] : []),
+    ...(withLength ? syncsafe(data.length) : []),
+  ];
+  let bytes = concat([Uint8Array.from(fields), compressed]);
+  if (flags.unsynchronised || allUnsynchronised) bytes = unsynchronise(bytes);
+  const bits =
+    (flags.group !== undefined ? 0x0040 : 0) |
+    (flags.compressed ? 0x0008 : 0) |
+    (flags.encryptedWith !== undefined ? 0x0004 : 0) |
+    (flags.unsynchronised ? 0x0002 : 0) |
+    (withLength ? 0x0001 : 0);
+  return { bytes, bits };
 }
 
-/** A complete tag: header (syncsafe size, no flags) and the frames in the given order. */
-export function id3Tag(version: Id3Version, frames: readonly Id3Frame[]): Uint8Array {
-  const body = concat(frames.map((f) => encodeFrame(f, version)));
-  return concat([new Uint8Array([0x49, 0x44, 0x33, version, 0, 0, ...syncsafe(body.length)]), body]);
+function encodeFrame(frame: Id3Frame, version: Id3Version, allUnsynchronised = false): Uint8Array {
+  const body = frameBody(frame, version);
+  if (version === 2) {
+    const id = frame.kind === 'text' ? V22_IDS[frame.id] : frame.kind === 'raw' ? frame.id : 'PIC';
+    const n = body.length;
+    return concat([latin1(id), new Uint8Array([(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]), body]);
+  }
+  const id = frame.kind === 'text' ? frame.id : frame.kind === 'raw' ? frame.id : 'APIC';
+  const { bytes, bits } = storedData(body, version, frame.flags ?? {}, allUnsynchronised);
+  const size = version === 4 ? syncsafe(bytes.length) : uint32(bytes.length);
+  return concat([latin1(id), new Uint8Array([...size, bits >> 8, bits & 0xff]), bytes]);
+}
+
+export interface TagOptions {
+  /** 2.3: the whole tag after its header; 2.4: every frame (the tag flag set, the frames' flags not). */
+  readonly unsynchronised?: boolean;
+  /** An extended header, or only its flag without the header (as some taggers write it). */
+  readonly extendedHeader?: 'valid' | 'flagOnly';
+  /** Bytes of padding after the frames. */
+  readonly padding?: number;
+}
+
+function extendedHeader(version: 3 | 4): Uint8Array {
+  // 2.3: size 6 without itself, no flags, padding size; 2.4: size 6 with itself, one flag byte, no flags.
+  return version === 3 ? new Uint8Array([0, 0, 0, 6, 0, 0, 0, 0, 0, 0]) : new Uint8Array([0, 0, 0, 6, 1, 0]);
+}
+
+/** A complete tag: header (syncsafe size) and the frames in the given order. */
+export function id3Tag(
+  version: Id3Version,
+  frames: readonly Id3Frame[],
+  options: TagOptions = {},
+): Uint8Array {
+  const v24All = version === 4 && options.unsynchronised === true;
+  const parts = frames.map((f) => encodeFrame(f, version, v24All));
+  if (options.extendedHeader === 'valid' && version !== 2) parts.unshift(extendedHeader(version));
+  let body = concat(parts);
+  if (version !== 4 && options.unsynchronised) body = unsynchronise(body);
+  if (options.padding) body = concat([body, new Uint8Array(options.padding)]);
+  const flags = (options.unsynchronised ? 0x80 : 0) | (options.extendedHeader ? 0x40 : 0);
+  return concat([new Uint8Array([0x49, 0x44, 0x33, version, 0, flags, ...syncsafe(body.length)]), body]);
 }
 
 /** Total length of the tag at the start of `bytes` (header included), or 0 when there is none. */
@@ -122,10 +215,10 @@ export function silentMpegFrames(count = 4): Uint8Array {
 
 /** An MP3 file: the tag of the given version and frames (none without a version), then a few audio frames. */
 export function mp3File(
-  tag?: { version: Id3Version; frames: readonly Id3Frame[] },
+  tag?: { version: Id3Version; frames: readonly Id3Frame[] } & TagOptions,
   audio = silentMpegFrames(),
 ): Uint8Array {
-  return tag ? concat([id3Tag(tag.version, tag.frames), audio]) : audio.slice();
+  return tag ? concat([id3Tag(tag.version, tag.frames, tag), audio]) : audio.slice();
 }
 
 /** The file cut off in the middle of its tag, as an interrupted copy leaves it. */

@@ -16,26 +16,34 @@ function setUp(paths = new MemoryPathService()) {
       frames: [title('Dawn Chorus'), artist('Studio'), picture(PictureType.frontCover, COVER)],
     }),
     'downloaded_assets/audio/Plain.mp3': mp3File({ version: 3, frames: [title('Plain')] }),
+    'downloaded_assets/audio/Link.mp3': mp3File({
+      version: 3,
+      frames: [picture(PictureType.frontCover, new TextEncoder().encode('https://example.com/c.jpg'), '-->')],
+    }),
     [DEFAULT_ARTWORK_ASSET]: ICON,
   });
   return { assets, paths, helper: new TagArtworkHelper({ assets, paths }) };
 }
 
 describe('extractPicture', () => {
-  it('reads the picture of the packaged file the id names, in this thread where no worker exists', async () => {
+  // Fetched under jsdom, the picture is an array of another realm: compare the bytes.
+  const bytesOf = (picture: Uint8Array | undefined) => picture && Array.from(picture);
+
+  it('reads the picture from the URL of the packaged file the id names, in this thread where no worker exists', async () => {
     const { helper, assets } = setUp();
-    expect(await helper.extractPicture(`asset:///${TRACK}`)).toEqual(COVER);
-    expect(assets.loads).toEqual([TRACK]);
+    expect(bytesOf(await helper.extractPicture(`asset:///${TRACK}`))).toEqual(Array.from(COVER));
+    expect(assets.urlsAsked).toEqual([TRACK]);
   });
 
   it('removes every "asset:///" from the id to find the asset key', async () => {
     const { helper, assets } = setUp();
-    expect(await helper.extractPicture(`asset:///asset:///${TRACK}`)).toEqual(COVER);
-    expect(assets.loads).toEqual([TRACK]);
+    expect(bytesOf(await helper.extractPicture(`asset:///asset:///${TRACK}`))).toEqual(Array.from(COVER));
+    expect(assets.urlsAsked).toEqual([TRACK]);
   });
 
   it.each([
     ['a file without a picture', 'asset:///downloaded_assets/audio/Plain.mp3'],
+    ['a file whose picture is no image', 'asset:///downloaded_assets/audio/Link.mp3'],
     ['a missing asset', 'asset:///downloaded_assets/audio/Missing.mp3'],
   ])('gives none for %s', async (_name, id) => {
     expect(await setUp().helper.extractPicture(id)).toBeUndefined();

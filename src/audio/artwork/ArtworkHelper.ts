@@ -17,7 +17,8 @@ const ASSET_PREFIX = 'asset:///';
 export interface ArtworkHelper {
   /**
    * The embedded picture of the packaged audio file an item id names ("asset:///" + asset key), read off
-   * the event loop; `undefined` when there is none or the file cannot be read. Never rejects.
+   * the event loop from the asset's URL; `undefined` when there is none, it is not an image, or the file
+   * cannot be read. Never rejects.
    */
   extractPicture(itemId: string): Promise<Uint8Array | undefined>;
   /**
@@ -62,15 +63,11 @@ export class TagArtworkHelper implements ArtworkHelper {
   ) {}
 
   async extractPicture(itemId: string): Promise<Uint8Array | undefined> {
-    let bytes: Uint8Array;
+    let url: string | undefined;
     try {
-      bytes = await this.ports.assets.load(assetKeyOfId(itemId));
-    } catch (error) {
-      debugPrint(error);
-      return undefined;
-    }
-    try {
-      return await this.readPicture(bytes);
+      url = await this.ports.assets.assetUrl(assetKeyOfId(itemId));
+      if (url === undefined) return undefined;
+      return await this.readPicture(url);
     } catch (error) {
       debugPrint(error);
       return undefined;

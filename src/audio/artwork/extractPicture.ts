@@ -1,44 +1,48 @@
 /**
- * Reads the embedded picture of an audio file from its first ID3v2 tag. Pure apart from the tag reader, so it
- * runs the same on the artwork worker, in the main thread where no worker exists, and under Node.
+ * The picture to show for an audio file: the first picture of its leading ID3v2 tag, when the tag is version
+ * 2.3 or 2.4 and the picture's bytes are an image (JPEG, PNG, GIF, WebP or BMP). Runs the same on the artwork
+ * worker, in the main thread where no worker exists, and under Node; reads the file as a stream, so only
+ * the tag's frames are ever fetched.
  */
-import { parseBuffer, type IPicture, type ITag } from 'music-metadata';
+import { imageTypeOfBytes } from '../../platform/mediaSession/imageType';
+import { ChunkReader } from './ChunkReader';
+import { readTagPicture, type OpenSource } from './id3Picture';
 
 /** The tag versions whose pictures are shown; a first tag of any other version yields none. */
-const SUPPORTED_TAGS = new Set(['ID3v2.3', 'ID3v2.4']);
-
-function isPicture(value: unknown): value is IPicture {
-  return typeof value === 'object' && value !== null && (value as IPicture).data instanceof Uint8Array;
-}
+const SHOWN_VERSIONS = new Set([3, 4]);
 
 /**
- * The tag's pictures keyed by picture type, in the order the types first appear. A later frame of a type
- * already present replaces that type's picture where it stands.
+ * A copy of the picture's bytes that owns exactly them; `undefined` when there is no tag, the tag is of
+ * another version, holds no readable picture, the picture is not an image, or the file cannot be read.
+ * Never rejects.
  */
-export function pictureTable(frames: readonly ITag[]): Map<string, IPicture> {
-  const table = new Map<string, IPicture>();
-  for (const frame of frames) {
-    if (frame.id === 'APIC' && isPicture(frame.value)) table.set(frame.value.type ?? 'unknown', frame.value);
-  }
-  return table;
-}
-
-/**
- * A copy of the bytes of the first picture of the file's first ID3v2 tag; `undefined` when there is no
- * tag, the tag is not version 2.3 or 2.4, it holds no picture, or the bytes cannot be read. Never throws.
- */
-export async function extractPictureFromBytes(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+export async function extractPicture(open: OpenSource): Promise<Uint8Array | undefined> {
   try {
-    const metadata = await parseBuffer(
-      bytes,
-      { mimeType: 'audio/mpeg', size: bytes.length },
-      { skipCovers: false, skipPostHeaders: true },
-    );
-    const firstTag = Object.keys(metadata.native).find((type) => type.startsWith('ID3v2.'));
-    if (!firstTag || !SUPPORTED_TAGS.has(firstTag)) return undefined;
-    const first = pictureTable(metadata.native[firstTag]).values().next();
-    return first.done ? undefined : first.value.data.slice();
+    const tag = await readTagPicture(open);
+    if (!tag?.picture || !SHOWN_VERSIONS.has(tag.version)) return undefined;
+    if (!imageTypeOfBytes(tag.picture)) return undefined;
+    return tag.picture.slice();
   } catch {
     return undefined;
   }
+}
+
+export function extractPictureFromBytes(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  return extractPicture(async () => ({ reader: ChunkReader.ofBytes(bytes), close() {} }));
+}
+
+/** Fetches the file and reads its tag from the body as it arrives, cancelling the rest. */
+export function extractPictureFromUrl(
+  url: string,
+  fetcher: (url: string) => Promise<Response> = (u) => fetch(u),
+): Promise<Uint8Array | undefined> {
+  return extractPicture(async () => {
+    const response = await fetcher(url);
+    if (!response.ok || !response.body) {
+      void response.body?.cancel().catch(() => {});
+      throw new Error(`Loading ${url} failed: HTTP ${response.status}`);
+    }
+    const { reader, cancel } = ChunkReader.ofStream(response.body);
+    return { reader, close: cancel };
+  });
 }

@@ -8,7 +8,7 @@ class FakeWorker {
   onmessage: ((event: MessageEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  transferred: Transferable[] = [];
+  sent?: PictureRequest;
   terminated = false;
 
   constructor(
@@ -17,8 +17,8 @@ class FakeWorker {
   ) {
     FakeWorker.last = this;
   }
-  postMessage(request: PictureRequest, transfer: Transferable[]) {
-    this.transferred = transfer;
+  postMessage(request: PictureRequest) {
+    this.sent = request;
     queueMicrotask(() => FakeWorker.answer(this, request));
   }
   terminate() {
@@ -29,34 +29,48 @@ class FakeWorker {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('readPictureOffThread', () => {
-  it('transfers the file to a module worker and takes the picture back', async () => {
+  it('sends the absolute URL to a module worker and takes the picture back', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    FakeWorker.answer = (worker, { bytes }) => {
-      const picture = new Uint8Array(bytes).slice(1, 3).buffer;
-      worker.onmessage?.({ data: { picture } } as MessageEvent);
-    };
-    const file = new Uint8Array([9, 8, 7, 6]);
-    expect(await readPictureOffThread(file)).toEqual(new Uint8Array([8, 7]));
+    FakeWorker.answer = (worker) =>
+      worker.onmessage?.({ data: { picture: new Uint8Array([8, 7]).buffer } } as MessageEvent);
+    expect(await readPictureOffThread('/assets/Dawn Chorus-1.mp3')).toEqual(new Uint8Array([8, 7]));
     expect(FakeWorker.last.options).toEqual({ type: 'module' });
-    expect(FakeWorker.last.transferred).toEqual([file.buffer]);
+    expect(FakeWorker.last.sent).toEqual({
+      url: new URL('/assets/Dawn Chorus-1.mp3', document.baseURI).href,
+    });
     expect(FakeWorker.last.terminated).toBe(true);
   });
 
-  it('copies a view of a larger buffer before transferring, leaving the buffer usable', async () => {
+  it.each<[string, (worker: FakeWorker) => void]>([
+    ['answers with none', (w) => w.onmessage?.({ data: { picture: null } } as MessageEvent)],
+    ['sends a message that cannot be read', (w) => w.onmessageerror?.()],
+  ])('gives none when the worker %s', async (_name, answer) => {
     vi.stubGlobal('Worker', FakeWorker);
-    FakeWorker.answer = (worker) => worker.onmessage?.({ data: { picture: null } } as MessageEvent);
-    const whole = new Uint8Array([1, 2, 3, 4]);
-    expect(await readPictureOffThread(whole.subarray(1, 3))).toBeUndefined();
-    expect(FakeWorker.last.transferred[0]).not.toBe(whole.buffer);
-    expect(whole).toEqual(new Uint8Array([1, 2, 3, 4]));
+    FakeWorker.answer = answer;
+    expect(await readPictureOffThread('/a.mp3')).toBeUndefined();
+    expect(FakeWorker.last.terminated).toBe(true);
   });
 
   it('gives none, without an uncaught error, when the worker fails', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const preventDefault = vi.fn();
     FakeWorker.answer = (worker) => worker.onerror?.({ preventDefault });
-    expect(await readPictureOffThread(new Uint8Array([1]))).toBeUndefined();
+    expect(await readPictureOffThread('/a.mp3')).toBeUndefined();
     expect(preventDefault).toHaveBeenCalled();
     expect(FakeWorker.last.terminated).toBe(true);
+  });
+
+  it('gives up on a worker that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('Worker', FakeWorker);
+      FakeWorker.answer = () => {};
+      const picture = readPictureOffThread('/a.mp3');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await picture).toBeUndefined();
+      expect(FakeWorker.last.terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,40 +1,39 @@
 /**
- * Runs picture extraction off the event loop: each call starts a short-lived module worker, transfers the
- * file's bytes to it and takes the picture's bytes back. Where no `Worker` exists (tests under jsdom) the
- * extraction runs in this thread instead. Either way the result is none rather than an error.
+ * Runs picture extraction off the event loop: each call starts a short-lived module worker that fetches the
+ * file itself, reads no more of it than its tag, and hands the picture's bytes back (transferred). Nothing is
+ * shared with the worker but the file's URL. Where no `Worker` exists (tests under jsdom) the extraction runs
+ * in this thread instead. Either way the result is none rather than an error.
  */
 
-/** Reads the embedded picture of a whole audio file; the caller hands its bytes over and must not reuse them. */
-export type PictureReader = (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
+/** Reads the embedded picture of the audio file at a URL the page can fetch. */
+export type PictureReader = (url: string) => Promise<Uint8Array | undefined>;
 
 /** A worker that has not answered by then is given up: the item gets no picture rather than a spinner forever. */
 const WORKER_TIMEOUT_MS = 15_000;
 
 export interface PictureRequest {
-  readonly bytes: ArrayBuffer;
+  /** Absolute, so the worker resolves it as the page would. */
+  readonly url: string;
 }
 export interface PictureResponse {
   readonly picture: ArrayBuffer | null;
 }
 
-/** The buffer holding exactly these bytes, copied only when the view does not span its whole buffer. */
-function ownBuffer(bytes: Uint8Array): ArrayBuffer {
-  const { buffer } = bytes;
-  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength
-    ? buffer
-    : (bytes.slice().buffer as ArrayBuffer);
+async function readInThisThread(url: string): Promise<Uint8Array | undefined> {
+  const { extractPictureFromUrl } = await import('./extractPicture');
+  return extractPictureFromUrl(url);
 }
 
-async function readInThisThread(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  const { extractPictureFromBytes } = await import('./extractPicture');
-  return extractPictureFromBytes(bytes);
-}
+const absolute = (url: string) =>
+  new URL(url, globalThis.document?.baseURI ?? globalThis.location?.href).href;
 
-export const readPictureOffThread: PictureReader = (bytes) => {
-  if (typeof Worker === 'undefined') return readInThisThread(bytes);
+export const readPictureOffThread: PictureReader = (url) => {
+  if (typeof Worker === 'undefined') return readInThisThread(url);
   return new Promise((resolve) => {
     let worker: Worker;
+    let request: PictureRequest;
     try {
+      request = { url: absolute(url) };
       worker = new Worker(new URL('./artwork.worker.ts', import.meta.url), { type: 'module' });
     } catch {
       resolve(undefined);
@@ -54,8 +53,6 @@ export const readPictureOffThread: PictureReader = (bytes) => {
       event.preventDefault();
       finish(undefined);
     };
-    const buffer = ownBuffer(bytes);
-    const request: PictureRequest = { bytes: buffer };
-    worker.postMessage(request, [buffer]);
+    worker.postMessage(request);
   });
 };

@@ -79,8 +79,9 @@ window.artworkHarness = {
     return summary(await artwork.extractPicture(id));
   },
   async extractInThread(id) {
-    const { extractPictureFromBytes } = await import('../../../src/audio/artwork/extractPicture');
-    return summary(await extractPictureFromBytes(await assets.load(assetKeyOfId(id))));
+    const { extractPictureFromUrl } = await import('../../../src/audio/artwork/extractPicture');
+    const url = await assets.assetUrl(assetKeyOfId(id));
+    return summary(url === undefined ? undefined : await extractPictureFromUrl(url));
   },
   save(title) {
     return new Promise((resolve, reject) => {

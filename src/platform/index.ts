@@ -13,9 +13,13 @@ import { GrantedPermissions } from './permissions/PermissionService';
 import { WebMediaSession } from './mediaSession/WebMediaSession';
 import { CacheStorageAudioCache } from './audioCache/CacheStorageAudioCache';
 import { engineSourceFactoryFor } from './audioCache/engineSourceRule';
+import { UnsupportedNativeReview } from './review/NativeReview';
+import { WebStoreLauncher } from './storeListing/WebStoreLauncher';
+import { MissingRingtoneChannel } from './ringtone/RingtoneChannel';
 
 export async function createPlatformAdapters(platform: PlatformName): Promise<PlatformAdapters> {
   if (platform === 'web') {
+    const urlLauncher = new WebUrlLauncher();
     return {
       platform,
       preferences: new LocalStoragePreferences(),
@@ -23,10 +27,13 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
       paths: new OpfsPathService(),
       assets: new BundledAssetLoader(),
       permissions: new GrantedPermissions(),
-      urlLauncher: new WebUrlLauncher(),
+      urlLauncher,
       mediaSession: new WebMediaSession(),
       engineSourceFactory: engineSourceFactoryFor(platform),
       audioCache: new CacheStorageAudioCache(),
+      nativeReview: new UnsupportedNativeReview(),
+      storeLauncher: new WebStoreLauncher(urlLauncher),
+      ringtoneChannel: new MissingRingtoneChannel(platform),
       exitApp: () => window.history.back(),
     };
   }
@@ -39,6 +46,9 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
     { CapacitorUrlLauncher },
     { CapacitorMediaSession },
     { MediaSession },
+    { InAppReviewNativeReview },
+    { AndroidStoreLauncher, IosStoreLauncher },
+    { CapacitorRingtoneChannel },
   ] = await Promise.all([
     import('./preferences/CapacitorPreferences'),
     import('./crash/CapacitorCrashReporter'),
@@ -48,7 +58,11 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
     import('./urlLauncher/CapacitorUrlLauncher'),
     import('./mediaSession/CapacitorMediaSession'),
     import('@capgo/capacitor-media-session'),
+    import('./review/InAppReviewNativeReview'),
+    import('./storeListing/NativeStoreLauncher'),
+    import('./ringtone/CapacitorRingtoneChannel'),
   ]);
+  const urlLauncher = new CapacitorUrlLauncher();
   return {
     platform,
     preferences: new CapacitorPreferences(),
@@ -57,11 +71,17 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
     // The WebView serves the same bundle, assets included.
     assets: new BundledAssetLoader(),
     permissions: new CapacitorPermissions(),
-    urlLauncher: new CapacitorUrlLauncher(),
+    urlLauncher,
     // The WebView has no Media Session of its own on Android; the plugin runs the media notification.
     mediaSession: new CapacitorMediaSession(MediaSession),
     engineSourceFactory: engineSourceFactoryFor(platform),
     audioCache: new CacheStorageAudioCache(),
+    // Android asks with the app's own dialog; iOS has the system's review request.
+    nativeReview: platform === 'ios' ? new InAppReviewNativeReview() : new UnsupportedNativeReview(),
+    storeLauncher:
+      platform === 'ios' ? new IosStoreLauncher(urlLauncher) : new AndroidStoreLauncher(urlLauncher),
+    ringtoneChannel:
+      platform === 'android' ? new CapacitorRingtoneChannel() : new MissingRingtoneChannel(platform),
     exitApp: () => void App.exitApp(),
     onBackButton: (handler) => void App.addListener('backButton', handler),
   };

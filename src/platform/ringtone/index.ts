@@ -1,0 +1,2 @@
+export * from './RingtoneChannel';
+export { FakeRingtoneChannel, type FakeRingtoneOptions } from './FakeRingtoneChannel';

@@ -8,6 +8,7 @@ import { ThemeScope } from '../theme/ThemeScope';
 import { muiThemeOf } from '../theme/muiTheme';
 import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+import { NavigatorContext } from './navigation';
 import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
 import { ServicesContext, type Services } from './services';
 import { afterNextFrame, runPrivacyNoticeCheck } from './privacyNotice';
@@ -15,6 +16,9 @@ import { afterNextFrame, runPrivacyNoticeCheck } from './privacyNotice';
 const PrivacyNoticeDialog = lazy(() =>
   import('./PrivacyNoticeDialog').then((m) => ({ default: m.PrivacyNoticeDialog })),
 );
+// Shown at most once a day, and only after the app has been in use for a while.
+const RateAppDialog = lazy(() => import('./RateAppDialog').then((m) => ({ default: m.RateAppDialog })));
+import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';
 import type { CrashReporter } from '../platform/crash';
 
 /** Records each navigation as a breadcrumb for later crash reports. */
@@ -33,6 +37,11 @@ export function breadcrumbObserver(reporter: Pick<CrashReporter, 'addBreadcrumb'
         data: { from: route.name ?? '(overlay)', to: previous?.name ?? '(overlay)' },
       }),
   };
+}
+
+interface RateRequest {
+  readonly content: RateDialogContent;
+  readonly answer: (answer: RateDialogAnswer) => void;
 }
 
 interface Props {
@@ -55,6 +64,10 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
       }),
   );
   const [noticeOpen, setNoticeOpen] = useState(false);
+  const [rateRequest, setRateRequest] = useState<RateRequest | undefined>();
+  const [ratePresenter] = useState<RateDialogPresenter>(() => ({
+    show: (content) => new Promise((answer) => setRateRequest({ content, answer })),
+  }));
   const started = useRef(false);
 
   useEffect(() => {
@@ -66,9 +79,9 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    services.ratePrompt.setUp(config);
+    services.ratePrompt.setUp(config, ratePresenter);
     void runPrivacyNoticeCheck(services.preferences, afterNextFrame, () => setNoticeOpen(true));
-  }, [services, config]);
+  }, [services, config, ratePresenter]);
 
   const report = (error: unknown) => void services.crashReporter.capture(error);
   const body = (
@@ -78,11 +91,25 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
         build={(entry) => table.get(entry.name!)?.(entry)}
         report={report}
       />
-      {noticeOpen && (
-        <Suspense fallback={null}>
-          <PrivacyNoticeDialog notice={config.privacyNotice} open onClose={() => setNoticeOpen(false)} />
-        </Suspense>
-      )}
+      {/* Dialogs are overlay entries of the navigator, so back closes them first. */}
+      <NavigatorContext.Provider value={navigator}>
+        {noticeOpen && (
+          <Suspense fallback={null}>
+            <PrivacyNoticeDialog notice={config.privacyNotice} open onClose={() => setNoticeOpen(false)} />
+          </Suspense>
+        )}
+        {rateRequest && (
+          <Suspense fallback={null}>
+            <RateAppDialog
+              content={rateRequest.content}
+              onAnswer={(answer) => {
+                setRateRequest(undefined);
+                rateRequest.answer(answer);
+              }}
+            />
+          </Suspense>
+        )}
+      </NavigatorContext.Provider>
     </>
   );
   return (

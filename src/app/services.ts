@@ -16,6 +16,10 @@ import type { PermissionService } from '../platform/permissions';
 import type { EngineSourceFactory } from '../audio/engine';
 import type { AudioCache } from '../platform/audioCache';
 import type { MediaSessionPort } from '../platform/mediaSession';
+import type { NativeReview } from '../platform/review';
+import type { StoreLauncher } from '../platform/storeListing';
+import type { RingtoneChannel } from '../platform/ringtone';
+import { RatePromptController, type RatePromptPort } from '../rating';
 import { SilentAnalyticsReporter, type AnalyticsReporter } from '../tracking';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
@@ -35,12 +39,6 @@ export class AnalyticsSlot implements AnalyticsReporter {
   }
 }
 
-/** Checks after each drawn build of a screen frame whether the rate-app prompt is due. */
-export interface RatePromptPort {
-  setUp(config: AppConfig): void;
-  check(): void;
-}
-
 export interface PlatformAdapters {
   readonly platform: PlatformName;
   readonly preferences: PreferenceStore;
@@ -57,11 +55,19 @@ export interface PlatformAdapters {
   readonly engineSourceFactory: EngineSourceFactory;
   /** Local copies of downloaded audio. */
   readonly audioCache: AudioCache;
+  /** The platform's own review request, where there is one (iOS). */
+  readonly nativeReview: NativeReview;
+  /** Opens the app's store listing. */
+  readonly storeLauncher: StoreLauncher;
+  /** Native code that installs a sound file as ringtone, notification or alarm (Android). */
+  readonly ringtoneChannel: RingtoneChannel;
   /** Leaves the app (back on the home route). */
   readonly exitApp: () => void;
   /** Routes the platform's hardware back button to the handler, where there is one (Android). */
   readonly onBackButton?: (handler: () => void) => void;
 }
+
+export type { RatePromptPort };
 
 export interface Services extends PlatformAdapters {
   readonly config: AppConfig;
@@ -81,7 +87,11 @@ export function createServices(config: AppConfig, adapters: PlatformAdapters): S
     routeTracker,
     navigationHub: new NavigationHub(() => analytics),
     analytics,
-    ratePrompt: { setUp: () => {}, check: () => {} },
+    ratePrompt: new RatePromptController({
+      preferences: adapters.preferences,
+      nativeReview: adapters.nativeReview,
+      storeLauncher: adapters.storeLauncher,
+    }),
     nativeAdRegistry: new NativeAdRegistry(),
   };
 }

@@ -1,0 +1,68 @@
+/**
+ * The app's part of the rate-app prompt: creates the rating component from the configuration at start-up,
+ * and after every drawn build of a screen frame asks it whether the prompt is due. One prompt at a time:
+ * checks while a prompt is open do nothing.
+ */
+import type { AppConfig, RatingSettings } from '../config';
+import { RatingComponent, type RatingComponentDeps } from './RatingComponent';
+import type { RateDialogPresenter } from './RateDialog';
+
+export const RATE_APP_PREFIX = 'rateApp_';
+
+/** Checks after each drawn build of a screen frame whether the rate-app prompt is due. */
+export interface RatePromptPort {
+  /** Once, when the root component is first created; `presenter` draws the dialog. */
+  setUp(config: AppConfig, presenter: RateDialogPresenter): void;
+  check(): void;
+}
+
+export class RatePromptController implements RatePromptPort {
+  private settings?: RatingSettings;
+  private presenter?: RateDialogPresenter;
+  private component?: RatingComponent;
+  private initialised = false;
+  private showing = false;
+
+  constructor(private readonly deps: RatingComponentDeps) {}
+
+  setUp(config: AppConfig, presenter: RateDialogPresenter): void {
+    if (this.settings) return;
+    this.settings = config.rating;
+    this.presenter = presenter;
+    if (!this.settings.enabled) return;
+    const { storeId, minDays, remindDays } = this.settings;
+    const component = new RatingComponent(
+      {
+        prefix: RATE_APP_PREFIX,
+        storeIds: { android: storeId, ios: '' },
+        minDays,
+        remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.deps,
+    );
+    this.component = component;
+    // Not awaited: screens draw meanwhile, and checks do nothing until the stored values are in.
+    void component.start().then(() => {
+      this.initialised = true;
+    });
+  }
+
+  /** Whether the rating component has read and stored its values. */
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  check(): void {
+    const { settings, component, presenter } = this;
+    if (!settings?.enabled || !component || !presenter || !this.initialised || this.showing) return;
+    if (!component.shouldOpenDialog) return;
+    this.showing = true;
+    void component
+      .showRateDialog(presenter, settings.message, () => component.postpone())
+      .finally(() => {
+        this.showing = false;
+      });
+  }
+}

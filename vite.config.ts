@@ -21,7 +21,7 @@ export function appModulePath(name = process.env.APP_CONFIG || 'sample'): string
 }
 
 /**
- * Stops the build when the compiled configuration is inconsistent, and writes the app's Content-Security-Policy
+ * Stops the build when the compiled configuration is wrong, and writes the app's Content-Security-Policy
  * (`csp.txt`, sent by the server as a header).
  */
 function validateAppConfig(modulePath: string): Plugin {
@@ -34,15 +34,17 @@ function validateAppConfig(modulePath: string): Plugin {
     name: 'validate-app-config',
     apply: 'build',
     async buildStart() {
-      const { module: validation } = await runnerImport<typeof import('./src/config/validateConfig')>(
-        path.resolve(root, 'src/config/validateConfig.ts'),
+      // The whole configuration is checked before anything reads it; a wrong one stops the build with every
+      // problem listed.
+      const { module: check } = await runnerImport<typeof import('./src/config/check/checkAppModule')>(
+        path.resolve(root, 'src/config/check/checkAppModule.ts'),
       );
+      const { config, problems } = await check.checkAppModule(modulePath, root);
+      // The list is the whole message: no stack trace of the build's own code under it.
+      if (!config) this.error({ message: check.checkReport(modulePath, root, problems), stack: '' });
       const { module: policy } = await runnerImport<typeof import('./src/config/buildOutputs')>(
         path.resolve(root, 'src/config/buildOutputs.ts'),
       );
-      const { module: app } = await runnerImport<{ buildAppConfig: () => unknown }>(modulePath);
-      const config = app.buildAppConfig() as Parameters<typeof validation.assertValidConfig>[0];
-      validation.assertValidConfig(config);
       csp = policy.contentSecurityPolicy(config);
       title = config.appTitle;
       manifest = JSON.stringify(policy.webAppManifest(config), null, 2);

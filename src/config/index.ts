@@ -1,3 +1,2 @@
 export * from './model';
 export * from './builders';
-export { validateConfig, assertValidConfig } from './validateConfig';

@@ -1,112 +1,145 @@
 /**
- * Consistency checks of a generated configuration, run by the build (a bad configuration stops it) and by the
- * tests. Each problem names the field and the offending value.
+ * The check of a generated configuration, run by the build (a wrong configuration stops it) and by the tests:
+ * the schema of every record (`check/schema.ts`) and the references between them (`check/references.ts`).
+ * It reports every problem at once, each with the field's path and the value (secrets by field only).
+ *
+ * Build-time only: the runtime bundle never imports it.
  */
-import { AudioSourceType } from '../audio/track';
-import { routeEntryOf } from './builders';
-import type { AppConfig, ScreenConfig } from './model';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { core } from 'zod';
+import { bundledEnvironment, type CheckEnvironment } from './check/environment';
+import { problem, problemLine, type ConfigProblem, type PathSegment } from './check/problems';
+import { referenceProblems } from './check/references';
+import { configSchema } from './check/schema';
+import { THEME_INPUT } from './check/themeInput';
 
-const BLOCK_ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
-const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const SIGNING_KEY = /^[0-9a-f]{8}$/;
-const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
-const ANALYTICS_KEY = /^[A-Z0-9]{20}$/;
-const DSN =
-  /^(https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d+)?|http:\/\/[0-9a-f]{32}@(127\.0\.0\.1|localhost)(:\d+)?)\/\d+$/;
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-function routeProblem(route: string, kind: ScreenConfig['kind']): string | undefined {
-  if (kind === 'about') return route.startsWith('/') ? undefined : 'must start with "/"';
-  if (!route.startsWith('/') || !BLOCK_ID.test(route.slice(1)))
-    return 'must be "/" + block kind + "_" + Unix seconds + "_" + 10 hex digits';
-  if (!route.startsWith(`/${kind}_`)) return `must start with "/${kind}_"`;
-  return undefined;
+const schemas = new WeakMap<CheckEnvironment, ReturnType<typeof configSchema>>();
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'a record',
+  map: 'a Map',
+  function: 'a function',
+};
+
+function list(values: readonly unknown[]): string {
+  return values.map((v) => JSON.stringify(v)).join(', ');
 }
 
-function isHttpUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
+/** A schema issue in the words of this check. */
+function toProblem(issue: core.$ZodIssue): ConfigProblem {
+  const where = issue.path as PathSegment[];
+  // A field set to undefined is as missing as one left out.
+  const has = 'input' in issue && issue.input !== undefined;
+  const at = (message: string) => (has ? problem(where, message, issue.input) : problem(where, message));
+  switch (issue.code) {
+    case 'invalid_type':
+      return has
+        ? problem(where, `must be ${TYPE_WORDS[issue.expected] ?? issue.expected}`, issue.input)
+        : problem(where, 'is missing');
+    case 'too_small': {
+      const min = Number(issue.minimum);
+      if (issue.origin === 'array') return at(`must hold at least ${min} item${min === 1 ? '' : 's'}`);
+      if (issue.origin === 'string') return at('must not be empty');
+      return at(issue.inclusive === false ? `must be greater than ${min}` : `must be at least ${min}`);
+    }
+    case 'too_big': {
+      const max = Number(issue.maximum);
+      if (issue.origin === 'array') return at(`must hold at most ${max} items`);
+      return at(issue.inclusive === false ? `must be less than ${max}` : `must be at most ${max}`);
+    }
+    case 'invalid_value':
+      return at(
+        issue.values.length === 1 ? `must be ${list(issue.values)}` : `must be one of ${list(issue.values)}`,
+      );
+    case 'not_multiple_of':
+      return at(`must be a multiple of ${issue.divisor}`);
+    case 'unrecognized_keys':
+      return problem(
+        where,
+        `has unknown field${issue.keys.length === 1 ? '' : 's'} ${issue.keys.join(', ')}`,
+      );
+    case 'invalid_union': {
+      const discriminator = (issue as { discriminator?: string }).discriminator;
+      const options = (issue as { options?: unknown[] }).options;
+      if (discriminator !== undefined && options) {
+        const input = issue.input as Record<string, unknown> | undefined;
+        const message = `must be one of ${list(options)}`;
+        return input !== undefined && discriminator in input
+          ? problem(where, message, input[discriminator])
+          : problem(where, `is missing (${message})`);
+      }
+      return at('matches none of the forms it may take');
+    }
+    default:
+      return at(issue.message);
   }
 }
 
-export function validateConfig(config: AppConfig): string[] {
-  const problems: string[] = [];
-  const bad = (field: string, value: unknown, why: string) =>
-    problems.push(`${field}: ${JSON.stringify(value)} ${why}`);
-
-  const seen = new Set<string>();
-  config.routes.forEach((entry, i) => {
-    const { route, kind } = entry.screen;
-    const field = `routes[${i}].screen.route`;
-    if (seen.has(route)) bad(field, route, 'is a duplicate route');
-    seen.add(route);
-    const why = routeProblem(route, kind);
-    if (why) bad(field, route, why);
-    if (kind === 'audioplayeronline') {
-      entry.screen.playlist.forEach((t, j) => {
-        const tf = `routes[${i}].screen.playlist[${j}].location`;
-        if (t.sourceType === AudioSourceType.network && !isHttpUrl(t.location.trim()))
-          bad(tf, t.location, 'is not an http or https URL');
-      });
-    }
-    if (kind === 'dashboard') {
-      for (const key of entry.cards.keys())
-        if (!BLOCK_ID.test(key)) bad(`routes[${i}].cards`, key, 'is not a block id (kind_seconds_10hex)');
-    }
-  });
-
-  if (!seen.has(config.homeRoute)) bad('homeRoute', config.homeRoute, 'is not among the routes');
-
-  config.routes.forEach((entry, i) => {
-    if (entry.screen.kind !== 'dashboard') return;
-    entry.screen.blockRefs.forEach((ref, j) => {
-      const field = `routes[${i}].screen.blockRefs[${j}]`;
-      const owner = routeEntryOf(config.routes, ref.owner);
-      if (!owner) bad(`${field}.owner`, ref.owner, 'matches no route');
-      else if (!owner.cards.has(ref.key))
-        bad(`${field}.key`, ref.key, `is not among the cards of ${ref.owner}`);
-    });
-  });
-
-  config.drawer.entries.forEach((e, i) => {
-    if (e.kind === 'entry' && !seen.has(e.screen.route))
-      bad(`drawer.entries[${i}].screen.route`, e.screen.route, 'is not among the routes');
-  });
-
-  config.interstitialUnits.forEach((u, i) => {
-    if (!UNIT_ID.test(u.unitId)) bad(`interstitialUnits[${i}].unitId`, u.unitId, 'is not an ad unit id');
-  });
-  config.bannerUnits.forEach((u, i) => {
-    if (!UNIT_ID.test(u.unitId)) bad(`bannerUnits[${i}].unitId`, u.unitId, 'is not an ad unit id');
-  });
-  if (!UUID.test(config.tracking.appTrackingId))
-    bad('tracking.appTrackingId', config.tracking.appTrackingId, 'is not a lower-case UUID');
-  if (!SIGNING_KEY.test(config.tracking.signingKey))
-    problems.push('tracking.signingKey: is not 8 hex digits');
-  try {
-    const u = new URL(config.tracking.baseUrl);
-    if (u.protocol !== 'https:' || (u.pathname !== '/' && u.pathname !== '')) throw new Error();
-  } catch {
-    bad('tracking.baseUrl', config.tracking.baseUrl, 'is not an https URL without a path');
+/** The value at a path, following Maps and the recorded input of a theme the check built. */
+function valueAt(root: unknown, path: readonly PathSegment[]): unknown {
+  let value = root;
+  for (const segment of path) {
+    if (value instanceof Map) value = value.get(segment);
+    else if (typeof value === 'object' && value !== null) {
+      const recorded = (value as { [THEME_INPUT]?: { input: unknown } })[THEME_INPUT];
+      value = (recorded ? recorded.input : value) as Record<PathSegment, unknown>;
+      value = (value as Record<PathSegment, unknown> | null)?.[segment];
+    } else return undefined;
   }
-  if (!PACKAGE.test(config.packageName))
-    bad('packageName', config.packageName, 'is not a reverse-domain name');
-  // Secrets are reported by field only, never by value.
-  if (config.analyticsKeyAndroid && !ANALYTICS_KEY.test(config.analyticsKeyAndroid))
-    problems.push('analyticsKeyAndroid: is not 20 upper-case letters and digits');
-  if (config.analyticsKeyIos && !ANALYTICS_KEY.test(config.analyticsKeyIos))
-    problems.push('analyticsKeyIos: is not 20 upper-case letters and digits');
-  if (!DSN.test(config.crashReport.dsn))
-    problems.push('crashReport.dsn: is not https://<32 hex key>@<host>/<project>');
-  if (!/^\d+$/.test(config.projectId)) bad('projectId', config.projectId, 'is not decimal digits');
-  if (!Number.isInteger(config.versionCode)) bad('versionCode', config.versionCode, 'is not an integer');
-  return problems;
+  return value;
 }
 
-export function assertValidConfig(config: AppConfig): void {
-  const problems = validateConfig(config);
+/**
+ * Shared records (a screen behind a route, a drawer entry and a card; colours used by several themes) are
+ * reached along several paths: each of their problems is reported once, at the shortest of them.
+ */
+function onePerRecord(problems: readonly ConfigProblem[], config: unknown): ConfigProblem[] {
+  const kept = new Map<unknown, Map<string, ConfigProblem>>();
+  const chosen = new Set<ConfigProblem>();
+  for (const p of problems) {
+    const holder = p.path.length ? valueAt(config, p.path.slice(0, -1)) : config;
+    if (typeof holder !== 'object' || holder === null) {
+      chosen.add(p);
+      continue;
+    }
+    const key = `${String(p.path.at(-1))}\u0000${p.message}`;
+    const byKey = kept.get(holder) ?? new Map<string, ConfigProblem>();
+    kept.set(holder, byKey);
+    const earlier = byKey.get(key);
+    if (earlier && earlier.path.length <= p.path.length) continue;
+    if (earlier) chosen.delete(earlier);
+    byKey.set(key, p);
+    chosen.add(p);
+  }
+  return problems.filter((p) => chosen.has(p));
+}
+
+/** Every problem of a configuration (an `AppConfig`, or whatever an app module built instead). */
+export function configProblems(
+  config: unknown,
+  env: CheckEnvironment = bundledEnvironment(REPO_ROOT),
+): ConfigProblem[] {
+  let schema = schemas.get(env);
+  if (!schema) schemas.set(env, (schema = configSchema(env)));
+  const parsed = schema.safeParse(config, { reportInput: true });
+  const problems = parsed.success ? [] : parsed.error.issues.map(toProblem);
+  return onePerRecord([...problems, ...referenceProblems(config)], config);
+}
+
+/** The problems as the build prints them, one line each. */
+export function validateConfig(config: unknown, env?: CheckEnvironment): string[] {
+  return configProblems(config, env).map(problemLine);
+}
+
+export function assertValidConfig(config: unknown, env?: CheckEnvironment): void {
+  const problems = validateConfig(config, env);
   if (problems.length) throw new Error(`Invalid app configuration:\n  ${problems.join('\n  ')}`);
 }

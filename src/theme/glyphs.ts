@@ -10,7 +10,7 @@ export type { IconRef };
  * The builder numbers its Material glyphs in its own font, whose code points differ from the bundled Material
  * Icons font; these are the bundled font's code points of the same glyphs.
  */
-const BUILDER_MATERIAL_GLYPHS: ReadonlyMap<number, number> = new Map([
+export const BUILDER_MATERIAL_GLYPHS: ReadonlyMap<number, number> = new Map([
   [0xe33d, 0xe88f], // info outline
   [0xe415, 0xe405], // music note
   [0xe3bb, 0xe040], // repeat

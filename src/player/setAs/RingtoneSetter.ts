@@ -1,0 +1,122 @@
+/**
+ * Sets a block's current track as ringtone, notification sound or alarm sound: turns the track into a local
+ * file (a download for a network track, a copy for a packaged one) and hands it to the `ringtone_set`
+ * channel. The outcome reaches the user only as a snack bar and the log only as the lines below; nothing
+ * outlives an attempt, and attempts run independently of each other.
+ */
+import { print as printLine } from '../../log';
+import type { AssetLoader } from '../../platform/assets';
+import type { PathService } from '../../platform/paths';
+import type { PermissionService } from '../../platform/permissions';
+import type { RingtoneChannel } from '../../platform/ringtone';
+import { assetKeyOf, isNetworkId, type QueueItem } from '../../audio/QueueItem';
+import { RINGTONE_KINDS, type _RingtoneKind } from './ringtoneKinds';
+import { ringtoneFileName } from './ringtoneFileName';
+import { reasonPhrase } from './reasonPhrase';
+
+/** A GET answer: the status line and headers first, the body only when asked for. */
+export interface DownloadResponse {
+  readonly status: number;
+  /** The reason phrase, where the HTTP stack reports one. */
+  readonly statusText?: string;
+  /** The "content-type" header, or null without one. */
+  readonly contentType: string | null;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface RingtoneSetterDeps {
+  readonly channel: RingtoneChannel;
+  readonly permissions: PermissionService;
+  readonly paths: PathService;
+  readonly assets: AssetLoader;
+  readonly download: (url: string) => Promise<DownloadResponse>;
+  readonly print?: (line: string) => void;
+}
+
+/** The part of the player state the setter reads. */
+export interface SetAsSource {
+  readonly playlist: readonly QueueItem[];
+  readonly currentIndex: number;
+}
+
+export type SetAsSnack = { readonly tone: 'success' | 'error'; readonly text: string };
+
+export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+/** The native side raises this when the app may not change system settings; the user is then sent there. */
+export const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+/** The last API level at which shared storage needs the storage permission. */
+export const LAST_STORAGE_PERMISSION_SDK = 28;
+
+/** A failure of the attempt itself, as opposed to an error the platform raised. */
+class SetAsFailure extends Error {}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/** The media type of a "content-type" header: type and subtype, parameters dropped. */
+export function mediaTypeOf(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  return contentType.split(';')[0].trim() || null;
+}
+
+export class RingtoneSetter {
+  private readonly print: (line: string) => void;
+
+  constructor(private readonly deps: RingtoneSetterDeps) {
+    this.print = deps.print ?? printLine;
+  }
+
+  /** Runs one attempt for the block's current track; resolves with the snack bar to show, if any. */
+  async set(source: SetAsSource, kind: _RingtoneKind): Promise<SetAsSnack | undefined> {
+    const { channel, permissions } = this.deps;
+    try {
+      const item = source.playlist[source.currentIndex];
+      if (!item) throw new SetAsFailure(`No track at index ${source.currentIndex} of the playlist`);
+      const sdk = await channel.getPlatformSdk();
+      // The answer does not matter: the native side decides what it can do without the permission.
+      if (sdk <= LAST_STORAGE_PERMISSION_SDK) await permissions.requestStorage();
+      const result = await this.prepareAndCall(item.id, kind);
+      // Only an answered call names the kind; the snack bar tells which slot changed.
+      if (result) return { tone: 'success', text: `${RINGTONE_KINDS[kind].successLabel} set` };
+      this.print(`Ringtone not set. setRingtone() result: ${result}`);
+      return { tone: 'error', text: SET_AS_ERROR_TEXT };
+    } catch (error) {
+      const message = messageOf(error);
+      if (message.includes(WRITE_SETTINGS_DENIED)) return undefined;
+      this.print(`Ringtone set exception: ${message}`);
+      return { tone: 'error', text: SET_AS_ERROR_TEXT };
+    }
+  }
+
+  private async prepareAndCall(id: string, kind: _RingtoneKind): Promise<boolean> {
+    const { channel, paths, assets, download } = this.deps;
+    const spec = RINGTONE_KINDS[kind];
+    const network = isNetworkId(id);
+    const source = network ? id : assetKeyOf(id);
+    const path = `${await this.baseDirectory(kind)}/${ringtoneFileName(source)}`;
+    if (network) {
+      const response = await download(source);
+      if (response.status !== 200)
+        throw new SetAsFailure(
+          `Network error. Code ${response.status}, ${reasonPhrase(response.status, response.statusText)}`,
+        );
+      await paths.writeFile(path, await response.bytes());
+      return channel.call(spec.method, { path, mimeType: mediaTypeOf(response.contentType) });
+    }
+    await paths.writeFile(path, await assets.load(source));
+    return channel.call(spec.method, { path });
+  }
+
+  /** The temporary directory from API level 29 on; before that the kind's shared sound directory. */
+  private async baseDirectory(kind: _RingtoneKind): Promise<string> {
+    const { channel, paths } = this.deps;
+    if ((await channel.getPlatformSdk()) > LAST_STORAGE_PERMISSION_SDK) return paths.temporaryDirectory();
+    const directory = RINGTONE_KINDS[kind].directory;
+    const [first] = await paths.externalStorageDirectories(directory);
+    if (first === undefined) throw new SetAsFailure(`No external ${directory} directory`);
+    return first;
+  }
+}

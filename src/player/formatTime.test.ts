@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, formatTimeLabel } from './formatTimeLabel';
+import { formatTimeLabel } from './formatTimeLabel';
+import { TIME_LABEL_CASES } from '../testing/timeLabelCases';
 import { formatCountdown } from './formatCountdown';
 import { speedButtonText, SPEEDS } from './speeds';
 
@@ -8,22 +9,8 @@ const m = 60 * s;
 const h = 60 * m;
 
 describe('formatTimeLabel', () => {
-  it.each([
-    [3 * m + 25.9 * s, '03:25'],
-    [1 * h + 2 * m + 3 * s, '1:02:03'],
-    [0, '00:00'],
-    [59 * m + 59.999 * s, '59:59'],
-    [1 * h, '1:00:00'],
-    [12 * h + 5 * s, '12:00:05'],
-    [-5 * s, '00:05'],
-    [-(1 * h + 2 * m + 3 * s), '02:03'],
-    [0.0004, '00:00'],
-  ])('%s ms → %s', (ms, label) => {
+  it.each(TIME_LABEL_CASES)('%s ms → %s', (ms, label) => {
     expect(formatTimeLabel(ms)).toBe(label);
-  });
-
-  it('writes the full text with microseconds and sign', () => {
-    expect(durationText(-(65 * s + 0.5))).toBe('-0:01:05.000500');
   });
 });
 

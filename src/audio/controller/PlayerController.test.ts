@@ -34,9 +34,23 @@ function world() {
   const started: FakeAudioHandler[] = [];
   let failStart = false;
   const written: string[] = [];
+  /** Steps that wait for the test to let them finish. */
+  const held = {
+    start: undefined as Promise<void> | undefined,
+    artwork: undefined as Promise<void> | undefined,
+  };
+  const hold = (step: keyof typeof held) => {
+    let release!: () => void;
+    held[step] = new Promise((resolve) => (release = resolve));
+    return () => {
+      held[step] = undefined;
+      release();
+    };
+  };
   const artwork: ArtworkPort & { extracted: string[] } = {
     extracted: [],
     writeDefaultArtwork: async () => {
+      if (held.artwork) await held.artwork;
       written.push('music.png');
       return 'file:///tmp/music.png';
     },
@@ -59,6 +73,7 @@ function world() {
       routeTracker: tracker,
       holder,
       startService: async (index, list) => {
+        if (held.start) await held.start;
         if (failStart) throw new Error('service');
         const h = new FakeAudioHandler(index, list);
         started.push(h);
@@ -69,7 +84,16 @@ function world() {
     });
     return c;
   };
-  return { tracker, holder, started, artwork, written, controller, failStart: () => (failStart = true) };
+  return {
+    tracker,
+    holder,
+    started,
+    artwork,
+    written,
+    controller,
+    hold,
+    failStart: () => (failStart = true),
+  };
 }
 
 const flush = async () => {
@@ -267,6 +291,21 @@ describe('artwork', () => {
     );
   });
 
+  it('names the item the shown picture belongs to until the next one is ready', async () => {
+    const w = world();
+    const a = await loaded(w, A, assets);
+    await a.playOrStart(A, assets);
+    const h = w.started[0];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(a.state.state.artworkItem?.id).toBe(assets[0].id);
+    h.playAt(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(a.state.state).toMatchObject({ activeStatus: 'imageChanged', currentItem: assets[2] });
+    expect(a.state.state.artworkItem?.id).toBe(assets[0].id);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(a.state.state.artworkItem?.id).toBe(assets[2].id);
+  });
+
   it('looks for a picture once for five skips within a second, for the last item', async () => {
     const w = world();
     const a = await loaded(w, A, assets);
@@ -299,6 +338,46 @@ describe('artwork', () => {
     a.close();
     await vi.advanceTimersByTimeAsync(2000);
     expect(w.artwork.extracted).toEqual([]);
+  });
+
+  it.each<[string, 'start' | 'artwork']>([
+    ['while the service starts', 'start'],
+    ['while the default artwork is written', 'artwork'],
+  ])('leaves nothing behind when the screen closes %s, and playback goes on', async (_name, step) => {
+    const w = world();
+    const a = await loaded(w, A, assets);
+    const release = w.hold(step);
+    const starting = a.playOrStart(A, assets);
+    await flush();
+    a.close();
+    release();
+    await starting;
+    await vi.advanceTimersByTimeAsync(2000);
+    const h = w.started[0];
+    // Next from the media controls, long after the screen has gone.
+    h.playAt(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.artwork.extracted).toEqual([]);
+    expect(h.calls.filter((c) => c.startsWith('loadBackgroundImage'))).toEqual([]);
+    for (const stream of [h.currentItem$, h.queue$, h.playbackState$, h.errors$, h.duration$, h.position$])
+      expect(stream.observed).toBe(false);
+    expect(h.calls).toContain('engine.play');
+    expect(w.tracker.state.activePlayerId).toBe(A);
+  });
+
+  it('subscribes to nothing when the end of the playlist rewinds a closed screen', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    const h = w.started[0];
+    h.playAt(2);
+    h.duration$.next(5000);
+    await flush();
+    h.position$.next(5400);
+    a.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    for (const stream of [h.currentItem$, h.queue$, h.playbackState$, h.position$])
+      expect(stream.observed).toBe(false);
   });
 });
 

@@ -163,9 +163,14 @@ export class PlayerController {
     }
   }
 
+  /** Ends every subscription for good, including those a start-up still under way would make. */
   close(): void {
-    for (const slot of Object.values(this.slots)) slot.end();
+    for (const slot of Object.values(this.slots)) slot.close();
     this.state.close();
+  }
+
+  private get closed(): boolean {
+    return this.state.isClosed;
   }
 
   // ---- starting and re-attaching ----
@@ -205,6 +210,12 @@ export class PlayerController {
       print('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    if (this.closed) {
+      // The screen went away while the service started: playback goes on as asked, but nothing here
+      // follows the handler any more, and no artwork of this screen reaches it.
+      this.play();
+      return;
+    }
     this.subscribeCombined(handler);
     this.subscribeDurationAndPosition(handler);
     this.subscribeErrors(handler);
@@ -219,7 +230,7 @@ export class PlayerController {
     const holder = this.deps.holder;
     this.holderRef = holder;
     const handler = holder.handler;
-    if (!handler) return;
+    if (!handler || this.closed) return;
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
     this.slots.artwork.end();
@@ -305,9 +316,10 @@ export class PlayerController {
 
   // ---- artwork ----
 
+  /** A closed controller hands nothing over: the item it knows of may no longer be the current one. */
   private async handOver(location: string): Promise<void> {
     const h = this.handler;
-    if (h) await h.customAction('loadBackgroundImage', { path: location });
+    if (h && !this.closed) await h.customAction('loadBackgroundImage', { path: location });
   }
 
   private async publishDefaultArtwork(): Promise<void> {
@@ -323,6 +335,7 @@ export class PlayerController {
 
   private async startArtworkWatch(handler: ControlledHandler): Promise<void> {
     await this.publishDefaultArtwork();
+    if (this.closed) return;
     this.slots.artwork.set(
       handler.currentItem$
         .pipe(
@@ -337,7 +350,7 @@ export class PlayerController {
 
   async refreshArtwork(): Promise<void> {
     const current = this.s.currentItem;
-    if (!current) return;
+    if (!current || this.closed) return;
     if (isNetworkId(current.id)) {
       this.publish({ activeStatus: 'imageError' });
       return;
@@ -356,7 +369,7 @@ export class PlayerController {
       title,
       (location) => void this.handOver(location).catch(debugPrint),
     );
-    this.publish({ activeStatus: 'imageChanged', artwork: bytes });
+    this.publish({ activeStatus: 'imageChanged', artwork: bytes, artworkItem: item });
   }
 }
 

@@ -31,6 +31,8 @@ export interface PlayerState {
   readonly error: ErrorNotice;
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
+  /** The item `artwork` is the picture of (the current item may have moved on since). */
+  readonly artworkItem?: QueueItem;
   readonly speed: number;
 }
 
@@ -61,4 +63,5 @@ export const playerStateEquals: Equality<PlayerState> = recordEquals<PlayerState
   queue: items,
   currentItem: item,
   selectedItem: item,
+  artworkItem: item,
 });

@@ -4,12 +4,12 @@
  * code that needs them, so the dashboard's first load carries none of the audio code.
  */
 import type { Services } from '../app/services';
-import { createArtworkHelper, type ArtworkHelper } from './artwork';
+import { DEFAULT_ARTWORK_ASSET, createArtworkHelper, type ArtworkHelper } from './artwork';
 import { AudioEngine } from './engine';
 import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
 import type { QueueItem } from './QueueItem';
 import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig } from './service';
-import { createArtworkUrlResolver } from '../platform/mediaSession';
+import { createArtworkUrlResolver, imageDataUrl } from '../platform/mediaSession';
 
 export interface AudioServices {
   readonly handlerHolder: AudioHandlerHolder;
@@ -37,6 +37,7 @@ function createAudioServices(services: Services): AudioServices {
     service: new BackgroundAudioService(
       services.mediaSession,
       createArtworkUrlResolver((path) => services.paths.readFile(path)),
+      async () => imageDataUrl(await services.assets.load(DEFAULT_ARTWORK_ASSET)),
     ),
     serviceConfig: audioServiceConfigFor(services.config.packageName),
     artwork: createArtworkHelper({ assets: services.assets, paths: services.paths }),

@@ -7,14 +7,18 @@ import { plainSourceFactory } from '../engine/EngineSource';
 import { BackgroundAudioHandler } from '../handler/BackgroundAudioHandler';
 import { audioServiceConfigFor } from './AudioServiceConfig';
 import { BackgroundAudioService } from './BackgroundAudioService';
+import type { ArtworkUrlResolver } from '../../platform/mediaSession/artworkUrl';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function setUp(
-  resolveArtworkUrl = vi.fn(async (location: string) => `data:image/png;base64,${location.length}`),
+  resolveArtworkUrl: ArtworkUrlResolver = vi.fn(
+    async (location: string) => `data:image/png;base64,${location.length}`,
+  ),
+  defaultArtworkUrl?: () => Promise<string | undefined>,
 ) {
   const session = new FakeMediaSession();
-  const service = new BackgroundAudioService(session, resolveArtworkUrl);
+  const service = new BackgroundAudioService(session, resolveArtworkUrl, defaultArtworkUrl);
   const engine = new FakeAudioEngine();
   const routeTracker = new RouteTracker();
   const handler = await service.start(
@@ -71,6 +75,75 @@ describe('BackgroundAudioService', () => {
     await flush();
     expect(resolveArtworkUrl).toHaveBeenCalledWith('file:///tmp/music.png');
     expect(session.metadata?.artwork).toEqual([{ src: 'data:image/png;base64,21' }]);
+  });
+
+  describe('artwork', () => {
+    const DEFAULT = 'data:image/png;base64,MUSIC';
+    const defaultArtwork = vi.fn(async () => DEFAULT);
+    /** What the controls showed while an item was loaded (before that, they show nothing). */
+    const loaded = (session: FakeMediaSession) => session.metadataLog.filter((m) => m !== undefined);
+    const shown = (session: FakeMediaSession) => loaded(session).map((m) => m.artwork?.[0]?.src);
+
+    it('shows the default artwork for an item without its own, also for every later item', async () => {
+      const { session, engine } = await setUp(undefined, defaultArtwork);
+      engine.processingState = 'ready';
+      engine.event();
+      await flush();
+      engine.moveTo(2);
+      await flush();
+      expect(loaded(session).map((m) => m.title)).toEqual(['Track 1', 'Track 2']);
+      expect(shown(session)).toEqual([DEFAULT, DEFAULT]);
+      expect(defaultArtwork).toHaveBeenCalledTimes(1);
+    });
+
+    it('never publishes an item without artwork in between, at a new item or a new picture', async () => {
+      const resolve = vi.fn(async (location: string) => `data:image/jpeg;base64,${location}`);
+      const { session, engine, handler } = await setUp(resolve, defaultArtwork);
+      engine.processingState = 'ready';
+      engine.event();
+      await flush();
+      await handler.customAction('loadBackgroundImage', { path: 'file:///cover-1' });
+      await flush();
+      engine.moveTo(2);
+      await flush();
+      await handler.customAction('loadBackgroundImage', { path: 'file:///cover-2' });
+      await flush();
+      expect(shown(session)).toEqual([
+        DEFAULT,
+        'data:image/jpeg;base64,file:///cover-1',
+        DEFAULT,
+        'data:image/jpeg;base64,file:///cover-2',
+      ]);
+    });
+
+    it('falls back to the default artwork when a location cannot be shown', async () => {
+      const { session, engine, handler } = await setUp(async () => undefined, defaultArtwork);
+      engine.processingState = 'ready';
+      engine.event();
+      await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/imageNot an image.jpg' });
+      await flush();
+      expect(shown(session)).toEqual([DEFAULT]);
+    });
+
+    it('drops the picture of an item the controls have already left', async () => {
+      let finish!: (src: string) => void;
+      const slow = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+      const { session, engine, handler } = await setUp(slow, defaultArtwork);
+      engine.processingState = 'ready';
+      engine.event();
+      await handler.customAction('loadBackgroundImage', { path: 'file:///cover-1' });
+      engine.moveTo(2);
+      await flush();
+      finish('data:image/jpeg;base64,late');
+      await flush();
+      expect(session.metadata).toEqual({
+        title: 'Track 2',
+        artist: 'Band',
+        album: '',
+        artwork: [{ src: DEFAULT }],
+      });
+      expect(shown(session)).not.toContain('data:image/jpeg;base64,late');
+    });
   });
 
   it('routes the controls to the handler', async () => {

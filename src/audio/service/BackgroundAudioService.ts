@@ -4,10 +4,9 @@
  * started last.
  */
 import {
-  EMPTY,
   Subscription,
   combineLatest,
-  concat,
+  defer,
   distinctUntilChanged,
   from,
   map,
@@ -43,9 +42,17 @@ export class BackgroundAudioService {
   private following?: { readonly handler: BackgroundAudioHandler; readonly subscription: Subscription };
   private currentConfig?: AudioServiceConfig;
 
+  /** The default artwork's URL once it is known. */
+  private defaultArtwork?: string;
+
+  /**
+   * @param defaultArtworkUrl the generic music picture, shown for an item without artwork of its own (or
+   *   whose artwork cannot be shown); without it such an item shows none.
+   */
   constructor(
     private readonly session: MediaSessionPort,
     private readonly resolveArtworkUrl: ArtworkUrlResolver,
+    private readonly defaultArtworkUrl?: () => Promise<string | undefined>,
   ) {}
 
   get config(): AudioServiceConfig | undefined {
@@ -102,7 +109,11 @@ export class BackgroundAudioService {
     }
   }
 
-  /** The current item while something is loaded; its artwork follows once its URL is resolved. */
+  /**
+   * The current item while something is loaded, always with its artwork resolved: a new item (or a new
+   * picture for it) replaces what the controls show only once its picture is ready, so the artwork never
+   * blinks off in between.
+   */
   private metadata$(handler: BackgroundAudioHandler): Observable<MediaSessionMetadata | undefined> {
     const loaded$ = handler.playbackState$.pipe(
       map((state) => state.processingState !== 'idle'),
@@ -112,15 +123,31 @@ export class BackgroundAudioService {
       switchMap(([item, loaded]) => {
         if (!item || !loaded) return of(undefined);
         const text = metadataOf(item);
-        const location = item.artLocation;
-        if (!location) return of(text);
-        return concat(
-          of(text),
-          from(this.resolveArtworkUrl(location)).pipe(
-            switchMap((src) => (src ? of({ ...text, artwork: [{ src }] }) : EMPTY)),
-          ),
-        );
+        return this.artworkOf(item).pipe(map((src) => (src ? { ...text, artwork: [{ src }] } : text)));
       }),
+      distinctUntilChanged(sameMetadata),
+    );
+  }
+
+  /** The item's own picture, else the default artwork. */
+  private artworkOf(item: QueueItem): Observable<string | undefined> {
+    const fallback$ = defer(() => this.defaultArtwork$());
+    if (!item.artLocation) return fallback$;
+    return from(this.resolveArtworkUrl(item.artLocation).catch(() => undefined)).pipe(
+      switchMap((src) => (src ? of(src) : fallback$)),
+    );
+  }
+
+  private defaultArtwork$(): Observable<string | undefined> {
+    if (this.defaultArtwork !== undefined || !this.defaultArtworkUrl) return of(this.defaultArtwork);
+    return from(
+      this.defaultArtworkUrl().then(
+        (src) => (this.defaultArtwork = src),
+        (error: unknown) => {
+          debugPrint(error);
+          return undefined;
+        },
+      ),
     );
   }
 
@@ -136,6 +163,16 @@ export class BackgroundAudioService {
 
 function metadataOf(item: QueueItem): MediaSessionMetadata {
   return { title: item.title, artist: item.artist ?? '', album: item.album ?? '' };
+}
+
+function sameMetadata(a: MediaSessionMetadata | undefined, b: MediaSessionMetadata | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.title === b.title &&
+    a.artist === b.artist &&
+    a.album === b.album &&
+    a.artwork?.[0]?.src === b.artwork?.[0]?.src
+  );
 }
 
 function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {

@@ -1,10 +1,12 @@
 /**
  * Turns the artwork location of a queue item into a URL the system media controls can show. Web addresses and
  * inline data pass through; a "file:///" location is read through the path service and handed over inline,
- * because the native controls load neither device paths nor object URLs.
+ * because the native controls load neither device paths nor object URLs. A file that is no image (by its
+ * bytes, whatever its name says) gives no URL.
  */
 import { bytesToBase64 } from '../paths/base64';
 import { pathOfFileLocation } from '../paths/PathService';
+import { imageTypeOfBytes } from './imageType';
 
 export type ArtworkUrlResolver = (location: string) => Promise<string | undefined>;
 
@@ -18,22 +20,22 @@ export function createArtworkUrlResolver(
     const path = pathOfFileLocation(location);
     if (!path) return undefined;
     for (const candidate of new Set([path, decoded(path)])) {
+      let bytes: Uint8Array;
       try {
-        return `data:${imageTypeOf(candidate)};base64,${bytesToBase64(await readFile(candidate))}`;
+        bytes = await readFile(candidate);
       } catch {
-        // not there under this spelling
+        continue; // not there under this spelling
       }
+      return imageDataUrl(bytes);
     }
     return undefined;
   };
 }
 
-export function imageTypeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  if (extension === 'webp') return 'image/webp';
-  if (extension === 'gif') return 'image/gif';
-  return 'image/png';
+/** The image inline as a `data:` URL of its real type; `undefined` when the bytes are no image. */
+export function imageDataUrl(bytes: Uint8Array): string | undefined {
+  const type = imageTypeOfBytes(bytes);
+  return type && `data:${type};base64,${bytesToBase64(bytes)}`;
 }
 
 /** A location that went through URI parsing carries percent-escapes that the file's name does not. */

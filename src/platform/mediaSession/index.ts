@@ -1,4 +1,5 @@
 export * from './MediaSessionPort';
 export { WebMediaSession } from './WebMediaSession';
 export { CapacitorMediaSession } from './CapacitorMediaSession';
-export { createArtworkUrlResolver, type ArtworkUrlResolver } from './artworkUrl';
+export { createArtworkUrlResolver, imageDataUrl, type ArtworkUrlResolver } from './artworkUrl';
+export { imageTypeOfBytes, type ImageType } from './imageType';

@@ -109,15 +109,26 @@ describe('artwork URLs', () => {
   );
 
   it('reads a file location inline, also when its name was percent-escaped', async () => {
-    const files = new Map([['/tmp/image My Song.jpg', new Uint8Array([65, 66, 67])]]);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+    const files = new Map([['/tmp/image My Song.jpg', jpeg]]);
     const resolve = createArtworkUrlResolver(async (path) => {
       const bytes = files.get(path);
       if (!bytes) throw new Error(`no ${path}`);
       return bytes;
     });
-    expect(await resolve('file:////tmp/image My Song.jpg')).toBe('data:image/jpeg;base64,QUJD');
-    expect(await resolve('file:////tmp/image%20My%20Song.jpg')).toBe('data:image/jpeg;base64,QUJD');
+    expect(await resolve('file:////tmp/image My Song.jpg')).toBe('data:image/jpeg;base64,/9j/4A==');
+    expect(await resolve('file:////tmp/image%20My%20Song.jpg')).toBe('data:image/jpeg;base64,/9j/4A==');
     expect(await resolve('file:////tmp/music.png')).toBeUndefined();
     expect(await resolve('content://x')).toBeUndefined();
+  });
+
+  it('names the type the bytes have, and gives nothing for bytes that are no image', async () => {
+    const files = new Map([
+      ['/tmp/imageA.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+      ['/tmp/imageB.jpg', new TextEncoder().encode('<!doctype html>')],
+    ]);
+    const resolve = createArtworkUrlResolver(async (path) => files.get(path)!);
+    expect(await resolve('file:////tmp/imageA.jpg')).toMatch(/^data:image\/png;base64,/);
+    expect(await resolve('file:////tmp/imageB.jpg')).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import type { PlayerState } from '../audio/controller/PlayerState';
 const rebuild = (p: PlayerState, n: PlayerState) =>
   p.currentItem !== n.currentItem ||
   p.artwork !== n.artwork ||
+  p.artworkItem !== n.artworkItem ||
   n.activeStatus === 'imageChanged' ||
   n.activeStatus === 'imageLoading' ||
   n.activeStatus === 'imageError';
@@ -50,7 +51,7 @@ export const ArtworkSlot = memo(function ArtworkSlot({
       <Box
         component="img"
         src={url}
-        alt={s.currentItem ? `Artwork of ${s.currentItem.title}` : 'Artwork'}
+        alt={s.artworkItem ? `Artwork of ${s.artworkItem.title}` : 'Artwork'}
         onLoad={() => setLoaded(true)}
         sx={{
           width: 'calc(100cqw / 1.3)',

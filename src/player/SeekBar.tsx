@@ -1,6 +1,9 @@
-/** Elapsed and remaining time with a slider; letting go of the thumb seeks. */
-import { useRef, useState } from 'react';
-import { Box, Slider, Typography } from '@mui/material';
+/**
+ * Elapsed and remaining time with a slider; letting go of the thumb seeks. A pointer lands on the millisecond
+ * under it; the arrow keys move by a second, with Shift or Page Up / Page Down by ten.
+ */
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Box, Slider, Typography, useTheme } from '@mui/material';
 import { formatTimeLabel } from './formatTimeLabel';
 
 export interface SeekBarProps {
@@ -12,6 +15,10 @@ export interface SeekBarProps {
   readonly onRelease?: (positionMs: number) => void;
 }
 
+/** Keyboard steps, in milliseconds. */
+export const KEY_STEP = 1000;
+export const LARGE_KEY_STEP = 10_000;
+
 /** The slider's maximum and value for one redraw. */
 export function seekBarValues(duration: number, position: number, dragged: number | undefined) {
   const max = Math.trunc(duration);
@@ -19,25 +26,68 @@ export function seekBarValues(duration: number, position: number, dragged: numbe
   return { max, value: Math.max(0, value) };
 }
 
+/**
+ * Where a key moves the thumb from `value` (both in milliseconds), or `undefined` for a key that does not
+ * move it by a step. Home and End are left to the slider itself.
+ */
+export function keyTarget(
+  key: string,
+  shift: boolean,
+  value: number,
+  max: number,
+  rtl = false,
+): number | undefined {
+  const step = shift ? LARGE_KEY_STEP : KEY_STEP;
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let delta: number;
+  if (key === forward || key === 'ArrowUp') delta = step;
+  else if (key === backward || key === 'ArrowDown') delta = -step;
+  else if (key === 'PageUp') delta = LARGE_KEY_STEP;
+  else if (key === 'PageDown') delta = -LARGE_KEY_STEP;
+  else return undefined;
+  return Math.min(max, Math.max(0, value + delta));
+}
+
 export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   const dragged = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
   const [, redraw] = useState(0);
+  const rtl = useTheme().direction === 'rtl';
   const { max, value } = seekBarValues(duration, position, dragged.current);
   // A released drag keeps its value for this redraw only; the next one follows the position again.
   if (dragged.current !== undefined && !dragging.current) dragged.current = undefined;
   const inert = !onRelease;
 
+  const release = (v: number) => {
+    dragging.current = false;
+    onRelease?.(Math.round(v));
+  };
+
+  // The slider's own steps serve the pointer (one millisecond); the keys step by seconds, handled here
+  // before the slider sees them.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    if (inert) return;
+    const target = keyTarget(event.key, event.shiftKey, value, max, rtl);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    dragged.current = target;
+    redraw((n) => n + 1);
+    release(target);
+  };
+
   return (
-    <Box sx={{ px: 2, pt: 1 }}>
+    <Box sx={{ px: 2, pt: 1 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
         getAriaValueText={(v) => formatTimeLabel(v)}
         min={0}
         max={Math.max(max, 1)}
         value={inert ? 0 : value}
-        step={1000}
-        shiftStep={10_000}
+        step={1}
+        // Assistive technologies step the hidden range input by its own step: a second, as the keys do.
+        slotProps={{ input: { step: KEY_STEP } }}
         disabled={inert}
         onChange={(_e, v) => {
           if (inert) return;
@@ -45,10 +95,7 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
           dragged.current = v as number;
           redraw((n) => n + 1);
         }}
-        onChangeCommitted={(_e, v) => {
-          dragging.current = false;
-          if (onRelease) onRelease(Math.round(v as number));
-        }}
+        onChangeCommitted={(_e, v) => release(v as number)}
         sx={{
           py: 1.5,
           '& .MuiSlider-thumb': { transition: 'none' },

@@ -1,12 +1,13 @@
 /**
- * The screen of one audio-player block. It owns one `PlayerController` (closed when the screen goes away) and
+ * The screen of one audio-player block. It owns one `PlayerController`, made and closed by one effect, and
  * renders its state inside the common screen frame; taps become controller commands.
  */
 import { useEffect, useState } from 'react';
 import type { AudioPlayerBlock } from '../config';
 import { useServices } from '../app/services';
 import { useRouteScope } from '../app/navigation';
-import { useHolderListener } from '../state';
+import { useHolderListener, useOwned } from '../state';
+import type { PlayerController } from '../audio/controller/PlayerController';
 import { ScreenScaffold } from '../screens/ScreenScaffold';
 import type { ScaffoldAction } from '../screens/actions';
 import { createPlayerController } from '../audio/controller/createPlayerController';
@@ -30,14 +31,29 @@ function ownsSpace(target: EventTarget | null): boolean {
 
 export default function PlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
   const services = useServices();
-  const { isTop, navigator } = useRouteScope();
-  const [controller] = useState(() => createPlayerController(services, block));
-  const [snack, setSnack] = useState<SnackMessage | undefined>();
+  const controller = useOwned(
+    () => {
+      const made = createPlayerController(services, block);
+      void made.loadTracks(block.playlist);
+      return made;
+    },
+    (made) => made.close(),
+    [services, block],
+  );
+  // Until the controller exists (the first effect), the frame stands alone.
+  if (!controller) return <ScreenScaffold screen={block} actions={block.actions} />;
+  return <PlayerScreenOf controller={controller} block={block} />;
+}
 
-  useEffect(() => {
-    void controller.loadTracks(block.playlist);
-    return () => controller.close();
-  }, [controller, block]);
+function PlayerScreenOf({
+  controller,
+  block,
+}: {
+  readonly controller: PlayerController;
+  readonly block: AudioPlayerBlock;
+}) {
+  const { isTop, navigator } = useRouteScope();
+  const [snack, setSnack] = useState<SnackMessage | undefined>();
 
   useHolderListener(controller.state, (s) => {
     if (s.activeStatus === 'error') setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message }));

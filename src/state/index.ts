@@ -1,4 +1,4 @@
 export { StateHolder } from './StateHolder';
 export { copyWith, type Changes } from './copyWith';
 export { valueEquals, listEquals, recordEquals, type Equality } from './equality';
-export { useHolder, useHolderListener, type RebuildWhen } from './hooks';
+export { useHolder, useHolderListener, useOwned, type RebuildWhen } from './hooks';

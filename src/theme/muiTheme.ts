@@ -1,7 +1,8 @@
 /**
  * Maps a `ThemeConfig` onto the MUI theme that draws it: colour roles and derived colours onto the palette, the
- * thirteen text roles onto the typography variants, the divider and the card style. Themes are shared records,
- * so each mapping is made once per theme object.
+ * thirteen text roles onto the typography variants, the divider, the card style, and the dialog, bottom-bar and
+ * indicator colours onto the components that draw them. Themes are shared records, so each mapping is made once
+ * per theme object.
  */
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
@@ -79,21 +80,33 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
       ...(variants as TypographyVariantsOptions),
     },
     shape: { borderRadius: card?.cornerRadius ?? 4 },
-    components: card
-      ? {
-          MuiCard: {
-            styleOverrides: {
-              root: {
-                borderRadius: card.cornerRadius,
-                border:
-                  card.border.style === 'solid'
-                    ? `${card.border.width}px solid ${cssColor(card.border.color)}`
-                    : 'none',
-              },
+    components: {
+      // Dialogs sit on the dialog background, not on the card colour of other raised paper; the dark
+      // scheme's elevation overlay belongs to surface-coloured paper only.
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: cssColor(d.dialogBackground),
+            ...(d.dialogBackground === c.surface ? {} : { backgroundImage: 'none' }),
+          },
+        },
+      },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: cssColor(d.bottomBar) } } },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: cssColor(d.indicator) } } },
+      ...(card && {
+        MuiCard: {
+          styleOverrides: {
+            root: {
+              borderRadius: card.cornerRadius,
+              border:
+                card.border.style === 'solid'
+                  ? `${card.border.width}px solid ${cssColor(card.border.color)}`
+                  : 'none',
             },
           },
-        }
-      : {},
+        },
+      }),
+    },
   });
 }
 

@@ -32,19 +32,13 @@ class FakeHistory extends EventTarget implements HistoryPort {
   }
 }
 
-function setup() {
-  const history = new FakeHistory();
+function setup(history = new FakeHistory()) {
   const tracker = new RouteTracker();
   const onExit = vi.fn();
-  const nav = new Navigator({
-    initialRoute: '/home',
-    observers: [tracker.observer],
-    history,
-    window: history as never,
-    onExit,
-  });
+  const nav = new Navigator({ initialRoute: '/home', observers: [tracker.observer], onExit });
+  const detach = nav.attachHistory(history, history as never);
   const names = () => nav.stack.map((e) => e.name ?? 'overlay');
-  return { history, tracker, nav, names, onExit };
+  return { history, tracker, nav, names, onExit, detach };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -104,5 +98,42 @@ describe('Navigator', () => {
     nav.pop();
     expect(onExit).toHaveBeenCalledOnce();
     expect(tracker.state.currentRoute).toBe('/home');
+  });
+
+  it('after a reload deep in the stack, takes the history back so the first back leaves the app', async () => {
+    const { nav, history, detach } = setup();
+    nav.push('/a');
+    nav.pushOverlay(() => {});
+    nav.push('/b');
+    detach();
+    // The page reloads: the current entry still says depth 3, and a new app starts on its home route.
+    const again = setup(history);
+    await flush();
+    expect(again.names()).toEqual(['/home']);
+    expect(history.state).toEqual({ navDepth: 0 });
+    again.nav.push('/a');
+    history.back();
+    expect(again.names()).toEqual(['/home']);
+    again.nav.pop();
+    expect(again.onExit).toHaveBeenCalledOnce();
+  });
+
+  it('attached twice (a remounted root), follows the history once and keeps its depth', async () => {
+    const { nav, names, history, detach } = setup();
+    nav.push('/a');
+    detach();
+    nav.attachHistory(history, history as never);
+    await flush();
+    expect((history.state as { navDepth: number }).navDepth).toBe(1);
+    history.back();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('ignores a stored depth that the history cannot hold', () => {
+    const history = new FakeHistory();
+    history.replaceState({ navDepth: 5 });
+    const { names } = setup(history);
+    expect(history.state).toEqual({ navDepth: 0 });
+    expect(names()).toEqual(['/home']);
   });
 });

@@ -2,7 +2,8 @@
  * Our stack navigator. Every push stacks (nothing replaces or clears), and every stacked screen stays mounted.
  * Besides named routes the stack holds unnamed overlay entries (drawer, dialog, sheet, menu) so that one back
  * press closes the overlay first. The browser history mirrors the stack depth: each entry adds one history
- * entry, and the browser's back pops the top entry.
+ * entry, and the browser's back pops the top entry. A reload starts the app afresh on its home route, so the
+ * history is first taken back to the app's bottom entry: history and stack agree from the first back press on.
  */
 import { StateHolder } from '../state';
 
@@ -21,6 +22,7 @@ export interface NavigatorObserver {
 
 export interface HistoryPort {
   readonly state: unknown;
+  readonly length: number;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
@@ -29,9 +31,6 @@ export interface HistoryPort {
 export interface NavigatorOptions {
   readonly initialRoute: string;
   readonly observers?: readonly NavigatorObserver[];
-  /** The browser history to mirror; absent in tests that do not need it. */
-  readonly history?: HistoryPort;
-  readonly window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   /** Called when back is pressed on the bottom route (the app is left). */
   readonly onExit?: () => void;
   readonly hasRoute?: (name: string) => boolean;
@@ -50,6 +49,7 @@ export class Navigator {
   private nextKey = 0;
   readonly entries: StateHolder<readonly NavEntry[]>;
   private readonly observers: NavigatorObserver[];
+  private history?: HistoryPort;
   private historyDepth = 0;
   private traversing = false;
   private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e.state);
@@ -59,15 +59,24 @@ export class Navigator {
     const first = this.entry(options.initialRoute);
     this.entries = new StateHolder<readonly NavEntry[]>([first], (a, b) => a === b);
     for (const o of this.observers) o.didPush(first, undefined);
-    if (options.history) {
-      this.historyDepth = 0;
-      options.history.replaceState({ navDepth: 0 }, '');
-      options.window?.addEventListener('popstate', this.onPopState);
-    }
   }
 
-  dispose(): void {
-    this.options.window?.removeEventListener('popstate', this.onPopState);
+  /**
+   * Mirrors the stack in `history` and follows its back and forward moves until the returned function is
+   * called. Attaching again (a remounted root) keeps the depth reached so far.
+   */
+  attachHistory(history: HistoryPort, events: Pick<Window, 'addEventListener' | 'removeEventListener'>) {
+    if (this.history !== history) {
+      this.history = history;
+      // After a reload the current history entry may lie N entries above the app's bottom one.
+      const depth = depthOf(history.state);
+      // A depth the history cannot hold is not ours to undo.
+      this.historyDepth = depth < history.length ? depth : 0;
+      if (this.historyDepth === 0) history.replaceState({ navDepth: 0 }, '');
+      this.syncHistory();
+    }
+    events.addEventListener('popstate', this.onPopState);
+    return () => events.removeEventListener('popstate', this.onPopState);
   }
 
   get stack(): readonly NavEntry[] {
@@ -150,7 +159,7 @@ export class Navigator {
 
   /** Brings the history depth in line with the stack: back over removed entries, push new ones. */
   private syncHistory(): void {
-    const h = this.options.history;
+    const h = this.history;
     if (!h || this.traversing) return;
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {

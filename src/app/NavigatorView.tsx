@@ -1,19 +1,17 @@
 /** Renders the navigator's stack: every named route stays mounted; only the top one is visible and reachable. */
-import type { ReactNode } from 'react';
 import { useHolder } from '../state';
 import type { Navigator, NavEntry } from './Navigator';
 import { NavigatorContext, RouteScopeContext } from './navigation';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-
-export type RouteBuilder = (entry: NavEntry) => ReactNode;
+import type { RouteBuilder } from './routes';
+import { GuardedScreen } from './ScreenErrorBoundary';
 
 interface Props {
   readonly navigator: Navigator;
-  readonly build: RouteBuilder;
+  readonly routeOf: (entry: NavEntry) => RouteBuilder | undefined;
   readonly report: (error: unknown) => void;
 }
 
-export function NavigatorView({ navigator, build, report }: Props) {
+export function NavigatorView({ navigator, routeOf, report }: Props) {
   const stack = useHolder(navigator.entries);
   const routes = stack.filter((e) => e.name !== undefined);
   const top = routes[routes.length - 1];
@@ -21,6 +19,7 @@ export function NavigatorView({ navigator, build, report }: Props) {
     <NavigatorContext.Provider value={navigator}>
       {routes.map((entry) => {
         const isTop = entry === top;
+        const route = routeOf(entry);
         return (
           <div
             key={entry.key}
@@ -31,7 +30,14 @@ export function NavigatorView({ navigator, build, report }: Props) {
             style={{ visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteScopeContext.Provider value={{ navigator, entry, isTop }}>
-              <ScreenErrorBoundary report={report}>{build(entry)}</ScreenErrorBoundary>
+              {route && (
+                <GuardedScreen
+                  report={report}
+                  screen={route.build(entry)}
+                  frame={route.frame()}
+                  title={route.title}
+                />
+              )}
             </RouteScopeContext.Provider>
           </div>
         );

@@ -1,25 +1,28 @@
 /**
  * The root app component: publishes the configuration and the services to every screen, owns the navigator,
- * and on first creation sets up the rate-app prompt and runs the privacy-notice check.
+ * and on first creation sets up the rate-app prompt and runs the privacy-notice check. Its dialogs are
+ * overlay entries of the navigator like every other, so back closes them and the app stays where it was.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline } from '@mui/material';
 import { ThemeScope } from '../theme/ThemeScope';
 import { muiThemeOf } from '../theme/muiTheme';
+import type { CrashReporter } from '../platform/crash';
+import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';
+import { LazyModule, useLazyModule } from './lazyModule';
+import { FloatingLoadFailure } from './LoadFailure';
+import { NavigatorContext } from './navigation';
 import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
-import { NavigatorContext } from './navigation';
-import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
-import { ServicesContext, type Services } from './services';
 import { afterNextFrame, runPrivacyNoticeCheck } from './privacyNotice';
+import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ServicesContext, type Services } from './services';
+
 // Shown once per installation, so its code loads only when it is due.
-const PrivacyNoticeDialog = lazy(() =>
-  import('./PrivacyNoticeDialog').then((m) => ({ default: m.PrivacyNoticeDialog })),
-);
+const noticeModule = new LazyModule(() => import('./PrivacyNoticeDialog').then((m) => m.PrivacyNoticeDialog));
 // Shown at most once a day, and only after the app has been in use for a while.
-const RateAppDialog = lazy(() => import('./RateAppDialog').then((m) => ({ default: m.RateAppDialog })));
-import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';
-import type { CrashReporter } from '../platform/crash';
+const rateModule = new LazyModule(() => import('./RateAppDialog').then((m) => m.RateAppDialog));
 
 /** Records each navigation as a breadcrumb for later crash reports. */
 export function breadcrumbObserver(reporter: Pick<CrashReporter, 'addBreadcrumb'>): NavigatorObserver {
@@ -57,8 +60,6 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
       new Navigator({
         initialRoute: config.homeRoute,
         observers: [services.routeTracker.observer, breadcrumbObserver(services.crashReporter)],
-        history: window.history,
-        window,
         onExit: services.exitApp,
         hasRoute: (name) => table.has(name),
       }),
@@ -70,11 +71,9 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
   }));
   const started = useRef(false);
 
-  useEffect(() => {
-    services.onBackButton?.(() => navigator.pop());
-  }, [services, navigator]);
+  useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
 
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => services.onBackButton?.(() => navigator.pop()), [services, navigator]);
 
   useEffect(() => {
     if (started.current) return;
@@ -84,41 +83,57 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
   }, [services, config, ratePresenter]);
 
   const report = (error: unknown) => void services.crashReporter.capture(error);
-  const body = (
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(entry) => table.get(entry.name!)?.(entry)}
-        report={report}
-      />
-      {/* Dialogs are overlay entries of the navigator, so back closes them first. */}
-      <NavigatorContext.Provider value={navigator}>
-        {noticeOpen && (
-          <Suspense fallback={null}>
-            <PrivacyNoticeDialog notice={config.privacyNotice} open onClose={() => setNoticeOpen(false)} />
-          </Suspense>
-        )}
-        {rateRequest && (
-          <Suspense fallback={null}>
-            <RateAppDialog
-              content={rateRequest.content}
-              onAnswer={(answer) => {
-                setRateRequest(undefined);
-                rateRequest.answer(answer);
-              }}
-            />
-          </Suspense>
-        )}
-      </NavigatorContext.Provider>
-    </>
-  );
   return (
     <ServicesContext.Provider value={services}>
       {/* The app-wide theme: the page itself, dialogs outside the screens, and screens without their own. */}
       <ThemeScope theme={muiThemeOf(config.theme)}>
         <CssBaseline />
-        {body}
+        <NavigatorContext.Provider value={navigator}>
+          <NavigatorView navigator={navigator} routeOf={(entry) => table.get(entry.name!)} report={report} />
+          {/* A dialog that fails to draw is reported and left out; the app goes on without it. */}
+          {noticeOpen && (
+            <ScreenErrorBoundary report={report}>
+              <PrivacyNotice services={services} onClose={() => setNoticeOpen(false)} />
+            </ScreenErrorBoundary>
+          )}
+          {rateRequest && (
+            <ScreenErrorBoundary report={report}>
+              <RatePrompt
+                request={rateRequest}
+                onDone={(answer) => {
+                  setRateRequest(undefined);
+                  rateRequest.answer(answer);
+                }}
+              />
+            </ScreenErrorBoundary>
+          )}
+        </NavigatorContext.Provider>
       </ThemeScope>
     </ServicesContext.Provider>
   );
+}
+
+function PrivacyNotice({ services, onClose }: { readonly services: Services; readonly onClose: () => void }) {
+  const dialog = useLazyModule(noticeModule);
+  const Dialog = dialog.status === 'ready' ? dialog.value : undefined;
+  if (Dialog) return <Dialog notice={services.config.privacyNotice} open onClose={onClose} />;
+  if (dialog.status === 'failed') return <FloatingLoadFailure onRetry={dialog.retry} onClose={onClose} />;
+  return null;
+}
+
+/** The user did not ask for this prompt: when its code cannot be had, it counts as closed without an answer. */
+function RatePrompt({
+  request,
+  onDone,
+}: {
+  readonly request: RateRequest;
+  readonly onDone: (answer: RateDialogAnswer) => void;
+}) {
+  const dialog = useLazyModule(rateModule);
+  const failed = dialog.status === 'failed';
+  useEffect(() => {
+    if (failed) onDone('dismissed');
+  }, [failed, onDone]);
+  const Dialog = dialog.status === 'ready' ? dialog.value : undefined;
+  return Dialog ? <Dialog content={request.content} onAnswer={onDone} /> : null;
 }

@@ -38,13 +38,16 @@ describe('crash reporting', () => {
     expect(beforeSend({ tags: { a: 'b' } }, { not: 'a string' })).toEqual({ tags: { a: 'b' } });
   });
 
-  it('captures uncaught errors and unhandled rejections', () => {
+  it('captures uncaught errors and unhandled rejections, also those from before the reporter existed', () => {
     const target = new EventTarget();
     const reporter = new FakeCrashReporter();
-    installCrashCapture(target as unknown as Window, reporter);
+    const capture = installCrashCapture(target as unknown as Window);
+    const early = new Error('while the services were made');
+    target.dispatchEvent(Object.assign(new Event('error'), { error: early, message: early.message }));
+    capture.attach(reporter);
     const boom = new Error('boom');
     target.dispatchEvent(Object.assign(new Event('error'), { error: boom, message: 'boom' }));
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
-    expect(reporter.captured).toEqual([boom, 'rejected']);
+    expect(reporter.captured).toEqual([early, boom, 'rejected']);
   });
 });

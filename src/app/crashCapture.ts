@@ -42,15 +42,31 @@ export function crashScope(config: AppConfig): { userId: string; tags: Record<st
   };
 }
 
-/** Every uncaught error and unhandled rejection goes to the crash reporter; nothing is shown to the user. */
-export function installCrashCapture(
-  target: Pick<Window, 'addEventListener'>,
-  reporter: Pick<CrashReporter, 'capture'>,
-): void {
-  target.addEventListener('error', (e: ErrorEvent) => {
-    void reporter.capture(e.error ?? new Error(e.message));
-  });
-  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
-    void reporter.capture(e.reason);
-  });
+/** How many errors from before the reporter exists are kept for it. */
+export const EARLY_ERROR_LIMIT = 20;
+
+export interface CrashCapture {
+  /** From now on errors go to `reporter`; the ones caught before it existed go first. */
+  attach(reporter: Pick<CrashReporter, 'capture'>): void;
+}
+
+/**
+ * Every uncaught error and unhandled rejection goes to the crash reporter; nothing is shown to the user. It is
+ * installed before any platform service exists, so a service that fails while it is made is reported too.
+ */
+export function installCrashCapture(target: Pick<Window, 'addEventListener'>): CrashCapture {
+  let reporter: Pick<CrashReporter, 'capture'> | undefined;
+  const early: unknown[] = [];
+  const capture = (error: unknown) => {
+    if (reporter) void reporter.capture(error);
+    else if (early.length < EARLY_ERROR_LIMIT) early.push(error);
+  };
+  target.addEventListener('error', (e: ErrorEvent) => capture(e.error ?? new Error(e.message)));
+  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => capture(e.reason));
+  return {
+    attach(next) {
+      reporter = next;
+      for (const error of early.splice(0)) void next.capture(error);
+    },
+  };
 }

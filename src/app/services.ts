@@ -63,8 +63,11 @@ export interface PlatformAdapters {
   readonly ringtoneChannel: RingtoneChannel;
   /** Leaves the app (back on the home route). */
   readonly exitApp: () => void;
-  /** Routes the platform's hardware back button to the handler, where there is one (Android). */
-  readonly onBackButton?: (handler: () => void) => void;
+  /**
+   * Routes the platform's hardware back button to the handler, where there is one (Android); returns the
+   * function that removes the handler again.
+   */
+  readonly onBackButton?: (handler: () => void) => () => void;
 }
 
 export type { RatePromptPort };
@@ -102,8 +105,4 @@ export function useServices(): Services {
   const s = useContext(ServicesContext);
   if (!s) throw new Error('useServices outside of the app root');
   return s;
-}
-
-export function useAppConfig(): AppConfig {
-  return useServices().config;
 }

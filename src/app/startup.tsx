@@ -1,31 +1,44 @@
 /**
  * Process start to first screen: build the configuration, silence the debug-print hook, capture every uncaught
- * error for the crash reporter, start the reporter with the app-runner, then set the report scope.
+ * error for the crash reporter, start the reporter with the app-runner, then set the report scope. The capture
+ * is in place before any platform service is made; errors caught before the reporter exists wait for it.
  */
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import { silenceDebugPrint } from '../log';
-import { createPlatformAdapters, detectPlatform } from '../platform';
+import { createCrashReporter, createPlatformAdapters, detectPlatform } from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
-import { runPostViewSteps, runPreViewSteps } from './launchSetup';
 import { RootApp } from './RootApp';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { createServices, type Services } from './services';
 
 export async function startApp(buildConfig: () => AppConfig, container: HTMLElement): Promise<Services> {
+  const capture = installCrashCapture(window);
   const config = buildConfig();
   silenceDebugPrint();
-  const adapters = await createPlatformAdapters(detectPlatform());
-  const services = createServices(config, adapters);
-  installCrashCapture(window, services.crashReporter);
   document.title = config.appTitle;
+  const platform = detectPlatform();
+  const crashReporter = await createCrashReporter(platform);
 
+  let services: Services | undefined;
   const appRunner = async () => {
-    await runPreViewSteps(services);
-    createRoot(container).render(<RootApp services={services} />);
-    void runPostViewSteps(services);
+    capture.attach(crashReporter);
+    services = createServices(config, await createPlatformAdapters(platform, crashReporter));
+    // Pre-view launch steps go here, awaited: the tracking client with its first ping, the ad start-up, then
+    // the analytics navigation listener.
+    const report = (error: unknown) => void crashReporter.capture(error);
+    const app = (
+      <RootErrorBoundary report={report}>
+        <RootApp services={services} />
+      </RootErrorBoundary>
+    );
+    // Development builds mount everything twice, so effects that do not undo themselves show up early.
+    createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    // Post-view launch steps go here, not awaited: the analytics start-up with the launch event.
   };
-  await services.crashReporter.init(crashReporterOptions(config), appRunner);
+  await crashReporter.init(crashReporterOptions(config), appRunner);
   const scope = crashScope(config);
-  services.crashReporter.setScope(scope.userId, scope.tags);
-  return services;
+  crashReporter.setScope(scope.userId, scope.tags);
+  return services!;
 }

@@ -3,7 +3,7 @@
  * adapters are loaded only on native platforms, so the web bundle does not carry them.
  */
 import type { PlatformAdapters } from '../app/services';
-import { SentryCrashReporter } from './crash';
+import { SentryCrashReporter, type CrashReporter } from './crash';
 import type { PlatformName } from './platform';
 import { LocalStoragePreferences } from './preferences/LocalStoragePreferences';
 import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
@@ -17,13 +17,23 @@ import { UnsupportedNativeReview } from './review/NativeReview';
 import { WebStoreLauncher } from './storeListing/WebStoreLauncher';
 import { MissingRingtoneChannel } from './ringtone/RingtoneChannel';
 
-export async function createPlatformAdapters(platform: PlatformName): Promise<PlatformAdapters> {
+/** The crash reporter comes first, on its own: every other service is made after it, under its watch. */
+export async function createCrashReporter(platform: PlatformName): Promise<CrashReporter> {
+  if (platform === 'web') return new SentryCrashReporter();
+  const { CapacitorCrashReporter } = await import('./crash/CapacitorCrashReporter');
+  return new CapacitorCrashReporter();
+}
+
+export async function createPlatformAdapters(
+  platform: PlatformName,
+  crashReporter: CrashReporter,
+): Promise<PlatformAdapters> {
   if (platform === 'web') {
     const urlLauncher = new WebUrlLauncher();
     return {
       platform,
       preferences: new LocalStoragePreferences(),
-      crashReporter: new SentryCrashReporter(),
+      crashReporter,
       paths: new OpfsPathService(),
       assets: new BundledAssetLoader(),
       permissions: new GrantedPermissions(),
@@ -39,7 +49,6 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
   }
   const [
     { CapacitorPreferences },
-    { CapacitorCrashReporter },
     { App },
     { CapacitorPathService },
     { CapacitorPermissions },
@@ -51,7 +60,6 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
     { CapacitorRingtoneChannel },
   ] = await Promise.all([
     import('./preferences/CapacitorPreferences'),
-    import('./crash/CapacitorCrashReporter'),
     import('@capacitor/app'),
     import('./paths/CapacitorPathService'),
     import('./permissions/CapacitorPermissions'),
@@ -66,7 +74,7 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
   return {
     platform,
     preferences: new CapacitorPreferences(),
-    crashReporter: new CapacitorCrashReporter(),
+    crashReporter,
     paths: new CapacitorPathService(platform),
     // The WebView serves the same bundle, assets included.
     assets: new BundledAssetLoader(),
@@ -83,7 +91,10 @@ export async function createPlatformAdapters(platform: PlatformName): Promise<Pl
     ringtoneChannel:
       platform === 'android' ? new CapacitorRingtoneChannel() : new MissingRingtoneChannel(platform),
     exitApp: () => void App.exitApp(),
-    onBackButton: (handler) => void App.addListener('backButton', handler),
+    onBackButton: (handler) => {
+      const listener = App.addListener('backButton', handler);
+      return () => void listener.then((l) => l.remove());
+    },
   };
 }
 

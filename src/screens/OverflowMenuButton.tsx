@@ -1,12 +1,14 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ActionContext } from '../config/model';
 import { useOverlayEntry, useRouteScope } from '../app/navigation';
+import { LazyModule, useLazyModule } from '../app/lazyModule';
+import { FloatingLoadFailure } from '../app/LoadFailure';
 import { MaterialGlyph } from '../theme/Icon';
 import type { IconStyle } from '../theme/records';
 import type { ScaffoldAction } from './actions';
 import { AppBarButton } from './AppBarButton';
 
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const menuModule = new LazyModule(() => import('./OverflowMenu').then((m) => m.default));
 
 interface Props {
   readonly actions: readonly ScaffoldAction[];
@@ -19,7 +21,10 @@ export function OverflowMenuButton({ actions, context, iconStyle }: Props) {
   const { navigator } = useRouteScope();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = useCallback(() => setAnchor(null), []);
-  useOverlayEntry(anchor !== null, close);
+  const menu = useLazyModule(menuModule, anchor !== null);
+  const OverflowMenu = menu.status === 'ready' ? menu.value : undefined;
+  // While the menu's code is missing, the failure message takes the menu's overlay entry.
+  useOverlayEntry(anchor !== null && menu.status !== 'failed', close);
   // The open menu is the top entry: popping it closes the menu before the chosen action runs.
   const choose = useCallback(
     (act: () => void) => {
@@ -37,18 +42,17 @@ export function OverflowMenuButton({ actions, context, iconStyle }: Props) {
         hasPopup
         onClick={(e) => setAnchor(e.currentTarget)}
       />
-      {anchor && (
-        <Suspense fallback={null}>
-          <OverflowMenu
-            anchor={anchor}
-            actions={actions}
-            context={context}
-            iconStyle={iconStyle}
-            onClose={close}
-            choose={choose}
-          />
-        </Suspense>
+      {anchor && OverflowMenu && (
+        <OverflowMenu
+          anchor={anchor}
+          actions={actions}
+          context={context}
+          iconStyle={iconStyle}
+          onClose={close}
+          choose={choose}
+        />
       )}
+      {anchor && menu.status === 'failed' && <FloatingLoadFailure onRetry={menu.retry} onClose={close} />}
     </>
   );
 }

@@ -5,9 +5,11 @@
  * drawn build.
  */
 import { ThemeScope } from '../theme/ThemeScope';
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../config/model';
 import { useServices } from '../app/services';
+import { LazyModule, useLazyModule } from '../app/lazyModule';
+import { FloatingLoadFailure } from '../app/LoadFailure';
 import { BannerSlot } from '../ads/BannerSlot';
 import { cssColor } from '../theme/color';
 import { muiThemeOf } from '../theme/muiTheme';
@@ -17,7 +19,7 @@ import { useEdgeSwipe } from './useEdgeSwipe';
 import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
 
 // The drawer's code is fetched as the frame is first built, beside the first paint rather than before it.
-const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
+const drawerModule = new LazyModule(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 export interface FrameParts {
   readonly theme: ThemeConfig;
@@ -47,6 +49,8 @@ export function ScreenFrame({ screen, children }: Props) {
   const frameRef = useRef<HTMLDivElement>(null);
   useEdgeSwipe(frameRef, hasDrawer && !drawerOpen, openDrawer);
   const image = screen.backgroundImage === undefined ? undefined : assetUrl(screen.backgroundImage);
+  const drawer = useLazyModule(drawerModule, hasDrawer);
+  const AppDrawer = drawer.status === 'ready' ? drawer.value : undefined;
 
   return (
     <ThemeScope theme={muiThemeOf(theme)}>
@@ -71,10 +75,10 @@ export function ScreenFrame({ screen, children }: Props) {
         {children({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
         {screen.bannerSlot && <BannerSlot screen={screen} />}
       </div>
-      {hasDrawer && (
-        <Suspense fallback={null}>
-          <AppDrawer open={drawerOpen} onClose={closeDrawer} enclosingTheme={theme} />
-        </Suspense>
+      {hasDrawer && AppDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} enclosingTheme={theme} />}
+      {/* Opened while its code could not be had: the message and a retry stand in for the drawer. */}
+      {hasDrawer && drawer.status === 'failed' && drawerOpen && (
+        <FloatingLoadFailure onRetry={drawer.retry} onClose={closeDrawer} />
       )}
     </ThemeScope>
   );

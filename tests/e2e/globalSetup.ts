@@ -16,13 +16,21 @@ import { ensureSampleMedia } from '../../tools/generate-media.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** App name → port. The sample app must be on 4173. */
-export const FIXTURE_APPS = { sample: 4173, crashlab: 4175, packaged: 4177, faulty: 4178 } as const;
+export const FIXTURE_APPS = {
+  sample: 4173,
+  brittle: 4174,
+  crashlab: 4175,
+  packaged: 4177,
+  faulty: 4178,
+} as const;
 export type FixtureApp = keyof typeof FIXTURE_APPS;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrls: Record<FixtureApp, string>;
     crashIngestUrl: string;
+    /** The sample app built for development. */
+    developmentUrl: string;
     /** Origin of the harness pages (`tests/e2e/harness/*.html`). */
     harnessUrl: string;
   }
@@ -37,10 +45,24 @@ async function buildHarness(): Promise<string> {
   return path.join(root, 'dist-e2e/harness');
 }
 
-async function buildApp(name: string): Promise<string> {
-  const outDir = path.join(root, 'dist-e2e', name);
+/** A development build of the sample app: React checks, StrictMode's double mounting. */
+export const DEVELOPMENT_PORT = 4179;
+
+/**
+ * The journeys try what ships: a production build, whatever NODE_ENV the test runner has set (Vite would
+ * otherwise take React's development build for it). The development build is made on purpose only.
+ */
+async function buildApp(name: string, mode: 'production' | 'development' = 'production'): Promise<string> {
+  const outDir = path.join(root, 'dist-e2e', mode === 'production' ? name : `${name}-${mode}`);
+  const nodeEnv = process.env.NODE_ENV;
   process.env.APP_CONFIG = name;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = mode;
+  try {
+    await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return outDir;
 }
 
@@ -55,6 +77,13 @@ export default async function setup(project: TestProject) {
     closers.push(() => server.close());
     appUrls[name] = `http://localhost:${port}`;
   }
+  const development = await startServer({
+    port: DEVELOPMENT_PORT,
+    distDir: await buildApp('sample', 'development'),
+    mediaDir: path.join(root, 'media'),
+  });
+  closers.push(() => development.close());
+  project.provide('developmentUrl', `http://localhost:${DEVELOPMENT_PORT}`);
   delete process.env.APP_CONFIG;
   const harness = await startServer({
     port: HARNESS_PORT,

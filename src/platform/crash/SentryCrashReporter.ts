@@ -1,4 +1,5 @@
 import type { Breadcrumb, CrashEvent, CrashReporter, CrashReporterOptions } from './CrashReporter';
+import { retryImport } from '../retryImport';
 import type { SentryApi } from './sentrySdk';
 
 /** After the first screen has painted, so the SDK does not compete with it for the network. */
@@ -7,7 +8,7 @@ const loadSdk = () =>
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
   })
-    .then(() => import('./sentrySdk'))
+    .then(() => retryImport(() => import('./sentrySdk')))
     .then((m) => m.sentrySdk);
 
 /**

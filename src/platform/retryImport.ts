@@ -1,0 +1,25 @@
+/**
+ * Loading code on demand over a bad network: a failed download of a lazily loaded chunk is tried again a few
+ * times with a short, growing pause before the failure reaches the caller. Browsers fetch a failed module again
+ * on the next import of it, dependencies included.
+ */
+
+/** Pauses before the second, third and fourth attempt; the failure of the fourth is final. */
+export const IMPORT_RETRY_DELAYS_MS: readonly number[] = [250, 750, 1500];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function retryImport<T>(
+  load: () => Promise<T>,
+  delays: readonly number[] = IMPORT_RETRY_DELAYS_MS,
+  sleep: (ms: number) => Promise<void> = wait,
+): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= delays.length) throw error;
+      await sleep(delays[attempt]);
+    }
+  }
+}

@@ -1,0 +1,255 @@
+// The app shell under faults a new user runs into: back over the first-launch notice, code that fails to
+// download, blocked site storage, a screen that throws while it is built, a reload deep in the stack.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, launchBrowser, phonePage } from './chromium';
+
+const HOME = '/dashboard_1640665587_a4ac2d89da';
+const MORNING_CALM = '/audioplayeronline_1640666370_bd27442f14';
+const LOAD_FAILURE = 'Could not load this part of the app.';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
+const screen = (page: Page) => page.locator('.route:not([inert])');
+const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+
+async function skipNotice(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+}
+
+/** The script the page itself loads; everything else under /assets/ is loaded on demand. */
+async function entryScript(appUrl: string): Promise<string> {
+  const html = await (await fetch(appUrl)).text();
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error('index.html names no entry script');
+  return new URL(src, appUrl).href;
+}
+
+/** Makes the first `times` downloads of every on-demand script matching `pattern` fail. */
+async function failDownloads(context: BrowserContext, appUrl: string, pattern = /./, times = 1) {
+  const entry = await entryScript(appUrl);
+  const failures = new Map<string, number>();
+  await context.route('**/assets/*.js', (route) => {
+    const url = route.request().url();
+    const name = url.split('/').pop()!;
+    const failed = failures.get(name) ?? 0;
+    if (url === entry || !pattern.test(name) || failed >= times) return route.continue();
+    failures.set(name, failed + 1);
+    return route.abort('failed');
+  });
+  return failures;
+}
+
+async function openPlayerAndPlay(page: Page, title: string) {
+  await page.getByRole('button', { name: title }).first().click();
+  await button(page, 'Play').click();
+  await button(page, 'Pause').waitFor();
+}
+
+describe('first-launch notice', () => {
+  it('closes on back and leaves the app where it was; a reload shows no notice', async () => {
+    const { context, page } = await phonePage(browser);
+    const app = inject('appUrls').sample;
+    await page.goto(app);
+    await notice(page).waitFor();
+    await page.goBack();
+    await notice(page).waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${app}/`);
+    expect(await topRoute(page)).toBe(HOME);
+    await page.reload();
+    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await page.waitForTimeout(300);
+    expect(await notice(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('draws its paper in the theme background colour', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(inject('appUrls').sample);
+    await notice(page).waitFor();
+    const paper = notice(page);
+    expect(await paper.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(45, 91, 139)');
+    await page.screenshot({ path: 'test-results/notice.png' });
+    await context.close();
+  });
+});
+
+describe('code that fails to download', () => {
+  it('when the first download of every on-demand file fails, the notice, the drawer and a player still work', async () => {
+    const { context, page } = await phonePage(browser);
+    const app = inject('appUrls').sample;
+    const failures = await failDownloads(context, app);
+    await page.goto(app);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: 'Morning Calm' }).click();
+    await expect.poll(() => topRoute(page)).toBe(MORNING_CALM);
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    // Every one of them did fail once.
+    expect([...failures.values()].every((n) => n === 1)).toBe(true);
+    expect([...failures.keys()].some((name) => name.startsWith('PlayerScreen-'))).toBe(true);
+    await context.close();
+  });
+
+  it('keeps the frame of a player whose code cannot be had, with a retry that loads it', async () => {
+    const { context, page } = await phonePage(browser);
+    await skipNotice(page);
+    const app = inject('appUrls').sample;
+    await failDownloads(context, app, /^PlayerScreen-/, 4);
+    await page.goto(app);
+    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await screen(page).getByText(LOAD_FAILURE).waitFor();
+    expect(await screen(page).getByRole('heading', { name: 'Morning Calm' }).isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-results/player-load-failure.png' });
+    await button(page, 'Retry').click();
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    await context.close();
+  });
+
+  it('stands a message in for a drawer whose code cannot be had; back closes it and Retry opens the drawer', async () => {
+    const { context, page } = await phonePage(browser);
+    await skipNotice(page);
+    const app = inject('appUrls').sample;
+    await failDownloads(context, app, /^AppDrawer-/, 4);
+    await page.goto(app);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const failure = page.getByRole('alertdialog', { name: LOAD_FAILURE });
+    await failure.waitFor();
+    await page.screenshot({ path: 'test-results/drawer-load-failure.png' });
+    await page.goBack();
+    await failure.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${app}/`);
+    // The next attempts go through: the fifth download of the drawer's code onwards.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await drawer(page).waitFor();
+    await page.goBack();
+    await drawer(page).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe(HOME);
+    await context.close();
+  });
+});
+
+describe('blocked site storage', () => {
+  it('starts the app and shows the notice, and a player plays', async () => {
+    // A profile that blocks all site data, as a user can choose in the browser's settings.
+    const profile = mkdtempSync(path.join(tmpdir(), 'blocked-storage-'));
+    mkdirSync(path.join(profile, 'Default'));
+    writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: { width: 412, height: 915 },
+      args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(inject('appUrls').sample);
+      const storage = await page.evaluate(() => {
+        try {
+          return typeof window.localStorage;
+        } catch (e) {
+          return (e as Error).name;
+        }
+      });
+      expect(storage).toBe('SecurityError');
+      await notice(page).waitFor();
+      await notice(page).getByRole('button', { name: 'OK' }).click();
+      await openPlayerAndPlay(page, 'Ocean Drift');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a screen that throws while it is built', () => {
+  it('keeps its app bar, and back leaves it', async () => {
+    const { context, page } = await phonePage(browser);
+    await skipNotice(page);
+    await page.goto(`${inject('appUrls').brittle}/?break=about`);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/about');
+    await screen(page).getByRole('heading', { name: 'About' }).waitFor();
+    expect(await screen(page).getByText('VERSION', { exact: false }).count()).toBe(0);
+    await page.screenshot({ path: 'test-results/about-failed.png' });
+    await button(page, 'Back').click();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await screen(page).getByRole('heading', { name: 'Sounds for slow moments' }).waitFor();
+    await context.close();
+  });
+
+  it('on the home route keeps the drawer, which leads on to the other screens', async () => {
+    const { context, page } = await phonePage(browser);
+    await skipNotice(page);
+    await page.goto(`${inject('appUrls').brittle}/?break=home`);
+    await screen(page).getByRole('heading', { name: 'Quiet Hours' }).waitFor();
+    await page.screenshot({ path: 'test-results/home-failed.png' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: 'Morning Calm' }).click();
+    await expect.poll(() => topRoute(page)).toBe(MORNING_CALM);
+    await button(page, 'Play').waitFor();
+    await context.close();
+  });
+});
+
+describe('reload deep in the stack', () => {
+  it('starts again on the home route, and history and navigator agree from the first back on', async () => {
+    const { context, page } = await phonePage(browser);
+    await skipNotice(page);
+    const app = inject('appUrls').sample;
+    await page.goto(app);
+    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await button(page, 'Play').waitFor();
+    await button(page, 'About').click();
+    await expect.poll(() => topRoute(page)).toBe('/about');
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await page.getByRole('button', { name: 'Ocean Drift' }).first().click();
+    await button(page, 'Play').waitFor();
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    // The home route was the bottom entry: back now leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+});
+
+describe('development build', () => {
+  it('mounts everything twice and still shows the notice, opens the drawer and plays', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(inject('developmentUrl'));
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).waitFor();
+    await page.goBack();
+    await drawer(page).waitFor({ state: 'detached' });
+    await openPlayerAndPlay(page, 'Night Rain');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await context.close();
+  });
+});

@@ -63,6 +63,12 @@ const N = `routes[3].cards["${NATIVE_KEY}"]`;
 const L = `routes[3].cards["${LINK_KEY}"]`;
 const C = `routes[0].cards["${DASH}"]`;
 
+/** The second track of the first player made a packaged one, at `location`. */
+const packagedTrack =
+  (location: string) =>
+  ({ player }: Parts) =>
+    (player.playlist[1] = { ...player.playlist[1], sourceType: AudioSourceType.assets, location });
+
 /** [the field (path) that must be named, the change; optionally a text the line must hold]. */
 const CASES: [string, (p: Parts) => void, string?][] = [
   // AppConfig
@@ -216,6 +222,8 @@ const CASES: [string, (p: Parts) => void, string?][] = [
   ['routes[3].screen.bannerSlot', ({ dash }) => (dash.bannerSlot = 'true')],
   ['routes[3].screen.bannerNames', ({ dash }) => (dash.bannerNames = 'adMobBanner')],
   ['routes[3].screen.interstitialNames[0]', ({ dash }) => (dash.interstitialNames = [''])],
+  ['routes[3].screen.interstitialNames[0]', ({ dash }) => (dash.interstitialNames = ['admobInterstitial'])],
+  ['routes[0].screen.bannerNames[0]', ({ player }) => (player.bannerNames = ['adMobInterstitial'])],
   ['routes[3].screen.nativeAds.names', ({ dash }) => (dash.nativeAds = { names: 'x' })],
   ['routes[3].screen.blockRefs', ({ dash }) => (dash.blockRefs = {})],
   ['routes[3].screen.blockRefs[0].owner', ({ dash }) => (dash.blockRefs[0].owner = '/nowhere'), '"/nowhere"'],
@@ -240,38 +248,26 @@ const CASES: [string, (p: Parts) => void, string?][] = [
     ({ player }) => (player.playlist[0].location = 'localhost/a.mp3'),
   ],
   ['routes[0].screen.playlist[0].location', ({ player }) => (player.playlist[0].location = 42)],
+  [
+    'routes[0].screen.playlist[0].location',
+    ({ player }) => (player.playlist[0].location = 'http://localhost:4173/media/a b.mp3'),
+    'URL-escaped',
+  ],
+  [
+    'routes[0].screen.playlist[0].location',
+    ({ player }) => (player.playlist[0].location = 'http://localhost:4173/media/"><img>.mp3'),
+  ],
   ['routes[0].screen.playlist[0].info.title', ({ player }) => (player.playlist[0].info.title = 3)],
   ['routes[0].screen.playlist[0].info', ({ player }) => delete player.playlist[0].info],
   ['routes[0].screen.offerNotification', ({ player }) => (player.offerNotification = 'yes')],
   ['routes[0].screen.offerAlarm', ({ player }) => delete player.offerAlarm],
   [
     'routes[0].screen.playlist[1].location',
-    ({ player }) =>
-      (player.playlist[1] = {
-        ...player.playlist[1],
-        sourceType: AudioSourceType.assets,
-        location: 'downloaded_assets/audio/Missing Track.mp3',
-      }),
+    packagedTrack('downloaded_assets/audio/Missing.mp3'),
     'not a file',
   ],
-  [
-    'routes[0].screen.playlist[1].location',
-    ({ player }) =>
-      (player.playlist[1] = {
-        ...player.playlist[1],
-        sourceType: AudioSourceType.assets,
-        location: '../package.json',
-      }),
-  ],
-  [
-    'routes[0].screen.playlist[1].location',
-    ({ player }) =>
-      (player.playlist[1] = {
-        ...player.playlist[1],
-        sourceType: AudioSourceType.assets,
-        location: 'http://localhost:4173/media/a.mp3',
-      }),
-  ],
+  ['routes[0].screen.playlist[1].location', packagedTrack('../package.json')],
+  ['routes[0].screen.playlist[1].location', packagedTrack('http://localhost:4173/media/a.mp3')],
   [
     'routes[4].screen.developerPageUrl',
     ({ about }) => (about.developerPageUrl = 'hub.corvanet.app/publishers/x'),
@@ -502,7 +498,9 @@ describe('validateConfig', () => {
   it('accepts what the model allows beyond the shipped values', () => {
     expect(
       problemsAfter(({ c, player, dash, about }) => {
-        player.playlist = [];
+        player.playlist.length = 1;
+        player.playlist[0].location = `  ${player.playlist[0].location}\n`; // stray blanks are trimmed
+        c.routes[1].screen.playlist = [];
         delete dash.nativeAds;
         delete dash.backgroundImage;
         delete dash.screenTheme;

@@ -37,10 +37,13 @@ function parsedUrl(text: string): URL | undefined {
   }
 }
 
+/** An absolute http(s) URL as written in a configuration: with a host, and escaped (no blank, quote or bracket). */
 export function isHttpUrl(text: string): boolean {
   const url = parsedUrl(text);
   return (
-    (url?.protocol === 'http:' || url?.protocol === 'https:') && url.hostname !== '' && text === text.trim()
+    (url?.protocol === 'http:' || url?.protocol === 'https:') &&
+    url.hostname !== '' &&
+    !/[\s"'<>\\^`{|}]/u.test(text)
   );
 }
 
@@ -73,7 +76,8 @@ const positive = z.number().positive();
 const flag = z.boolean();
 const fn = z.custom<(...args: never[]) => unknown>((v) => typeof v === 'function', 'must be a function');
 const record = z.custom<object>((v) => typeof v === 'object' && v !== null, 'must be a record');
-const httpUrl = z.string().refine(isHttpUrl, 'must be an http or https URL');
+const HTTP_URL = 'must be an http or https URL, URL-escaped';
+const httpUrl = z.string().refine(isHttpUrl, HTTP_URL);
 const list = <T extends z.ZodType>(item: T) => z.array(item);
 
 const argb = z
@@ -250,8 +254,9 @@ export function configSchema(env: CheckEnvironment) {
     screenTheme: theme.optional(),
     backgroundImage: image.optional(),
     bannerSlot: flag,
-    bannerNames: list(nonBlank),
-    interstitialNames: list(nonBlank),
+    // The ad networks this app has: a name it does not know would silently leave the slot empty.
+    bannerNames: list(z.enum(['adMobBanner'])),
+    interstitialNames: list(z.enum(['adMobInterstitial'])),
   };
   const routeOf = (kind: string) =>
     z.string().regex(new RegExp(`^/${kind}_\\d{10}_[0-9a-f]{10}$`), {
@@ -270,7 +275,7 @@ export function configSchema(env: CheckEnvironment) {
         ctx.addIssue({
           code: 'custom',
           path: ['location'],
-          message: 'must be an http or https URL',
+          message: HTTP_URL,
           input: t.location,
         });
       if (t.sourceType === AudioSourceType.assets) {

@@ -1,10 +1,14 @@
-/** A 4-second message on the error colours, dismissible by swiping it down; a new one replaces the old. */
+/**
+ * A 4-second message, dismissible by swiping it down; a new one replaces the old. Errors show on the error
+ * colours, confirmations on the usual snack-bar colours.
+ */
 import { useRef } from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
 
 export interface SnackMessage {
   readonly key: number;
   readonly text: string;
+  readonly tone?: 'error' | 'success';
 }
 
 export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; onClose: () => void }) {
@@ -21,7 +25,7 @@ export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; on
       sx={{ position: 'absolute' }}
     >
       <SnackbarContent
-        role="alert"
+        role={message?.tone === 'success' ? 'status' : 'alert'}
         message={message?.text}
         onPointerDown={(e) => (start.current = e.clientY)}
         onPointerUp={(e) => {
@@ -34,7 +38,11 @@ export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; on
           if (start.current !== undefined && y !== undefined && y - start.current > 24) onClose();
           start.current = undefined;
         }}
-        sx={{ bgcolor: 'error.main', color: 'error.contrastText', width: '100%', touchAction: 'none' }}
+        sx={{
+          ...(message?.tone === 'success' ? {} : { bgcolor: 'error.main', color: 'error.contrastText' }),
+          width: '100%',
+          touchAction: 'none',
+        }}
       />
     </Snackbar>
   );

@@ -2,7 +2,7 @@
  * The screen of one audio-player block. It owns one `PlayerController`, made and closed by one effect, and
  * renders its state inside the common screen frame; taps become controller commands.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerBlock } from '../config';
 import { useServices } from '../app/services';
 import { useRouteScope } from '../app/navigation';
@@ -14,6 +14,8 @@ import { createPlayerController } from '../audio/controller/createPlayerControll
 import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
 import { PlayerBody } from './PlayerBody';
 import { togglePlayback } from './TransportRow';
+import { RingtoneSetter, setAsAction, type _RingtoneKind } from './setAs';
+import { fetchDownload } from './setAs/fetchDownload';
 
 /** Keys typed into these keep their own meaning; elsewhere Space toggles playback. */
 function ownsSpace(target: EventTarget | null): boolean {
@@ -52,11 +54,23 @@ function PlayerScreenOf({
   readonly controller: PlayerController;
   readonly block: AudioPlayerBlock;
 }) {
+  const services = useServices();
   const { isTop, navigator } = useRouteScope();
   const [snack, setSnack] = useState<SnackMessage | undefined>();
+  const [ringtoneSetter] = useState(
+    () =>
+      new RingtoneSetter({
+        channel: services.ringtoneChannel,
+        permissions: services.permissions,
+        paths: services.paths,
+        assets: services.assets,
+        download: fetchDownload,
+      }),
+  );
 
   useHolderListener(controller.state, (s) => {
-    if (s.activeStatus === 'error') setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message }));
+    if (s.activeStatus === 'error')
+      setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message, tone: 'error' }));
   });
 
   useEffect(() => {
@@ -73,7 +87,14 @@ function PlayerScreenOf({
   }, [isTop, navigator, controller, block.route]);
 
   // The set-as entry takes the first place, before the block's own actions.
-  const actions: readonly ScaffoldAction[] = block.actions;
+  const actions: readonly ScaffoldAction[] = useMemo(() => {
+    const run = (kind: _RingtoneKind) =>
+      void ringtoneSetter.set(controller.state.state, kind).then((outcome) => {
+        if (outcome)
+          setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: outcome.text, tone: outcome.tone }));
+      });
+    return [setAsAction(block, run), ...block.actions];
+  }, [block, controller, ringtoneSetter]);
 
   return (
     <ScreenScaffold screen={block} actions={actions}>

@@ -22,6 +22,15 @@ describe('build outputs', () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });
 
+  it('allows the tracking authority over https, whatever scheme and path the base URL gives', () => {
+    const other = { ...config, tracking: { ...config.tracking, baseUrl: 'http://localhost:8443/some/path' } };
+    const connect = contentSecurityPolicy(other)
+      .split('; ')
+      .find((d) => d.startsWith('connect-src'));
+    expect(connect?.split(' ')).toContain('https://localhost:8443');
+    expect(connect).not.toContain('http://localhost:8443');
+  });
+
   it('names the app and its home colours in the manifest', () => {
     expect(webAppManifest(config)).toMatchObject({
       name: 'Quiet Hours',

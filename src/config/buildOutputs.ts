@@ -26,10 +26,11 @@ export function contentSecurityPolicy(config: AppConfig): string {
     }
   }
   const connect = new Set<string>(media);
-  for (const url of [config.tracking.baseUrl, config.crashReport.dsn]) {
-    const o = originOf(url);
-    if (o) connect.add(o);
-  }
+  // The tracking client speaks https to the base URL's authority, whatever scheme the URL gives.
+  const tracking = originOf(config.tracking.baseUrl);
+  if (tracking) connect.add(`https://${new URL(tracking).host}`);
+  const crash = originOf(config.crashReport.dsn);
+  if (crash) connect.add(crash);
   const list = (s: Set<string>) => [...s].sort().join(' ');
   return [
     "default-src 'self'",

@@ -101,8 +101,8 @@ const CASES: [string, (p: Parts) => void, string?][] = [
   ['homeRoute', ({ c }) => (c.homeRoute = '/dashboard_1000000000_ffffffffff'), 'not among the routes'],
   ['homeRoute', ({ c }) => delete c.homeRoute],
   ['tracking', ({ c }) => delete c.tracking, 'is missing'],
-  ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'http://track.corvanet.app')],
-  ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'https://track.corvanet.app/v3')],
+  ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'ftp://track.corvanet.app')],
+  ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'https://user:pw@track.corvanet.app')],
   ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'track.corvanet.app')],
   ['tracking.appTrackingId', ({ c }) => (c.tracking.appTrackingId = c.tracking.appTrackingId.toUpperCase())],
   ['tracking.signingKey', ({ c }) => (c.tracking.signingKey = '9e4c71a')],
@@ -512,6 +512,10 @@ describe('validateConfig', () => {
         c.rating.minDays = 0;
         c.theme.textStyles.headline1 = { fontSize: 12 };
         c.versionName = '1.0.3-beta.1+7';
+        // Requests use the authority alone, always over https; an empty analytics key leaves analytics off.
+        c.tracking.baseUrl = 'http://localhost:8443/ignored/path';
+        c.analyticsKeyAndroid = '';
+        c.analyticsKeyIos = '';
       }),
     ).toEqual([]);
   });

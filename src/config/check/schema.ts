@@ -21,7 +21,7 @@ const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const SIGNING_KEY = /^[0-9a-f]{8}$/;
-const ANALYTICS_KEY = /^[A-Z0-9]{20}$/;
+const ANALYTICS_KEY = /^(?:[A-Z0-9]{20})?$/;
 const DIGITS = /^\d+$/;
 // The crash reporter's address: its public key as the user part, the ingest host, the project number. Plain
 // http is accepted for a reporter on this machine only (the journeys' local ingest).
@@ -380,25 +380,23 @@ export function configSchema(env: CheckEnvironment) {
     privacyNotice: z.strictObject({ title: nonBlank, body: nonBlank }),
     homeRoute: text,
     tracking: z.strictObject({
+      // Only the authority is used, and every request goes out over https whatever the scheme says, so a path
+      // or an http scheme is harmless; a user part would be silently dropped, so it is refused.
       baseUrl: z.string().refine((s) => {
         const url = parsedUrl(s);
         return (
-          url?.protocol === 'https:' &&
+          (url?.protocol === 'https:' || url?.protocol === 'http:') &&
           url.hostname !== '' &&
           !url.username &&
-          !url.password &&
-          url.pathname === '/' &&
-          !url.search &&
-          !url.hash &&
-          !s.endsWith('?') &&
-          !s.endsWith('#')
+          !url.password
         );
-      }, 'must be an https URL of a host, with no path, query or user'),
+      }, 'must be an http(s) URL of a host, with no user'),
       appTrackingId: z.string().regex(UUID, 'must be a lower-case UUID (8-4-4-4-12 hex digits)'),
       signingKey: z.string().regex(SIGNING_KEY, 'must be 8 lower-case hex digits'),
     }),
-    analyticsKeyAndroid: z.string().regex(ANALYTICS_KEY, 'must be 20 upper-case letters and digits'),
-    analyticsKeyIos: z.string().regex(ANALYTICS_KEY, 'must be 20 upper-case letters and digits'),
+    // An empty key is allowed: it leaves the analytics SDK unstarted for the whole process.
+    analyticsKeyAndroid: z.string().regex(ANALYTICS_KEY, 'must be empty or 20 upper-case letters and digits'),
+    analyticsKeyIos: z.string().regex(ANALYTICS_KEY, 'must be empty or 20 upper-case letters and digits'),
     rating: z.strictObject({
       enabled: flag,
       minDays: int.min(0),

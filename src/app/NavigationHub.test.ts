@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import { RecordingAnalyticsReporter } from '../tracking';
+import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { NavigationHub, type NavigationListener } from './NavigationHub';
 
 const config = buildAppConfig();
 const player = config.routes[0].screen;
 
 function setup(listeners: NavigationListener[] = []) {
-  const analytics = new RecordingAnalyticsReporter();
-  const hub = new NavigationHub(() => analytics);
+  const analytics = new RecordingEventLogger();
+  const hub = new NavigationHub(analytics);
   listeners.forEach((l) => hub.addListener(l));
   const calls: string[] = [];
   const context = { pushRoute: (n: string) => calls.push(`push ${n}`), pop: () => calls.push('pop') };
@@ -36,7 +36,7 @@ describe('NavigationHub', () => {
     const { hub, analytics, calls, context } = setup();
     await hub.openScreen(context, player);
     expect(calls).toEqual([`push ${player.route}`]);
-    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'audio_player' } }]);
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'AudioPlayerBlock' } }]);
   });
 
   it('asks every listener, and a taken-over navigation completes only when proceed is called', async () => {

@@ -2,8 +2,8 @@
  * The one way dashboard cards and drawer entries open screens. Listeners (ads, analytics) may take a
  * navigation over and complete it later through `proceed`.
  */
-import type { ScreenConfig, ScreenKind } from '../config';
-import type { AnalyticsReporter } from '../tracking';
+import type { ScreenConfig } from '../config';
+import { SCREEN_KIND_NAMES, type EventLogger } from '../tracking';
 
 export interface NavigationListener {
   /** True: the listener has taken the navigation over and calls `proceed` later. */
@@ -17,17 +17,10 @@ export interface NavigationContext {
   pop(): void;
 }
 
-/** The `to` parameter of the navigation event, one fixed name per screen kind. */
-export const SCREEN_KIND_NAMES: Readonly<Record<ScreenKind, string>> = {
-  dashboard: 'dashboard',
-  audioplayeronline: 'audio_player',
-  about: 'about',
-};
-
 export class NavigationHub {
   private readonly listeners: NavigationListener[] = [];
 
-  constructor(private readonly analytics: () => AnalyticsReporter) {}
+  constructor(private readonly analytics: EventLogger) {}
 
   get navigationListeners(): readonly NavigationListener[] {
     return this.listeners;
@@ -51,7 +44,7 @@ export class NavigationHub {
   }
 
   private proceed(context: NavigationContext, target: ScreenConfig): void {
-    this.analytics().logEvent('v3-navigation', { to: SCREEN_KIND_NAMES[target.kind] });
+    this.analytics.logEvent('v3-navigation', { to: SCREEN_KIND_NAMES[target.kind] });
     for (const l of this.listeners) l.onNavigated(target);
     context.pushRoute(target.route);
   }

@@ -19,25 +19,14 @@ import type { MediaSessionPort } from '../platform/mediaSession';
 import type { NativeReview } from '../platform/review';
 import type { StoreLauncher } from '../platform/storeListing';
 import type { RingtoneChannel } from '../platform/ringtone';
+import type { HttpPort } from '../platform/http';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { HmacSha1 } from '../platform/crypto';
+import type { AnalyticsSdk } from '../platform/analytics';
 import { RatePromptController, type RatePromptPort } from '../rating';
-import { SilentAnalyticsReporter, type AnalyticsReporter } from '../tracking';
+import { AnalyticsReporter, TrackingClient, type RemoteIntervalReceiver } from '../tracking';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
-
-/** Forwards to the analytics reporter once it has been started; silent until then. */
-export class AnalyticsSlot implements AnalyticsReporter {
-  private delegate: AnalyticsReporter = new SilentAnalyticsReporter();
-  set(reporter: AnalyticsReporter): void {
-    this.delegate = reporter;
-  }
-  logEvent(name: string, params?: Readonly<Record<string, string>>): void {
-    try {
-      this.delegate.logEvent(name, params);
-    } catch {
-      // Analytics never fails towards its caller.
-    }
-  }
-}
 
 export interface PlatformAdapters {
   readonly platform: PlatformName;
@@ -61,6 +50,12 @@ export interface PlatformAdapters {
   readonly storeLauncher: StoreLauncher;
   /** Native code that installs a sound file as ringtone, notification or alarm (Android). */
   readonly ringtoneChannel: RingtoneChannel;
+  /** GET requests to servers outside the app (the tracking server). */
+  readonly http: HttpPort;
+  /** Background and foreground changes of the app. */
+  readonly lifecycle: AppLifecycle;
+  readonly hmac: HmacSha1;
+  readonly analyticsSdk: AnalyticsSdk;
   /** Leaves the app (back on the home route). */
   readonly exitApp: () => void;
   /**
@@ -76,20 +71,31 @@ export interface Services extends PlatformAdapters {
   readonly config: AppConfig;
   readonly routeTracker: RouteTracker;
   readonly navigationHub: NavigationHub;
-  readonly analytics: AnalyticsSlot;
+  readonly analytics: AnalyticsReporter;
+  /** Started by the launch set-up, which sends the first ping. */
+  readonly trackingClient: TrackingClient;
   readonly ratePrompt: RatePromptPort;
   readonly nativeAdRegistry: NativeAdRegistry;
 }
 
 export function createServices(config: AppConfig, adapters: PlatformAdapters): Services {
-  const analytics = new AnalyticsSlot();
+  const analytics = new AnalyticsReporter(adapters.analyticsSdk);
   const routeTracker = new RouteTracker();
+  // Until the interstitial pacer exists, the server's minimum interval has nobody to receive it.
+  const pacer: RemoteIntervalReceiver = { setRemoteInterval: () => {} };
   return {
     ...adapters,
     config,
     routeTracker,
-    navigationHub: new NavigationHub(() => analytics),
+    navigationHub: new NavigationHub(analytics),
     analytics,
+    trackingClient: new TrackingClient({
+      settings: config.tracking,
+      pacer,
+      http: adapters.http,
+      lifecycle: adapters.lifecycle,
+      hmac: adapters.hmac,
+    }),
     ratePrompt: new RatePromptController({
       preferences: adapters.preferences,
       nativeReview: adapters.nativeReview,

@@ -16,6 +16,10 @@ import { engineSourceFactoryFor } from './audioCache/engineSourceRule';
 import { UnsupportedNativeReview } from './review/NativeReview';
 import { WebStoreLauncher } from './storeListing/WebStoreLauncher';
 import { MissingRingtoneChannel } from './ringtone/RingtoneChannel';
+import { FetchHttp } from './http/FetchHttp';
+import { DocumentLifecycle } from './lifecycle/DocumentLifecycle';
+import { WebCryptoHmac } from './crypto/WebCryptoHmac';
+import { WebAnalyticsSdk } from './analytics/WebAnalyticsSdk';
 
 /** The crash reporter comes first, on its own: every other service is made after it, under its watch. */
 export async function createCrashReporter(platform: PlatformName): Promise<CrashReporter> {
@@ -44,6 +48,11 @@ export async function createPlatformAdapters(
       nativeReview: new UnsupportedNativeReview(),
       storeLauncher: new WebStoreLauncher(urlLauncher),
       ringtoneChannel: new MissingRingtoneChannel(platform),
+      // The tracking server must answer with CORS headers for the browser to hand its answer over.
+      http: new FetchHttp(),
+      lifecycle: new DocumentLifecycle(),
+      hmac: new WebCryptoHmac(),
+      analyticsSdk: new WebAnalyticsSdk(),
       exitApp: () => window.history.back(),
     };
   }
@@ -58,6 +67,9 @@ export async function createPlatformAdapters(
     { InAppReviewNativeReview },
     { AndroidStoreLauncher, IosStoreLauncher },
     { CapacitorRingtoneChannel },
+    { CapacitorNativeHttp },
+    { CapacitorAppLifecycle },
+    { CapacitorAnalyticsSdk },
   ] = await Promise.all([
     import('./preferences/CapacitorPreferences'),
     import('@capacitor/app'),
@@ -69,6 +81,9 @@ export async function createPlatformAdapters(
     import('./review/InAppReviewNativeReview'),
     import('./storeListing/NativeStoreLauncher'),
     import('./ringtone/CapacitorRingtoneChannel'),
+    import('./http/CapacitorNativeHttp'),
+    import('./lifecycle/CapacitorAppLifecycle'),
+    import('./analytics/CapacitorAnalyticsSdk'),
   ]);
   const urlLauncher = new CapacitorUrlLauncher();
   return {
@@ -90,6 +105,12 @@ export async function createPlatformAdapters(
       platform === 'ios' ? new IosStoreLauncher(urlLauncher) : new AndroidStoreLauncher(urlLauncher),
     ringtoneChannel:
       platform === 'android' ? new CapacitorRingtoneChannel() : new MissingRingtoneChannel(platform),
+    // Native HTTP: no CORS in the way of the tracking server's answers.
+    http: new CapacitorNativeHttp(),
+    lifecycle: new CapacitorAppLifecycle(),
+    // The WebViews serve the app from a secure context, so WebCrypto is there too.
+    hmac: new WebCryptoHmac(),
+    analyticsSdk: new CapacitorAnalyticsSdk(platform),
     exitApp: () => void App.exitApp(),
     onBackButton: (handler) => {
       const listener = App.addListener('backButton', handler);

@@ -8,7 +8,7 @@ import { NavigatorContext, RouteScopeContext } from '../app/navigation';
 import { ServicesContext, type Services } from '../app/services';
 import { NativeAdRegistry } from '../ads/NativeAdRegistry';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
-import { RecordingAnalyticsReporter } from '../tracking';
+import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { Dashboard } from './Dashboard';
 
 const config = buildAppConfig();
@@ -16,14 +16,14 @@ const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.scre
 
 /** The services the dashboard uses, around real navigation and fakes of the rest. */
 function setup() {
-  const analytics = new RecordingAnalyticsReporter();
+  const analytics = new RecordingEventLogger();
   const urlLauncher = new FakeUrlLauncher();
   const nativeAdRegistry = new NativeAdRegistry();
   const askedForAd = vi.spyOn(nativeAdRegistry, 'nativeAdFor');
   const ratePrompt = { setUp: vi.fn(), check: vi.fn() };
   const services = {
     config,
-    navigationHub: new NavigationHub(() => analytics),
+    navigationHub: new NavigationHub(analytics),
     urlLauncher,
     nativeAdRegistry,
     ratePrompt,
@@ -46,7 +46,7 @@ describe('Dashboard', () => {
     const { navigator, analytics } = setup();
     fireEvent.click(view.getByRole('button', { name: 'Night Rain' }));
     expect(navigator.top.name).toBe('/audioplayeronline_1640666455_e93f27b06c');
-    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'audio_player' } }]);
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'AudioPlayerBlock' } }]);
   });
 
   it('opens the link card address outside the app', async () => {

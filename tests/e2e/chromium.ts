@@ -1,10 +1,16 @@
 /** Finds Debian's Chromium (or the one named by CHROMIUM_PATH) and launches it for the journeys. */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { findChromium } from '../../tools/find-chromium.mjs';
 
 export { findChromium };
 
+/**
+ * The journeys' browser. It trusts the throwaway certificate of the local tracking server (and nothing else
+ * that would fail the usual checks).
+ */
 export async function launchBrowser(): Promise<Browser> {
+  const tracking = inject('trackingServer');
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -16,6 +22,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(tracking ? [`--ignore-certificate-errors-spki-list=${tracking.spki}`] : []),
     ],
   });
 }

@@ -10,6 +10,8 @@ import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
 import { startCrashIngest } from './crashIngest';
 import { CRASH_INGEST_PORT } from './apps/crashlab';
+import { startTrackingServer } from './trackingServer';
+import { buildAppConfig as buildSample } from '../../src/config/apps/sample';
 import { startServer } from '../../tools/serve.mjs';
 import { ensureSampleMedia } from '../../tools/generate-media.mjs';
 
@@ -33,8 +35,13 @@ declare module 'vitest' {
     developmentUrl: string;
     /** Origin of the harness pages (`tests/e2e/harness/*.html`). */
     harnessUrl: string;
+    /** The local tracking server every fixture app pings, and what a client needs to trust it. */
+    trackingServer: { url: string; cert: string; spki: string };
   }
 }
+
+/** The fixture apps ping the tracking server that the sample app names (https://localhost:4174). */
+const TRACKING_PORT = Number(new URL(buildSample().tracking.baseUrl).port);
 
 /** The harness pages share one build, served on their own port. */
 export const HARNESS_PORT = 4176;
@@ -92,6 +99,9 @@ export default async function setup(project: TestProject) {
   });
   closers.push(() => harness.close());
   project.provide('harnessUrl', `http://localhost:${HARNESS_PORT}`);
+  const tracking = await startTrackingServer(TRACKING_PORT);
+  closers.push(() => tracking.close());
+  project.provide('trackingServer', { url: tracking.url, cert: tracking.cert, spki: tracking.spki });
   const ingest = await startCrashIngest(CRASH_INGEST_PORT);
   closers.push(() => ingest.close());
   project.provide('appUrls', appUrls);

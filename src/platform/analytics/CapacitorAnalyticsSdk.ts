@@ -1,0 +1,73 @@
+import { registerPlugin } from '@capacitor/core';
+import { print } from '../../log';
+import type { AnalyticsEventStatus, AnalyticsKeys, AnalyticsSdk } from './AnalyticsSdk';
+
+/**
+ * The JavaScript side of our own Capacitor plugin over the analytics service's native SDK. The native side
+ * (an Android and an iOS class registered under `ANALYTICS_PLUGIN_NAME`) lives in the native projects, outside
+ * this repository; each method forwards to the SDK call of the same name.
+ */
+export interface AnalyticsSdkPlugin {
+  prepare(): Promise<void>;
+  start(options: { apiKey: string }): Promise<void>;
+  setReportLocation(options: { enabled: boolean }): Promise<void>;
+  setIncludeBackgroundSessionsInMetrics(options: { included: boolean }): Promise<void>;
+  setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
+  setUserId(options: { userId: string }): Promise<void>;
+  setVersionName(options: { versionName: string }): Promise<void>;
+  logEvent(options: {
+    name: string;
+    params: Record<string, string>;
+  }): Promise<{ status: AnalyticsEventStatus }>;
+}
+
+export const ANALYTICS_PLUGIN_NAME = 'AnalyticsSdk';
+
+export const IOS_LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
+
+/** Native adapter for Android and iOS. */
+export class CapacitorAnalyticsSdk implements AnalyticsSdk {
+  constructor(
+    private readonly platform: 'android' | 'ios',
+    private readonly plugin: AnalyticsSdkPlugin = registerPlugin<AnalyticsSdkPlugin>(ANALYTICS_PLUGIN_NAME),
+    private readonly log: (line: string) => void = print,
+  ) {}
+
+  prepare(): boolean {
+    void this.plugin.prepare();
+    return true;
+  }
+
+  start(keys: AnalyticsKeys): Promise<void> {
+    return this.plugin.start({ apiKey: this.platform === 'ios' ? keys.ios : keys.android });
+  }
+
+  async setReportLocation(enabled: boolean): Promise<void> {
+    // On iOS location reporting follows the permissions the user gave the app; the setting is not sent.
+    if (this.platform === 'ios') {
+      this.log(IOS_LOCATION_LINE);
+      return;
+    }
+    await this.plugin.setReportLocation({ enabled });
+  }
+
+  setIncludeBackgroundSessionsInMetrics(included: boolean): Promise<void> {
+    return this.plugin.setIncludeBackgroundSessionsInMetrics({ included });
+  }
+
+  setDataSaleOptOut(optOut: boolean): Promise<void> {
+    return this.plugin.setDataSaleOptOut({ optOut });
+  }
+
+  setUserId(userId: string): Promise<void> {
+    return this.plugin.setUserId({ userId });
+  }
+
+  setVersionName(versionName: string): Promise<void> {
+    return this.plugin.setVersionName({ versionName });
+  }
+
+  async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<AnalyticsEventStatus> {
+    return (await this.plugin.logEvent({ name, params: { ...params } })).status;
+  }
+}

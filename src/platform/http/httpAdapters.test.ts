@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorNativeHttp } from './CapacitorNativeHttp';
+import { FetchHttp } from './FetchHttp';
+
+describe('HTTP adapters', () => {
+  it('fetch: a GET without cookies, status and body handed back as they are', async () => {
+    const seen: [string, RequestInit][] = [];
+    const http = new FetchHttp(async (url, init) => {
+      seen.push([url, init]);
+      return new Response('{"isEnabled":false}', { status: 503 });
+    });
+    expect(await http.get('https://t.test/v3/ping/?_v=3')).toEqual({
+      status: 503,
+      body: '{"isEnabled":false}',
+    });
+    expect(seen).toEqual([['https://t.test/v3/ping/?_v=3', { method: 'GET', credentials: 'omit' }]]);
+  });
+
+  it('fetch: a network failure (or an answer without CORS headers) rejects', async () => {
+    const http = new FetchHttp(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(http.get('https://t.test/')).rejects.toThrow('Failed to fetch');
+  });
+
+  it.each([
+    ['text', '{"a":1}', '{"a":1}'],
+    ['JSON the plugin parsed anyway', { a: 1 }, '{"a":1}'],
+    ['no body', null, ''],
+  ])('native: the body as text when the plugin hands back %s', async (_name, data, body) => {
+    const asked: unknown[] = [];
+    const http = new CapacitorNativeHttp({
+      get: async (options) => {
+        asked.push(options);
+        return { status: 200, data, headers: {}, url: options.url };
+      },
+    });
+    expect(await http.get('https://t.test/x')).toEqual({ status: 200, body });
+    expect(asked).toEqual([{ url: 'https://t.test/x', responseType: 'text' }]);
+  });
+});

@@ -9,6 +9,7 @@ import type { AppConfig } from '../config';
 import { silenceDebugPrint } from '../log';
 import { createCrashReporter, createPlatformAdapters, detectPlatform } from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
+import { runPostViewSteps, runPreViewSteps } from './launchSetup';
 import { RootApp } from './RootApp';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createServices, type Services } from './services';
@@ -25,8 +26,8 @@ export async function startApp(buildConfig: () => AppConfig, container: HTMLElem
   const appRunner = async () => {
     capture.attach(crashReporter);
     services = createServices(config, await createPlatformAdapters(platform, crashReporter));
-    // Pre-view launch steps go here, awaited: the tracking client with its first ping, the ad start-up, then
-    // the analytics navigation listener.
+    // The tracking client with its first ping, the ad start-up, then the analytics navigation listener.
+    await runPreViewSteps(services);
     const report = (error: unknown) => void crashReporter.capture(error);
     const app = (
       <RootErrorBoundary report={report}>
@@ -35,7 +36,8 @@ export async function startApp(buildConfig: () => AppConfig, container: HTMLElem
     );
     // Development builds mount everything twice, so effects that do not undo themselves show up early.
     createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-    // Post-view launch steps go here, not awaited: the analytics start-up with the launch event.
+    // The analytics start-up with the launch event, not awaited.
+    void runPostViewSteps(services);
   };
   await crashReporter.init(crashReporterOptions(config), appRunner);
   const scope = crashScope(config);

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../config/apps/sample';
+import { FakeAnalyticsSdk } from '../platform/analytics';
+import { WebCryptoHmac } from '../platform/crypto';
+import { FakeHttp } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { MemoryPreferences } from '../platform/preferences';
+import { AnalyticsListener } from '../tracking';
+import { runPostViewSteps, runPreViewSteps } from './launchSetup';
+import { createServices, type PlatformAdapters } from './services';
+
+function setup(keys: Partial<{ analyticsKeyAndroid: string; analyticsKeyIos: string }> = {}) {
+  const http = new FakeHttp('stall');
+  const sdk = new FakeAnalyticsSdk(true);
+  const adapters = {
+    platform: 'android',
+    preferences: new MemoryPreferences(),
+    http,
+    lifecycle: new FakeLifecycle(),
+    hmac: new WebCryptoHmac(),
+    analyticsSdk: sdk,
+  } as unknown as PlatformAdapters;
+  const services = createServices({ ...buildAppConfig(), ...keys }, adapters);
+  return { services, http, sdk };
+}
+
+const adListener = { interceptNavigation: () => false, onNavigated: () => {} };
+
+describe('launch set-up', () => {
+  it('pings before the ad start-up, waits for the ads only, and adds the analytics listener last', async () => {
+    const { services, http } = setup();
+    const order: string[] = [];
+    let finishAds!: () => void;
+    const done = runPreViewSteps(services, (s) => {
+      order.push(`ads after ${http.requested.length} ping`);
+      s.navigationHub.addListener(adListener);
+      return new Promise<void>((resolve) => (finishAds = resolve));
+    });
+    let finished = false;
+    void done.then(() => (finished = true));
+    await Promise.resolve();
+    expect(order).toEqual(['ads after 1 ping']);
+    expect(finished).toBe(false);
+    finishAds();
+    // The first ping never answers, and the set-up completes all the same.
+    await done;
+    expect(http.stalledCount).toBe(1);
+    const listeners = services.navigationHub.navigationListeners;
+    expect(listeners).toHaveLength(2);
+    expect(listeners[0]).toBe(adListener);
+    expect(listeners[1]).toBeInstanceOf(AnalyticsListener);
+  });
+
+  it('starts analytics with the launch event once, after the view', async () => {
+    const { services, sdk } = setup();
+    await runPostViewSteps(services);
+    await runPostViewSteps(services);
+    expect(sdk.events.map((e) => e.name)).toEqual(['v3-app-launch']);
+    expect(sdk.calls[1]).toEqual({
+      op: 'start',
+      keys: { android: services.config.analyticsKeyAndroid, ios: services.config.analyticsKeyIos },
+    });
+  });
+
+  it('leaves analytics unstarted without both keys', async () => {
+    const { services, sdk } = setup({ analyticsKeyIos: '' });
+    await runPostViewSteps(services);
+    expect(sdk.calls).toEqual([]);
+  });
+});

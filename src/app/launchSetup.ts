@@ -1,0 +1,44 @@
+/**
+ * The one-off launch work that connects the app to its servers and SDKs. The app-runner awaits the pre-view
+ * steps before the view starts and starts the post-view steps right after, without waiting.
+ */
+import { AnalyticsListener } from '../tracking';
+import type { Services } from './services';
+
+/**
+ * Ad start-up: decides whether the app shows ads and fills the ad registries. Until the ad code exists it
+ * completes at once and registers nothing.
+ */
+export async function startAds(_services: Services): Promise<void> {}
+
+/**
+ * Starts the tracking client (its first ping goes out at once and is never waited for), then runs the ad
+ * start-up. The first screen waits for the ad start-up only, never for the tracking server.
+ */
+export async function appSetup(
+  services: Services,
+  ads: (s: Services) => Promise<void> = startAds,
+): Promise<void> {
+  services.trackingClient.start();
+  await ads(services);
+}
+
+export async function runPreViewSteps(
+  services: Services,
+  ads: (s: Services) => Promise<void> = startAds,
+): Promise<void> {
+  await appSetup(services, ads);
+  // After the ad start-up, so the analytics listener is always the hub's last.
+  services.navigationHub.addListener(new AnalyticsListener(services.preferences));
+}
+
+export async function runPostViewSteps(services: Services): Promise<void> {
+  const { config } = services;
+  services.analytics.initialise({
+    analyticsKeyAndroid: config.analyticsKeyAndroid,
+    analyticsKeyIos: config.analyticsKeyIos,
+    builderVersion: config.builderVersion,
+    projectId: config.projectId,
+    packageName: config.packageName,
+  });
+}

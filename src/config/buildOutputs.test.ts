@@ -17,7 +17,7 @@ describe('build outputs', () => {
       "'self'",
       'http://localhost:4173',
       'https://ingest.crash-reports.invalid',
-      'https://localhost:4174',
+      'https://localhost:4443',
     ]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });

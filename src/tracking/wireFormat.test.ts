@@ -26,7 +26,7 @@ describe('tracking requests', () => {
     ['https://track.example.test', 'track.example.test'],
     ['https://track.example.test/', 'track.example.test'],
     ['http://track.example.test/some/path?x=1', 'track.example.test'],
-    ['https://localhost:4174', 'localhost:4174'],
+    ['https://localhost:4443', 'localhost:4443'],
     ['https://user:secret@track.example.test:8443/v9', 'track.example.test:8443'],
   ])('uses only the authority of %s', (baseUrl, authority) => {
     expect(trackingAuthority(baseUrl)).toBe(authority);

@@ -40,7 +40,7 @@ declare module 'vitest' {
   }
 }
 
-/** The fixture apps ping the tracking server that the sample app names (https://localhost:4174). */
+/** The fixture apps ping the tracking server that the sample app names (https://localhost:4443). */
 const TRACKING_PORT = Number(new URL(buildSample().tracking.baseUrl).port);
 
 /** The harness pages share one build, served on their own port. */

@@ -531,7 +531,7 @@ export function buildAppConfig(): AppConfig {
     },
     homeRoute: DASHBOARD_ROUTE,
     tracking: {
-      baseUrl: 'https://localhost:4174',
+      baseUrl: 'https://localhost:4443',
       appTrackingId: 'b2e4f6a8-1c3d-4e5f-8a7b-9c0d1e2f3a4b',
       signingKey: '3c5e7a91',
     },

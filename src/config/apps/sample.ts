@@ -764,7 +764,7 @@ export function buildAppConfig(): AppConfig {
     },
     homeRoute: DASHBOARD_ROUTE,
     tracking: {
-      baseUrl: 'https://localhost:4174',
+      baseUrl: 'https://localhost:4443',
       appTrackingId: '6f1c2d9e-4b7a-4e38-9c05-2a8d3f71b6e4',
       signingKey: '9e4c71a2',
     },

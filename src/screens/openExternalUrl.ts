@@ -5,10 +5,10 @@
  */
 import { useCallback } from 'react';
 import { useServices } from '../app/services';
-import { isLaunchableUrl, type UrlLauncher } from '../platform/urlLauncher';
+import { isLaunchableUrl, launchRefused, type UrlLauncher } from '../platform/urlLauncher';
 
 export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
-  if (!isLaunchableUrl(url) || !(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  if (!isLaunchableUrl(url) || !(await launcher.canLaunch(url))) throw launchRefused(url);
   await launcher.launch(url);
 }
 

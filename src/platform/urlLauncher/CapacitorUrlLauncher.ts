@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isLaunchableUrl, type UrlLauncher } from './UrlLauncher';
+import { launchRefused, urlToLaunch, type UrlLauncher } from './UrlLauncher';
 
 type AppLauncherApi = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 
@@ -8,11 +8,14 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   constructor(private readonly api: AppLauncherApi = AppLauncher) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    if (!isLaunchableUrl(url)) return false;
-    return (await this.api.canOpenUrl({ url })).value;
+    const target = urlToLaunch(url);
+    if (target === undefined) return false;
+    return (await this.api.canOpenUrl({ url: target })).value;
   }
 
   async launch(url: string): Promise<void> {
-    await this.api.openUrl({ url });
+    const target = urlToLaunch(url);
+    if (target === undefined) throw launchRefused(url);
+    await this.api.openUrl({ url: target });
   }
 }

@@ -1,4 +1,4 @@
-import { isWebUrl, type UrlLauncher } from './UrlLauncher';
+import { isWebUrl, launchRefused, urlToLaunch, WEB_SCHEMES, type UrlLauncher } from './UrlLauncher';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
@@ -13,6 +13,8 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async launch(url: string): Promise<void> {
-    this.open(url, '_blank', 'noopener');
+    const target = urlToLaunch(url, WEB_SCHEMES);
+    if (target === undefined) throw launchRefused(url);
+    this.open(target, '_blank', 'noopener');
   }
 }

@@ -1,3 +1,11 @@
-export { isLaunchableUrl, isWebUrl, STORE_SCHEMES, WEB_SCHEMES, type UrlLauncher } from './UrlLauncher';
+export {
+  isLaunchableUrl,
+  isWebUrl,
+  launchRefused,
+  urlToLaunch,
+  STORE_SCHEMES,
+  WEB_SCHEMES,
+  type UrlLauncher,
+} from './UrlLauncher';
 export { WebUrlLauncher } from './WebUrlLauncher';
 export { FakeUrlLauncher } from './FakeUrlLauncher';

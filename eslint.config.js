@@ -10,7 +10,18 @@ const configCheckInRuntime = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'media', 'node_modules', 'test-results', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'dist-sourcemaps',
+      'dist-e2e',
+      'media',
+      'node_modules',
+      'test-results',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { withAppHead } from './src/config/indexHtml.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -57,21 +59,7 @@ function validateAppConfig(modulePath: string): Plugin {
     transformIndexHtml: {
       // Before Vite resolves the page's asset links, so the preloaded images get their built URLs.
       order: 'pre',
-      handler(html) {
-        const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-        const preloads = firstImages
-          .map((image) => `    <link rel="preload" as="image" href="/src/${image}" fetchpriority="high" />\n`)
-          .join('');
-        return html
-          .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`)
-          .replace(
-            '</head>',
-            preloads +
-              '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
-              '    <link rel="icon" type="image/png" href="/icons/icon-192.png" />\n' +
-              '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n  </head>',
-          );
-      },
+      handler: (html) => withAppHead(html, title, firstImages),
     },
     async generateBundle(_options, bundle) {
       // The Material Icons font holds some two thousand glyphs; the app draws a few dozen. The smaller file
@@ -101,12 +89,48 @@ function validateAppConfig(modulePath: string): Plugin {
   };
 }
 
+/** Where the source maps of a build go: beside what is served, never in it (`dist` → `dist-sourcemaps`). */
+export function sourceMapDir(outDir: string): string {
+  return `${path.resolve(outDir)}-sourcemaps`;
+}
+
+/**
+ * Takes the source maps out of the served folder and writes them beside it, for symbolicating crash reports.
+ * The scripts name no map (the build's maps are hidden), so nothing served points at them.
+ */
+function sourceMapsAside(): Plugin {
+  const maps = new Map<string, string | Uint8Array>();
+  return {
+    name: 'source-maps-aside',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      maps.clear();
+      for (const [fileName, file] of Object.entries(bundle)) {
+        if (file.type !== 'asset' || !fileName.endsWith('.map')) continue;
+        maps.set(fileName, file.source);
+        delete bundle[fileName];
+      }
+    },
+    async writeBundle(options) {
+      if (!options.dir) return;
+      const dir = sourceMapDir(options.dir);
+      await rm(dir, { recursive: true, force: true });
+      for (const [fileName, source] of maps) {
+        const file = path.join(dir, fileName);
+        await mkdir(path.dirname(file), { recursive: true });
+        await writeFile(file, source);
+      }
+    },
+  };
+}
+
 export default defineConfig(() => {
   const modulePath = appModulePath();
   return {
-    plugins: [react(), validateAppConfig(modulePath)],
+    plugins: [react(), validateAppConfig(modulePath), sourceMapsAside()],
     resolve: { alias: { 'virtual:app-config': modulePath } },
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
+    build: { target: 'es2022', sourcemap: 'hidden' as const, chunkSizeWarningLimit: 800 },
     worker: { format: 'es' as const },
     preview: { port: 4173 },
     server: { port: 5173 },

@@ -30,3 +30,8 @@ export function parseRange(
   header: string,
   size: number,
 ): { start: number; end: number } | 'unsatisfiable' | null;
+export const DEFAULT_PORT: number;
+export const DEFAULT_HOST: string;
+export function portInUseMessage(port: number, host: string): string;
+/** Rejects with `portInUseMessage` when the port is taken. */
+export function assertPortFree(port?: number, host?: string): Promise<void>;

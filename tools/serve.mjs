@@ -40,6 +40,42 @@ const CONTENT_TYPES = {
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Sent with every answer: no sniffing of content types; other sites learn the origin only, never the path. */
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+export const DEFAULT_PORT = 4173;
+export const DEFAULT_HOST = '127.0.0.1';
+
+/**
+ * What to tell someone whose server cannot have its port.
+ * @param {number} port
+ * @param {string} host
+ */
+export function portInUseMessage(port, host) {
+  return (
+    `Port ${port} (${host}) is already in use: is another \`npm start\` or \`npm run serve\` still running?\n` +
+    `Stop it (Ctrl+C in its terminal) and start again; the app and its sample tracks are served from this port.`
+  );
+}
+
+/**
+ * Fails with `portInUseMessage` when something already listens on the port, before any work is done.
+ * @param {number} [port]
+ * @param {string} [host]
+ */
+export async function assertPortFree(port = DEFAULT_PORT, host = DEFAULT_HOST) {
+  const probe = createServer();
+  await new Promise((resolve, reject) => {
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(portInUseMessage(port, host)) : error),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve(undefined)));
+  });
+}
+
 /**
  * @param {string} file
  * @returns {string}
@@ -67,8 +103,8 @@ export function contentTypeFor(file) {
  * @returns {Promise<RunningServer>}
  */
 export async function startServer({
-  port = 4173,
-  host = '127.0.0.1',
+  port = DEFAULT_PORT,
+  host = DEFAULT_HOST,
   distDir = 'dist',
   mediaDir = 'media',
   extraRoutes,
@@ -87,7 +123,9 @@ export async function startServer({
     });
   });
   await new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(portInUseMessage(port, host)) : error),
+    );
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve(undefined);
@@ -151,6 +189,8 @@ async function handle(req, res, site, extraRoutes) {
       spa: false,
     });
   }
+  // Source maps are kept for crash symbolication, beside the app; one found among its files is not served.
+  if (pathname.endsWith('.map')) return send(res, 404, 'Not found');
   const cache = pathname.startsWith('/assets/') ? IMMUTABLE : 'no-cache';
   return serveFile(req, res, site, site.dist, pathname, { cache, spa: true });
 }
@@ -233,7 +273,7 @@ function sendFile(req, res, found, headers) {
   res.setHeader('Accept-Ranges', 'bytes');
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', lastModified);
-  res.setHeader('X-Content-Type-Options', 'nosniff');
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 
   const rangeHeader = req.headers.range;
@@ -332,7 +372,7 @@ function send(res, status, message) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
-    'X-Content-Type-Options': 'nosniff',
+    ...SECURITY_HEADERS,
   });
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
@@ -344,8 +384,8 @@ if (invokedDirectly) {
   try {
     await ensureSampleMedia();
     const { port } = await startServer({
-      port: process.env.PORT ? Number(process.env.PORT) : 4173,
-      host: process.env.HOST || '127.0.0.1',
+      port: process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT,
+      host: process.env.HOST || DEFAULT_HOST,
       csp: process.env.CSP || undefined,
     });
     console.log(`App running at http://localhost:${port}`);

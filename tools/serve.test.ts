@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './serve.mjs';
+import { assertPortFree, startServer, type RunningServer } from './serve.mjs';
 
 const SONG = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff));
 const INDEX = '<!doctype html><title>app</title>';
@@ -23,6 +23,7 @@ beforeAll(async () => {
     'dist/sw.js': 'self;',
     'dist/fonts/lato.woff2': 'w',
     'dist/icon.png': 'p',
+    'dist/assets/app-1a2b.js.map': '{"version":3}',
     'media/morning calm/01 First Light.mp3': SONG,
     'media/.manifest-hash': 'hash',
     'secret.txt': 'top secret',
@@ -209,8 +210,37 @@ describe('app files', () => {
     expect(again.body.length).toBe(0);
   });
 
+  it.each(['/', '/assets/app-1a2b.js', SONG_URL, '/assets/gone-9z9z.js'])(
+    'tells other sites the origin only, never the path (%s)',
+    async (target) => {
+      const res = await get(target);
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('serves no source map, even one left among the app files', async () => {
+    expect((await get('/assets/app-1a2b.js.map')).status).toBe(404);
+  });
+
   it('tries the extra routes first and refuses other methods', async () => {
     expect((await get('/__fake')).body.toString()).toBe('fake');
     expect((await get('/', {}, 'POST')).status).toBe(405);
+  });
+});
+
+describe('a port that is taken', () => {
+  it('is reported with what to do, before and instead of a bare EADDRINUSE', async () => {
+    const port = app.port;
+    await expect(assertPortFree(port)).rejects.toThrow(
+      /Port \d+ \(127\.0\.0\.1\) is already in use.*npm start/s,
+    );
+    await expect(startServer({ port, distDir: path.join(tmp, 'dist') })).rejects.toThrow(
+      /already in use.*Stop it/s,
+    );
+    const free = await startServer({ port: 0, distDir: path.join(tmp, 'dist') });
+    const freePort = free.port;
+    await free.close();
+    await expect(assertPortFree(freePort)).resolves.toBeUndefined();
   });
 });

@@ -17,7 +17,7 @@ export class LazyModule<T> {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly load: () => Promise<T>,
+    private readonly download: () => Promise<T>,
     private readonly withRetries: (load: () => Promise<T>) => Promise<T> = retryImport,
   ) {}
 
@@ -30,11 +30,27 @@ export class LazyModule<T> {
     const { status } = this.current;
     if (status === 'loading' || status === 'ready') return;
     this.set({ status: 'loading' });
-    this.withRetries(this.load).then(
+    this.withRetries(this.download).then(
       (value) => this.set({ status: 'ready', value }),
       (error: unknown) => this.set({ status: 'failed', error, retry: this.request }),
     );
   };
+
+  /** The module, once downloaded; starts the download (again, after a failure) when it is not under way. */
+  load(): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const settle = () => {
+        const state = this.current;
+        if (state.status === 'ready') resolve(state.value);
+        else if (state.status === 'failed') reject(state.error);
+        else return;
+        unsubscribe();
+      };
+      const unsubscribe = this.subscribe(settle);
+      if (this.current.status === 'idle' || this.current.status === 'failed') this.request();
+      settle();
+    });
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

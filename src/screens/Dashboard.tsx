@@ -3,13 +3,13 @@
  * scrolls away with the grid and comes back at the top), then the staggered grid of the dashboard's blocks.
  * The scroll position is kept under "dashboard" across rebuilds.
  */
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { DashboardConfig } from '../config/model';
 import { useServices } from '../app/services';
 import { BlockTile } from './blocks';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';
-import { SearchCrossFade } from './searchSlots';
+import { SearchCrossFade, useSearchBarOpen } from './searchSlots';
 import { StaggeredGrid } from './StaggeredGrid';
 import { useStoredScrollPosition } from './scrollPositions';
 
@@ -31,7 +31,9 @@ export function Dashboard({ screen }: { readonly screen: DashboardConfig }) {
           onScroll={onScroll}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <ScreenAppBar screen={screen} theme={theme} actions={screen.actions} onOpenDrawer={openDrawer} />
+          <CollapsingHeader scrollRef={scrollRef}>
+            <ScreenAppBar screen={screen} theme={theme} actions={screen.actions} onOpenDrawer={openDrawer} />
+          </CollapsingHeader>
           <SearchCrossFade>
             <StaggeredGrid columns={screen.columns} tiles={tiles} onLayout={() => restore(scrollRef.current)}>
               {blocks.map((block, i) => (
@@ -43,4 +45,23 @@ export function Dashboard({ screen }: { readonly screen: DashboardConfig }) {
       )}
     </ScreenFrame>
   );
+}
+
+/**
+ * The app bar at the head of the scroll view. While the search bar is open it comes back into view (the
+ * view scrolls to the top) and stays pinned, so the search field is always at hand; once the bar closes it
+ * scrolls away with the grid again.
+ */
+function CollapsingHeader({
+  scrollRef,
+  children,
+}: {
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
+}) {
+  const searchOpen = useSearchBarOpen();
+  useEffect(() => {
+    if (searchOpen) scrollRef.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+  }, [searchOpen, scrollRef]);
+  return <div style={{ position: searchOpen ? 'sticky' : 'relative', top: 0, zIndex: 2 }}>{children}</div>;
 }

@@ -15,7 +15,7 @@ import type { IconStyle, ThemeConfig } from '../theme/records';
 import { isRenderedAction, splitActions, type ScaffoldAction } from './actions';
 import { AppBarButton } from './AppBarButton';
 import { OverflowMenuButton } from './OverflowMenuButton';
-import { SearchBarOverlay } from './searchSlots';
+import { SearchBarOverlay, SearchOpener, useSearchBarOpen } from './searchSlots';
 
 export const APP_BAR_HEIGHT = 56;
 export const OPAQUE_APP_BAR_ELEVATION = 4;
@@ -64,6 +64,7 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
   }
 
   const { buttons, overflow } = splitActions(actions);
+  const searchOpen = useSearchBarOpen();
   return (
     <Paper
       component="header"
@@ -79,7 +80,8 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
         color: cssColor(theme.derived.onPrimarySurface),
       }}
     >
-      <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      {/* Under the open search bar the toolbar is out of reach. */}
+      <div inert={searchOpen} style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         {leading && (
           <div style={{ width: LEADING_WIDTH, flex: 'none', display: 'flex', justifyContent: 'center' }}>
             {leading}
@@ -101,6 +103,8 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
           {screen.title}
         </h1>
         <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          {/* Not one of the screen's actions: it stands before them and leaves the actions rule alone. */}
+          <SearchOpener iconStyle={actionsStyle} />
           {buttons.map((action, i) =>
             isRenderedAction(action) ? (
               <Fragment key={i}>{action.renderButton({ context, iconStyle: actionsStyle })}</Fragment>

@@ -1,8 +1,8 @@
 /**
  * What the dashboard and `ScreenScaffold` share: the screen's theme over the whole screen, the background box
  * (theme background colour, background image scaled to cover), the drawer for screens whose `leading` is
- * "drawer" (button and start-edge swipe), the banner slot at the bottom, and the rate-app check after every
- * drawn build.
+ * "drawer" (button and start-edge swipe), the banner slot at the bottom, the screen search, and the rate-app
+ * check after every drawn build.
  */
 import { ThemeScope } from '../theme/ThemeScope';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
@@ -17,6 +17,7 @@ import type { ThemeConfig } from '../theme/records';
 import { assetUrl } from './assetUrl';
 import { useEdgeSwipe } from './useEdgeSwipe';
 import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
+import { FrameSearchProvider } from './searchSlots';
 
 // The drawer's code is fetched as the frame is first built, beside the first paint rather than before it.
 const drawerModule = new LazyModule(() => import('./AppDrawer').then((m) => m.AppDrawer));
@@ -72,7 +73,9 @@ export function ScreenFrame({ screen, children }: Props) {
           touchAction: hasDrawer ? 'pan-y' : undefined,
         }}
       >
-        {children({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
+        <FrameSearchProvider theme={theme}>
+          {children({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
+        </FrameSearchProvider>
         {screen.bannerSlot && <BannerSlot screen={screen} />}
       </div>
       {hasDrawer && AppDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} enclosingTheme={theme} />}

@@ -1,16 +1,136 @@
 /**
- * Where the screen search attaches to a screen frame. The search bar lies over the app bar's toolbar, just
- * below the status bar; the frame's content is one side of a cross-fade whose other side is the list of
- * search results. Until the search is built neither shows anything of its own.
+ * Where the screen search attaches to a screen frame. Each frame owns one `ScreenSearch` (provided to its
+ * parts below); the app bar carries the opener at the start of its actions and the search-bar overlay over
+ * its toolbar; the frame's content is one side of a 200 ms cross-fade whose other side is the list of
+ * results. The bar and the results, with the fuzzy matcher, load with the first use of the search. Apps
+ * whose screens have no keywords show none of it.
  */
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode, type RefObject } from 'react';
+import { MATERIAL_ICONS, type IconRef } from '../config/model';
+import { useServices } from '../app/services';
+import { useOverlayEntry } from '../app/navigation';
+import { LazyModule, useLazyModule } from '../app/lazyModule';
+import { FloatingLoadFailure } from '../app/LoadFailure';
+import { useHolder } from '../state';
+import type { IconStyle, ThemeConfig } from '../theme/records';
+import { AppBarButton } from './AppBarButton';
+import { ScreenSearch } from './search/ScreenSearch';
+import { SearchBarHolder } from './search/SearchBarHolder';
+import { hasSearchableScreens } from './search/searchIndex';
+
+const searchModule = new LazyModule(() => import('./search/SearchView'));
+
+/** The opener's glyph: the builder's "search" (the bundled font's code point is looked up from it). */
+export const SEARCH_ICON: IconRef = {
+  codePoint: 0xe567,
+  fontFamily: MATERIAL_ICONS,
+  matchTextDirection: false,
+};
+export const SEARCH_OPENER_LABEL = 'Search';
+
+export interface FrameSearch {
+  readonly search: ScreenSearch;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly theme: ThemeConfig;
+}
+
+const FrameSearchContext = createContext<FrameSearch | null>(null);
+
+/** The frame's search, created with the frame and ending with it; none where no screen has keywords. */
+export function FrameSearchProvider({
+  theme,
+  children,
+}: {
+  readonly theme: ThemeConfig;
+  readonly children: ReactNode;
+}) {
+  const { config } = useServices();
+  const [frameSearch] = useState<FrameSearch | null>(() => {
+    if (!hasSearchableScreens(config.routes)) return null;
+    const inputRef: RefObject<HTMLInputElement | null> = { current: null };
+    const search = new ScreenSearch(config.routes, () => searchModule.load().then((m) => m.matchKeyTexts), {
+      // The field shows with the next frame; focusing it before then would do nothing.
+      focus: () => requestAnimationFrame(() => inputRef.current?.focus()),
+      unfocus: () => inputRef.current?.blur(),
+    });
+    return { search, inputRef, theme };
+  });
+  return <FrameSearchContext.Provider value={frameSearch}>{children}</FrameSearchContext.Provider>;
+}
+
+const NEVER_OPEN = new SearchBarHolder({ focus: () => {}, unfocus: () => {} });
+
+/** Whether the frame's search bar is open (never, where the app has nothing to search). */
+export function useSearchBarOpen(): boolean {
+  const frame = useContext(FrameSearchContext);
+  return useHolder((frame?.search.bar ?? NEVER_OPEN).state).kind === 'open';
+}
+
+/** The icon button that opens the search bar, first of the app bar's actions. */
+export function SearchOpener({ iconStyle }: { readonly iconStyle: IconStyle }) {
+  const frame = useContext(FrameSearchContext);
+  if (!frame) return null;
+  return (
+    <AppBarButton
+      icon={SEARCH_ICON}
+      iconStyle={iconStyle}
+      label={SEARCH_OPENER_LABEL}
+      hasPopup={false}
+      onClick={() => {
+        searchModule.request();
+        frame.search.bar.open();
+      }}
+    />
+  );
+}
 
 /** The full-width strip over the toolbar that holds the search field while the search bar is open. */
 export function SearchBarOverlay() {
+  const frame = useContext(FrameSearchContext);
+  return frame ? <SearchBarOf frame={frame} /> : null;
+}
+
+function SearchBarOf({ frame }: { readonly frame: FrameSearch }) {
+  const open = useHolder(frame.search.bar.state).kind === 'open';
+  // Back closes an open bar and ends there; the screen stays.
+  useOverlayEntry(open, () => frame.search.bar.close());
+  const view = useLazyModule(searchModule, open);
+  if (view.status === 'ready') return <view.value.SearchBar frame={frame} open={open} />;
+  if (view.status === 'failed' && open)
+    return <FloatingLoadFailure onRetry={view.retry} onClose={() => frame.search.bar.close()} />;
   return null;
 }
 
 /** The frame's content, cross-faded with the search results while a query is active. */
 export function SearchCrossFade({ children }: { readonly children: ReactNode }) {
-  return <>{children}</>;
+  const frame = useContext(FrameSearchContext);
+  return frame ? <CrossFadeOf frame={frame}>{children}</CrossFadeOf> : <>{children}</>;
+}
+
+export const CROSS_FADE_MS = 200;
+
+function CrossFadeOf({ frame, children }: { readonly frame: FrameSearch; readonly children: ReactNode }) {
+  const results = useHolder(frame.search.results.state);
+  const unavailable = useHolder(frame.search.unavailable);
+  const showing = results.kind === 'results' || unavailable;
+  const view = useLazyModule(searchModule, showing);
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        inert={showing}
+        aria-hidden={showing || undefined}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          opacity: showing ? 0 : 1,
+          transition: `opacity ${CROSS_FADE_MS}ms`,
+        }}
+      >
+        {children}
+      </div>
+      {view.status === 'ready' && <view.value.SearchResults frame={frame} shown={showing} />}
+    </div>
+  );
 }

@@ -55,7 +55,7 @@ describe('set as ringtone on the web', () => {
     const header = screen(page).locator('header');
     expect(
       await header.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
-    ).toEqual(['Back', 'Set as...', 'About']);
+    ).toEqual(['Back', 'Search', 'Set as...', 'About']);
     await screen(page).getByRole('button', { name: 'Set as...' }).click();
     // Each entry: its icon (a glyph of the icon font's private-use range), then its text.
     const entryNames = page

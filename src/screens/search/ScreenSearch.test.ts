@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../config/apps/sample';
+import { matchKeyTexts } from './fuzzyMatcher';
+import { ScreenSearch } from './ScreenSearch';
+
+const config = buildAppConfig();
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(loadMatcher = async () => matchKeyTexts) {
+  const focus = {
+    focused: false,
+    focus: () => (focus.focused = true),
+    unfocus: () => (focus.focused = false),
+  };
+  const search = new ScreenSearch(config.routes, loadMatcher, focus);
+  const shown = () => {
+    const s = search.results.state.state;
+    return s.kind === 'idle' ? 'idle' : s.screens.map((x) => x.title);
+  };
+  return { search, focus, shown };
+}
+
+describe('ScreenSearch', () => {
+  it('searches as the text changes; closing clears the text and the results', async () => {
+    const { search, focus, shown } = setup();
+    search.bar.open();
+    expect(focus.focused).toBe(true);
+    search.setText('zzzz');
+    await settle();
+    expect(shown()).toEqual([]);
+    search.setText('first light');
+    await settle();
+    expect(shown()[0]).toBe('Morning Calm');
+    search.bar.close();
+    await settle();
+    expect(search.text.state).toBe('');
+    expect(shown()).toBe('idle');
+    expect(focus.focused).toBe(false);
+  });
+
+  it.each([
+    ['leading', (s: ScreenSearch) => s.clearAndClose()],
+    ['trailing', (s: ScreenSearch) => s.submitAndClose()],
+  ])('the %s button closes the bar and ends idle', async (_name, press) => {
+    const { search, shown } = setup();
+    search.bar.open();
+    search.setText('low tide');
+    await settle();
+    press(search);
+    await settle();
+    expect(search.bar.isOpen).toBe(false);
+    expect(search.text.state).toBe('');
+    expect(shown()).toBe('idle');
+  });
+
+  it('reports a matcher that cannot be loaded, and a retry that succeeds', async () => {
+    let fail = true;
+    const { search, shown } = setup(async () => {
+      if (fail) throw new Error('chunk failed');
+      return matchKeyTexts;
+    });
+    search.bar.open();
+    search.setText('first light');
+    await settle();
+    expect(search.unavailable.state).toBe(true);
+    fail = false;
+    search.retry();
+    await settle();
+    expect(search.unavailable.state).toBe(false);
+    expect(shown()[0]).toBe('Morning Calm');
+  });
+});

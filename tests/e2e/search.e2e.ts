@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './chromium';
+
+const HOME = '/dashboard_1640665587_a4ac2d89da';
+const MORNING = '/audioplayeronline_1640666370_bd27442f14';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => page.locator('.route:not([inert])');
+const topRoute = (page: Page) => screen(page).getAttribute('data-route');
+const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => screen(page).getByRole('list', { name: 'Search results' });
+const noMatches = (page: Page) => screen(page).getByText('No matches found', { exact: true });
+/** A card of the dashboard's grid, reachable only while the body shows. */
+const card = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
+
+async function start(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await page.goto(inject('appUrls').sample);
+  await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+}
+
+async function openSearch(page: Page) {
+  await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await field(page).waitFor();
+  await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+describe('screen search', () => {
+  it('puts the opener first among the actions, and loads the matcher only with the search', async () => {
+    const { context, page } = await phonePage(browser);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await start(page);
+    await page.waitForLoadState('networkidle');
+    expect(
+      await screen(page)
+        .locator('header')
+        .getByRole('button')
+        .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+    ).toEqual(['Open navigation menu', 'Search', 'About']);
+    expect(scripts.some((u) => u.includes('SearchView'))).toBe(false);
+    await openSearch(page);
+    await field(page).fill('first');
+    await results(page).waitFor();
+    expect(scripts.some((u) => u.includes('SearchView'))).toBe(true);
+    await context.close();
+  });
+
+  it('finds the player of a track in any letter case and opens it through the hub; back closes the bar first', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await openSearch(page);
+    for (const query of ['BIRCH GROVE', 'birch grove']) {
+      await field(page).fill(query);
+      await expect.poll(() => results(page).getByRole('button').first().textContent()).toBe('Morning Calm');
+    }
+    // The grid is faded out and out of reach while the results show.
+    expect(await card(page, 'Ocean Drift').count()).toBe(0);
+    await results(page).getByRole('button', { name: 'Morning Calm' }).click();
+    await expect.poll(() => topRoute(page)).toBe(MORNING);
+
+    // Back: the player goes, the dashboard's search is as it was; back again closes it; the screen stays.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(await field(page).inputValue()).toBe('birch grove');
+    await results(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => results(page).count()).toBe(0);
+    await card(page, 'Ocean Drift').waitFor();
+    expect(await topRoute(page)).toBe(HOME);
+    expect(await field(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows "No matches found" for "zzzz", and the body again once the query is cleared', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await openSearch(page);
+    await field(page).fill('zzzz');
+    await noMatches(page).waitFor();
+    await field(page).fill('');
+    await expect.poll(() => noMatches(page).count()).toBe(0);
+    await card(page, 'Ocean Drift').waitFor();
+    // The bar stays open, empty; its leading button closes it.
+    expect(await field(page).inputValue()).toBe('');
+    await screen(page).getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => field(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('works in the frame of a player screen; the trailing button closes and clears', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await card(page, 'Ocean Drift').click();
+    await expect.poll(() => topRoute(page)).not.toBe(HOME);
+    const player = await topRoute(page);
+    await openSearch(page);
+    await field(page).fill('rain on the roof');
+    await expect.poll(() => results(page).getByRole('button').first().textContent()).toBe('Night Rain');
+    await screen(page).getByRole('button', { name: 'Submit search' }).click();
+    await expect.poll(() => results(page).count()).toBe(0);
+    await screen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    // Back now leaves the player.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(player).not.toBe(HOME);
+    await context.close();
+  });
+
+  it('offers a retry when the search cannot be downloaded', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.route('**/assets/SearchView-*.js', (route) => route.abort());
+    await start(page);
+    await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const failure = page.getByRole('alertdialog', { name: 'Could not load this part of the app.' });
+    await failure.waitFor({ timeout: 10_000 });
+    await page.unroute('**/assets/SearchView-*.js');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await field(page).waitFor();
+    await field(page).fill('low tide');
+    await expect.poll(() => results(page).getByRole('button').first().textContent()).toBe('Ocean Drift');
+    await context.close();
+  });
+});

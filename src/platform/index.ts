@@ -4,10 +4,10 @@
  */
 import type { PlatformAdapters } from '../app/services';
 import { SentryCrashReporter, type CrashReporter } from './crash';
-import type { PlatformName } from './platform';
+import { isAppleMobileBrowser, type PlatformName } from './platform';
 import { LocalStoragePreferences } from './preferences/LocalStoragePreferences';
 import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
-import { OpfsPathService } from './paths/OpfsPathService';
+import { WebPathService } from './paths/WebPathService';
 import { BundledAssetLoader } from './assets/BundledAssetLoader';
 import { GrantedPermissions } from './permissions/PermissionService';
 import { WebMediaSession } from './mediaSession/WebMediaSession';
@@ -38,11 +38,11 @@ export async function createPlatformAdapters(
       platform,
       preferences: new LocalStoragePreferences(),
       crashReporter,
-      paths: new OpfsPathService(),
+      paths: new WebPathService(),
       assets: new BundledAssetLoader(),
       permissions: new GrantedPermissions(),
       urlLauncher,
-      mediaSession: new WebMediaSession(),
+      mediaSession: new WebMediaSession(undefined, undefined, { withoutSeekSteps: isAppleMobileBrowser() }),
       engineSourceFactory: engineSourceFactoryFor(platform),
       audioCache: new CacheStorageAudioCache(),
       nativeReview: new UnsupportedNativeReview(),

@@ -1,4 +1,8 @@
-/** The system media controls of a browser, through the Media Session API. Does nothing where it is missing. */
+/**
+ * The system media controls of a browser, through the Media Session API. Does nothing where it is missing.
+ * Actions the browser does not offer are left out quietly; actions the platform would show in the place of
+ * others (see `withoutSeekSteps`) are never offered.
+ */
 import {
   validPositionState,
   type MediaSessionAction,
@@ -9,10 +13,21 @@ import {
   type MediaSessionPositionState,
 } from './MediaSessionPort';
 
+export interface WebMediaSessionOptions {
+  /**
+   * Leave out the 10-second seek steps: iOS and iPadOS show them on the lock screen in the place of the
+   * previous and next buttons as soon as a page offers them, and a playlist needs the track buttons.
+   */
+  readonly withoutSeekSteps?: boolean;
+}
+
+const SEEK_STEPS: ReadonlySet<MediaSessionAction> = new Set(['seekbackward', 'seekforward']);
+
 export class WebMediaSession implements MediaSessionPort {
   constructor(
     private readonly session: MediaSession | undefined = globalThis.navigator?.mediaSession,
     private readonly Metadata: typeof MediaMetadata | undefined = globalThis.MediaMetadata,
+    private readonly options: WebMediaSessionOptions = {},
   ) {}
 
   async setMetadata(metadata: MediaSessionMetadata | undefined): Promise<void> {
@@ -53,6 +68,7 @@ export class WebMediaSession implements MediaSessionPort {
     handler: MediaSessionActionHandler | undefined,
   ): Promise<void> {
     if (!this.session) return;
+    if (this.options.withoutSeekSteps && SEEK_STEPS.has(action)) return;
     try {
       this.session.setActionHandler(
         action,

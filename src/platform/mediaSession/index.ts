@@ -1,5 +1,5 @@
 export * from './MediaSessionPort';
-export { WebMediaSession } from './WebMediaSession';
+export { WebMediaSession, type WebMediaSessionOptions } from './WebMediaSession';
 export { CapacitorMediaSession } from './CapacitorMediaSession';
 export { createArtworkUrlResolver, imageDataUrl, type ArtworkUrlResolver } from './artworkUrl';
 export { imageTypeOfBytes, type ImageType } from './imageType';

@@ -132,3 +132,14 @@ describe('artwork URLs', () => {
     expect(await resolve('file:////tmp/imageB.jpg')).toBeUndefined();
   });
 });
+
+describe('WebMediaSession without seek steps', () => {
+  it('offers the track buttons but not the 10-second steps that would take their place', async () => {
+    const { session, handlers, asSession } = fakeBrowserSession();
+    const port = new WebMediaSession(asSession, undefined, { withoutSeekSteps: true });
+    for (const action of ['previoustrack', 'nexttrack', 'seekto', 'seekbackward', 'seekforward'] as const)
+      await port.setActionHandler(action, () => {});
+    expect([...handlers.keys()]).toEqual(['previoustrack', 'nexttrack', 'seekto']);
+    expect(session.setActionHandler).toHaveBeenCalledTimes(3);
+  });
+});

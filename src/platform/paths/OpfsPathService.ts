@@ -12,7 +12,7 @@ export interface ObjectUrls {
   revoke(url: string): void;
 }
 
-const browserObjectUrls: ObjectUrls = {
+export const browserObjectUrls: ObjectUrls = {
   create: (file) => URL.createObjectURL(file),
   revoke: (url) => URL.revokeObjectURL(url),
 };

@@ -1,17 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openWebKit, type WebKitPage } from './webkit';
+import { describe, expect, inject, it } from 'vitest';
+import { webkitForFile } from './webkit';
 
-let page: WebKitPage;
-beforeAll(async () => {
-  page = await openWebKit();
-});
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot(`artwork-${ctx.task.name.replace(/\W+/g, '-')}`);
-});
-afterAll(async () => {
-  await page?.close();
-});
+const page = webkitForFile('artwork');
 
 /**
  * Runs in the page: a small fingerprint of a picture (its size and an 8 × 8 down-scaled copy), so two

@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { Key } from 'selenium-webdriver';
 import { TIME_LABEL_CASES } from '../../src/testing/timeLabelCases';
 import { pressSystemControl, systemControls } from './mpris';
-import { openWebKit, type WebKitPage } from './webkit';
+import { webkitForFile } from './webkit';
 import type {} from '../e2e/harness/labels';
 
-let page: WebKitPage;
-beforeAll(async () => {
-  page = await openWebKit();
-});
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot(`player-${ctx.task.name.replace(/\W+/g, '-')}`);
-});
-afterAll(async () => {
-  await page?.close();
-});
+const page = webkitForFile('player');
 
 interface Sounding {
   readonly src: string;

@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openWebKit, type WebKitPage } from './webkit';
+import { describe, expect, inject, it } from 'vitest';
+import { webkitForFile } from './webkit';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN_DRIFT = '/audioplayeronline_1640666412_5c81e0d3a7';
 
-let page: WebKitPage;
-beforeAll(async () => {
-  page = await openWebKit();
-});
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot(`startup-${ctx.task.name.replace(/\W+/g, '-')}`);
-});
-afterAll(async () => {
-  await page?.close();
-});
+const page = webkitForFile('startup');
 
 /** The route on top of the navigator (the others stay mounted, inert). */
 const path = () =>

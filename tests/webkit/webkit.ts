@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { Builder, Capabilities, WebElement, type WebDriver } from 'selenium-webdriver';
 
 const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
@@ -113,7 +113,20 @@ const RETRIED_CLICK_ERRORS = new Set([
 ]);
 
 export class WebKitPage {
-  constructor(readonly driver: WebDriver) {}
+  private session?: WebDriver;
+
+  constructor(driver?: WebDriver) {
+    this.session = driver;
+  }
+
+  get driver(): WebDriver {
+    if (!this.session) throw new Error('The WebKit browser is not open yet');
+    return this.session;
+  }
+
+  attach(driver: WebDriver): void {
+    this.session = driver;
+  }
 
   async goto(url: string): Promise<void> {
     await this.driver.get(url);
@@ -252,7 +265,8 @@ export class WebKitPage {
   }
 
   async close(): Promise<void> {
-    await this.driver.quit();
+    await this.session?.quit();
+    this.session = undefined;
   }
 
   private async waitForElement(
@@ -268,6 +282,25 @@ export class WebKitPage {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
+}
+
+/**
+ * The WebKit browser of one journey file: opened before its journeys, photographed into test-results when
+ * one fails, closed after them.
+ */
+export function webkitForFile(name: string): WebKitPage {
+  const page = new WebKitPage();
+  beforeAll(async () => {
+    page.attach((await openWebKit()).driver);
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await page.screenshot(`${name}-${ctx.task.name.replace(/\W+/g, '-')}`);
+  });
+  afterAll(async () => {
+    await page.close();
+  });
+  return page;
 }
 
 /** A fresh WebKit browser (its own profile) with a phone-sized viewport. */

@@ -15,7 +15,6 @@ import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
 import { PlayerBody } from './PlayerBody';
 import { togglePlayback } from './TransportRow';
 import { RingtoneSetter, setAsAction, type _RingtoneKind } from './setAs';
-import { fetchDownload } from './setAs/fetchDownload';
 
 /** Keys typed into these keep their own meaning; elsewhere Space toggles playback. */
 function ownsSpace(target: EventTarget | null): boolean {
@@ -64,7 +63,7 @@ function PlayerScreenOf({
         permissions: services.permissions,
         paths: services.paths,
         assets: services.assets,
-        download: fetchDownload,
+        http: services.http,
       }),
   );
 

@@ -42,6 +42,19 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           setNotification: setSound,
           setAlarm: setSound,
         },
+        // The analytics SDK's bridge: every call succeeds.
+        AnalyticsSdk: Object.fromEntries(
+          [
+            'prepare',
+            'start',
+            'setReportLocation',
+            'setIncludeBackgroundSessionsInMetrics',
+            'setDataSaleOptOut',
+            'setUserId',
+            'setVersionName',
+            'logEvent',
+          ].map((m) => [m, async () => (m === 'logEvent' ? { status: 'recorded' } : {})]),
+        ),
         Filesystem: {
           getUri: async (o) => ({
             uri:

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpPort, HttpResponse } from './HttpPort';
+import { base64ToBytes } from '../paths/base64';
+import type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
 
 type NativeHttpApi = Pick<typeof CapacitorHttp, 'get'>;
 
@@ -17,5 +18,21 @@ export class CapacitorNativeHttp implements HttpPort {
     const body =
       typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
     return { status: response.status, body };
+  }
+
+  /** The plugin hands a binary body over as base64 text (a JSON answer it parses anyway). */
+  async download(url: string): Promise<HttpDownload> {
+    const response = await this.api.get({ url, responseType: 'blob' });
+    const headers = new Map(Object.entries(response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const data: unknown = response.data;
+    return {
+      status: response.status,
+      statusText: '',
+      header: (name) => headers.get(name.toLowerCase()) ?? null,
+      bytes: async () =>
+        typeof data === 'string'
+          ? base64ToBytes(data)
+          : new TextEncoder().encode(data === undefined || data === null ? '' : JSON.stringify(data)),
+    };
   }
 }

@@ -1,4 +1,4 @@
-import type { HttpPort, HttpResponse } from './HttpPort';
+import type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
 
 /** What the fake answers to one request: an answer, a failure, or nothing until the test settles it. */
 export type FakeAnswer = HttpResponse | Error | 'stall';
@@ -45,5 +45,11 @@ export class FakeHttp implements HttpPort {
       return new Promise((resolve, reject) => this.stalled.push({ url, resolve, reject }));
     }
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  /** Answers from the same script; the body's text becomes its bytes, and there are no headers. */
+  async download(url: string): Promise<HttpDownload> {
+    const { status, body } = await this.get(url);
+    return { status, statusText: '', header: () => null, bytes: async () => new TextEncoder().encode(body) };
   }
 }

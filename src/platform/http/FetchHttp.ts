@@ -1,4 +1,4 @@
-import type { HttpPort, HttpResponse } from './HttpPort';
+import type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -13,5 +13,15 @@ export class FetchHttp implements HttpPort {
     // No cookies go with it; the URLs carry a cache buster of their own.
     const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
     return { status: response.status, body: await response.text() };
+  }
+
+  async download(url: string): Promise<HttpDownload> {
+    const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      header: (name) => response.headers.get(name),
+      bytes: async () => new Uint8Array(await response.arrayBuffer()),
+    };
   }
 }

@@ -9,7 +9,19 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+/** The answer to a download: status line and headers at once, the body as bytes when asked for. */
+export interface HttpDownload {
+  readonly status: number;
+  /** The reason phrase; empty where the HTTP stack reports none (HTTP/2, native stacks). */
+  readonly statusText: string;
+  /** A header's value by name in any letter case; null when the answer has none. */
+  header(name: string): string | null;
+  bytes(): Promise<Uint8Array>;
+}
+
 export interface HttpPort {
   /** A GET request without a body and without headers of the app's own; rejects when no answer arrives. */
   get(url: string): Promise<HttpResponse>;
+  /** A GET request for a file (audio); rejects when no answer arrives. */
+  download(url: string): Promise<HttpDownload>;
 }

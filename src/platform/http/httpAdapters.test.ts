@@ -38,4 +38,41 @@ describe('HTTP adapters', () => {
     expect(await http.get('https://t.test/x')).toEqual({ status: 200, body });
     expect(asked).toEqual([{ url: 'https://t.test/x', responseType: 'text' }]);
   });
+
+  it('fetch: a download hands back the status line, headers and bytes', async () => {
+    const http = new FetchHttp(
+      async () =>
+        new Response(new Uint8Array([1, 2, 3]), {
+          status: 200,
+          statusText: 'OK',
+          headers: { 'Content-Type': 'audio/mpeg' },
+        }),
+    );
+    const download = await http.download('https://m.test/a.mp3');
+    expect([download.status, download.statusText, download.header('content-type')]).toEqual([
+      200,
+      'OK',
+      'audio/mpeg',
+    ]);
+    expect(await download.bytes()).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('native: a download asks for a binary body and decodes it; headers in any letter case', async () => {
+    const asked: unknown[] = [];
+    const http = new CapacitorNativeHttp({
+      get: async (options) => {
+        asked.push(options);
+        return { status: 404, data: 'AQID', headers: { 'Content-Type': 'audio/mpeg' }, url: options.url };
+      },
+    });
+    const download = await http.download('https://m.test/a.mp3');
+    expect(asked).toEqual([{ url: 'https://m.test/a.mp3', responseType: 'blob' }]);
+    expect([download.status, download.statusText, download.header('CONTENT-TYPE')]).toEqual([
+      404,
+      '',
+      'audio/mpeg',
+    ]);
+    expect(download.header('etag')).toBeNull();
+    expect(await download.bytes()).toEqual(new Uint8Array([1, 2, 3]));
+  });
 });

@@ -1,3 +1,3 @@
-export type { HttpPort, HttpResponse } from './HttpPort';
+export type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
 export { FetchHttp } from './FetchHttp';
 export { FakeHttp, type FakeAnswer } from './FakeHttp';

@@ -3,7 +3,15 @@ import { MemoryAssetLoader } from '../../platform/assets/MemoryAssetLoader';
 import { MemoryPathService } from '../../platform/paths';
 import { FakeRingtoneChannel } from '../../platform/ringtone';
 import type { QueueItem } from '../../audio/QueueItem';
-import { RingtoneSetter, type DownloadResponse, type SetAsSource } from './RingtoneSetter';
+import type { HttpDownload } from '../../platform/http';
+import { RingtoneSetter, type SetAsSource } from './RingtoneSetter';
+
+/** A scripted answer: status line, the content-type header (null: none) and the body. */
+interface Answer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly contentType: string | null;
+}
 import type { _RingtoneKind } from './ringtoneKinds';
 import { ringtoneFileName } from './ringtoneFileName';
 
@@ -18,7 +26,7 @@ function setup(
   options: {
     sdk?: number;
     answer?: boolean | Error;
-    response?: Partial<DownloadResponse> | Error;
+    response?: Partial<Answer> | Error;
     external?: string[];
   } = {},
 ) {
@@ -45,11 +53,24 @@ function setup(
     permissions,
     paths,
     assets,
-    download: async (url) => {
-      downloads.push(url);
-      const r = options.response ?? {};
-      if (r instanceof Error) throw r;
-      return { status: 200, contentType: 'audio/mpeg; charset=binary', bytes: async () => MP3, ...r };
+    http: {
+      download: async (url): Promise<HttpDownload> => {
+        downloads.push(url);
+        const r = options.response ?? {};
+        if (r instanceof Error) throw r;
+        const answer: Answer = {
+          status: 200,
+          statusText: 'OK',
+          contentType: 'audio/mpeg; charset=binary',
+          ...r,
+        };
+        return {
+          status: answer.status,
+          statusText: answer.statusText,
+          header: (name) => (name.toLowerCase() === 'content-type' ? answer.contentType : null),
+          bytes: async () => MP3,
+        };
+      },
     },
     print: (line) => lines.push(line),
   });

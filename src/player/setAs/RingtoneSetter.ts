@@ -6,6 +6,7 @@
  */
 import { print as printLine } from '../../log';
 import type { AssetLoader } from '../../platform/assets';
+import type { HttpPort } from '../../platform/http';
 import type { PathService } from '../../platform/paths';
 import type { PermissionService } from '../../platform/permissions';
 import type { RingtoneChannel } from '../../platform/ringtone';
@@ -14,22 +15,12 @@ import { RINGTONE_KINDS, type _RingtoneKind } from './ringtoneKinds';
 import { ringtoneFileName } from './ringtoneFileName';
 import { reasonPhrase } from './reasonPhrase';
 
-/** A GET answer: the status line and headers first, the body only when asked for. */
-export interface DownloadResponse {
-  readonly status: number;
-  /** The reason phrase, where the HTTP stack reports one. */
-  readonly statusText?: string;
-  /** The "content-type" header, or null without one. */
-  readonly contentType: string | null;
-  bytes(): Promise<Uint8Array>;
-}
-
 export interface RingtoneSetterDeps {
   readonly channel: RingtoneChannel;
   readonly permissions: PermissionService;
   readonly paths: PathService;
   readonly assets: AssetLoader;
-  readonly download: (url: string) => Promise<DownloadResponse>;
+  readonly http: Pick<HttpPort, 'download'>;
   readonly print?: (line: string) => void;
 }
 
@@ -92,19 +83,19 @@ export class RingtoneSetter {
   }
 
   private async prepareAndCall(id: string, kind: _RingtoneKind): Promise<boolean> {
-    const { channel, paths, assets, download } = this.deps;
+    const { channel, paths, assets, http } = this.deps;
     const spec = RINGTONE_KINDS[kind];
     const network = isNetworkId(id);
     const source = network ? id : assetKeyOf(id);
     const path = `${await this.baseDirectory(kind)}/${ringtoneFileName(source)}`;
     if (network) {
-      const response = await download(source);
+      const response = await http.download(source);
       if (response.status !== 200)
         throw new SetAsFailure(
           `Network error. Code ${response.status}, ${reasonPhrase(response.status, response.statusText)}`,
         );
       await paths.writeFile(path, await response.bytes());
-      return channel.call(spec.method, { path, mimeType: mediaTypeOf(response.contentType) });
+      return channel.call(spec.method, { path, mimeType: mediaTypeOf(response.header('content-type')) });
     }
     await paths.writeFile(path, await assets.load(source));
     return channel.call(spec.method, { path });

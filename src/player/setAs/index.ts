@@ -1,3 +1,3 @@
-export { RingtoneSetter, SET_AS_ERROR_TEXT, type SetAsSnack, type DownloadResponse } from './RingtoneSetter';
+export { RingtoneSetter, SET_AS_ERROR_TEXT, type SetAsSnack } from './RingtoneSetter';
 export { setAsAction } from './SetAsAction';
 export { RINGTONE_KINDS, offeredKinds, type _RingtoneKind } from './ringtoneKinds';

@@ -21,7 +21,3 @@ export type Playlist = readonly Track[];
 export function track(sourceType: AudioSourceType, location: string, title: string, artist: string): Track {
   return { sourceType, location, info: { title, artist } };
 }
-
-export function trackInfoEquals(a: TrackInfo, b: TrackInfo): boolean {
-  return a.title === b.title && a.artist === b.artist;
-}

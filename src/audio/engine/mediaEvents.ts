@@ -5,7 +5,6 @@
 import type { ProcessingState } from './types';
 
 /** HTMLMediaElement.readyState values. */
-export const HAVE_METADATA = 1;
 export const HAVE_FUTURE_DATA = 3;
 
 /** Events the engine listens to on its media elements. */

@@ -40,7 +40,6 @@ const ACTIONS: readonly MediaSessionAction[] = [
 
 export class BackgroundAudioService {
   private following?: { readonly handler: BackgroundAudioHandler; readonly subscription: Subscription };
-  private currentConfig?: AudioServiceConfig;
 
   /** The default artwork's URL once it is known. */
   private defaultArtwork?: string;
@@ -55,22 +54,20 @@ export class BackgroundAudioService {
     private readonly defaultArtworkUrl?: () => Promise<string | undefined>,
   ) {}
 
-  get config(): AudioServiceConfig | undefined {
-    return this.currentConfig;
-  }
-
   /** The handler the controls show and drive. */
   get handler(): BackgroundAudioHandler | undefined {
     return this.following?.handler;
   }
 
-  /** Builds the handler and shows it in the system controls; fails when the builder fails. */
+  /**
+   * Builds the handler and shows it in the system controls; fails when the builder fails. `_config` is how a
+   * native service presents itself (notification channel, icon, intervals); the media session takes none of it.
+   */
   async start(
-    config: AudioServiceConfig,
+    _config: AudioServiceConfig,
     build: () => BackgroundAudioHandler,
   ): Promise<BackgroundAudioHandler> {
     const handler = build();
-    this.currentConfig = config;
     this.follow(handler);
     return handler;
   }

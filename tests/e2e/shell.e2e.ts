@@ -253,3 +253,15 @@ describe('development build', () => {
     await context.close();
   });
 });
+
+describe('served app', () => {
+  it('sends a Referrer-Policy and keeps its source maps out of what it serves', async () => {
+    const app = inject('appUrls').sample;
+    const page = await fetch(app);
+    expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const entry = await entryScript(app);
+    const script = await (await fetch(entry)).text();
+    expect(script).not.toContain('sourceMappingURL');
+    expect((await fetch(`${entry}.map`)).status).toBe(404);
+  });
+});

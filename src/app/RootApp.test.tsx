@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config/apps/sample';
+import { FakeCrashReporter } from '../platform/crash';
+import { MemoryPreferences } from '../platform/preferences';
+import { ScreenScaffold } from '../screens/ScreenScaffold';
+import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { NavigationHub } from './NavigationHub';
+import { LAUNCH_NOTICE_KEY } from './privacyNotice';
+import { RootApp } from './RootApp';
+import { RouteTracker } from './RouteTracker';
+import type { ScreenBuilders } from './routes';
+import type { Services } from './services';
+
+const config = buildAppConfig();
+
+/** Plain screens in the common frame: the root is under test, not the screens. */
+const builders: ScreenBuilders = {
+  dashboard: (screen) => <ScreenScaffold screen={screen}>home body</ScreenScaffold>,
+  audioplayeronline: (screen) => <ScreenScaffold screen={screen}>player body</ScreenScaffold>,
+  about: (screen) => <ScreenScaffold screen={screen}>about body</ScreenScaffold>,
+};
+
+function setup({ strict = true, noticeShown = false } = {}) {
+  const preferences = new MemoryPreferences();
+  if (noticeShown) preferences.raw.set(LAUNCH_NOTICE_KEY, 'true');
+  const backHandlers = new Set<() => void>();
+  const exitApp = vi.fn();
+  const services = {
+    config,
+    preferences,
+    crashReporter: new FakeCrashReporter(),
+    routeTracker: new RouteTracker(),
+    navigationHub: new NavigationHub(new RecordingEventLogger()),
+    ratePrompt: { setUp: vi.fn(), check: vi.fn() },
+    exitApp,
+    onBackButton: (handler: () => void) => {
+      backHandlers.add(handler);
+      return () => backHandlers.delete(handler);
+    },
+  } as unknown as Services;
+  const app = <RootApp services={services} builders={builders} />;
+  const rendered = render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const pressBack = () => act(() => [...backHandlers].forEach((h) => h()));
+  return { ...rendered, services, backHandlers, pressBack, exitApp };
+}
+
+const notice = () => view.queryByRole('dialog', { name: 'GDPR Compliant' });
+const topRoute = () => document.querySelector('.route:not([inert])')?.getAttribute('data-route');
+
+afterEach(() => {
+  window.history.replaceState(null, '');
+});
+
+describe('RootApp', () => {
+  it.each([false, true])(
+    'closes the first-launch notice on back and stays on the home route (StrictMode %s)',
+    async (strict) => {
+      const { pressBack, exitApp, services, backHandlers } = setup({ strict });
+      expect(await view.findByRole('dialog', { name: 'GDPR Compliant' })).toBeTruthy();
+      expect(backHandlers.size).toBe(1);
+      pressBack();
+      await vi.waitFor(() => expect(notice()).toBeNull());
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(topRoute()).toBe(config.homeRoute);
+      expect(services.ratePrompt.setUp).toHaveBeenCalledOnce();
+      pressBack();
+      expect(exitApp).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('follows the browser history under StrictMode, and lets go of it and of the back button when it goes away', async () => {
+    const { unmount, backHandlers, services } = setup({ noticeShown: true });
+    await view.findByText('home body');
+    fireEvent.click(view.getByRole('button', { name: 'About' }));
+    expect(topRoute()).toBe('/about');
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(topRoute()).toBe(config.homeRoute));
+    fireEvent.click(view.getByRole('button', { name: 'About' }));
+    unmount();
+    expect(backHandlers.size).toBe(0);
+    const before = services.routeTracker.state;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
+    expect(services.routeTracker.state).toBe(before);
+  });
+});

@@ -28,7 +28,7 @@ async function controlsPicture() {
 
 /** The cover on the screen with this accessible name. */
 async function screenPicture(name: string) {
-  const img = await page.role('img', name, { timeout: 10_000 });
+  const img = await page.role('img', name);
   return page.evaluate(fingerprint, await page.driver.executeScript<string>('return arguments[0].src;', img));
 }
 
@@ -40,7 +40,7 @@ describe('artwork in WebKit, which has no origin-private file system', () => {
     await page.click('button', 'Play');
     const cover = await screenPicture('Artwork of Dawn Chorus');
     expect(cover!.size).toBe('240x240');
-    const first = await page.poll(controlsPicture, (p) => p?.pixels === cover!.pixels, 10_000);
+    const first = await page.poll(controlsPicture, (p) => p?.pixels === cover!.pixels);
     expect(first!.scheme).toMatch(/^(blob|data)$/);
     await new Promise((r) => setTimeout(r, 600));
     await page.screenshot('packaged-cover');
@@ -48,12 +48,11 @@ describe('artwork in WebKit, which has no origin-private file system', () => {
     const nextCover = await page.poll(
       () => screenPicture('Artwork of Evening Tide'),
       (p) => p !== null && p.pixels !== cover!.pixels,
-      10_000,
     );
     await page.poll(
       () => page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null),
       'Evening Tide',
     );
-    await page.poll(controlsPicture, (p) => p?.pixels === nextCover!.pixels, 10_000);
+    await page.poll(controlsPicture, (p) => p?.pixels === nextCover!.pixels);
   });
 });

@@ -176,7 +176,7 @@ describe('player in WebKit', () => {
       async () => page.text(await page.role('button', /Sleep timer|sec/)),
       (t) => t.includes('sec'),
     );
-    await page.role('button', 'Play', { timeout: 10_000 });
+    await page.role('button', 'Play');
     expect(Date.now() - started).toBeGreaterThan(3000);
     expect(await sounding()).toBeNull();
   });

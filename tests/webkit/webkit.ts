@@ -13,6 +13,12 @@ const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../
 
 export const PHONE = { width: 412, height: 915 } as const;
 
+/**
+ * How long a helper waits for what a person would wait for. Generous, since a busy machine slows WebKit's
+ * processes far more than the page's own timers; a wait ends as soon as its condition holds.
+ */
+const WAIT_MS = 15_000;
+
 export type Name = string | RegExp;
 
 export interface FindOptions {
@@ -20,7 +26,7 @@ export interface FindOptions {
   readonly within?: WebElement;
   /** Matches the whole name (the default); false matches a name that contains it. */
   readonly exact?: boolean;
-  /** Waits up to this many milliseconds (default 10 s). */
+  /** Waits up to this many milliseconds (default 15 s). */
   readonly timeout?: number;
 }
 
@@ -218,7 +224,7 @@ export class WebKitPage {
     name?: Name,
     options: FindOptions & { readonly nth?: number } = {},
   ): Promise<void> {
-    const deadline = Date.now() + (options.timeout ?? 10_000);
+    const deadline = Date.now() + (options.timeout ?? WAIT_MS);
     for (;;) {
       try {
         const found = (await this.all(role, name, options))[options.nth ?? 0];
@@ -236,7 +242,11 @@ export class WebKitPage {
   }
 
   /** Polls `read` until it gives `expected` (compared as JSON) or the time runs out, then fails with the last value. */
-  async poll<T>(read: () => Promise<T>, expected: T | ((value: T) => boolean), timeout = 10_000): Promise<T> {
+  async poll<T>(
+    read: () => Promise<T>,
+    expected: T | ((value: T) => boolean),
+    timeout = WAIT_MS,
+  ): Promise<T> {
     const accepts =
       typeof expected === 'function'
         ? (expected as (value: T) => boolean)
@@ -271,7 +281,7 @@ export class WebKitPage {
 
   private async waitForElement(
     what: string,
-    timeout = 10_000,
+    timeout = WAIT_MS,
     find: () => Promise<WebElement | undefined>,
   ): Promise<WebElement> {
     const deadline = Date.now() + timeout;

@@ -181,3 +181,30 @@ describe('player in WebKit', () => {
     expect(await sounding()).toBeNull();
   });
 });
+
+describe('the autoplay rule in WebKit', () => {
+  it('leaves a start refused for want of a tap plainly paused, and the next tap plays', async () => {
+    await page.openApp(inject('appUrls').sample);
+    await trackMedia();
+    // Clicks from a script carry no user gesture: WebKit refuses audible playback they start.
+    const press = (element: unknown) =>
+      page.evaluate((el: HTMLElement) => el.click(), element as HTMLElement);
+    await press(await page.role('button', 'Morning Calm'));
+    await press(await page.role('button', 'Play'));
+    await new Promise((r) => setTimeout(r, 2000));
+    const playButton = await page.role('button', 'Play');
+    expect(await playButton.getAttribute('aria-busy')).not.toBe('true');
+    expect(await sounding()).toBeNull();
+    expect(await labelText('Elapsed time')).toBe('00:00');
+    await page.click('button', 'Play');
+    await page.role('button', 'Pause');
+    await page.poll(
+      async () => (await sounding())?.src ?? '',
+      (src) => src.includes('01 First Light.mp3'),
+    );
+    await page.poll(
+      () => labelText('Elapsed time'),
+      (l) => seconds(l) >= 1,
+    );
+  });
+});

@@ -22,6 +22,44 @@ export function appModulePath(name = process.env.APP_CONFIG || 'sample'): string
   return found;
 }
 
+const APP_ASSETS = 'virtual:app-assets';
+
+/**
+ * The packaged files of this app as the module `virtual:app-assets` (asset key → loader of the file's URL):
+ * the files its configuration names and those the runtime shows itself. Each becomes its own file of the
+ * build; whatever else lies under `src/downloaded_assets/` (another app's tracks, generated test files) stays
+ * out of it.
+ */
+function appAssets(modulePath: string): Plugin {
+  let keys: readonly string[] = [];
+  return {
+    name: 'app-assets',
+    async buildStart() {
+      const { module: outputs } = await runnerImport<typeof import('./src/config/buildOutputs')>(
+        path.resolve(root, 'src/config/buildOutputs.ts'),
+      );
+      try {
+        const { module: app } = await runnerImport<{ buildAppConfig: () => unknown }>(modulePath);
+        keys = outputs.packagedAssetKeys(
+          app.buildAppConfig() as Parameters<typeof outputs.packagedAssetKeys>[0],
+        );
+      } catch {
+        // A module that does not build is reported by the configuration check; it ships the runtime's own.
+        keys = outputs.RUNTIME_ASSETS;
+      }
+    },
+    resolveId: (source) => (source === APP_ASSETS ? `\0${APP_ASSETS}` : null),
+    load(id) {
+      if (id !== `\0${APP_ASSETS}`) return null;
+      const entries = keys.map(
+        (key) =>
+          `  ${JSON.stringify(key)}: () => import(${JSON.stringify(`/src/${key}?url&no-inline`)}).then((m) => m.default),`,
+      );
+      return `export default {\n${entries.join('\n')}\n};\n`;
+    },
+  };
+}
+
 /**
  * Stops the build when the compiled configuration is wrong, and writes the app's Content-Security-Policy
  * (`csp.txt`, sent by the server as a header).
@@ -128,7 +166,7 @@ function sourceMapsAside(): Plugin {
 export default defineConfig(() => {
   const modulePath = appModulePath();
   return {
-    plugins: [react(), validateAppConfig(modulePath), sourceMapsAside()],
+    plugins: [react(), validateAppConfig(modulePath), appAssets(modulePath), sourceMapsAside()],
     resolve: { alias: { 'virtual:app-config': modulePath } },
     build: { target: 'es2022', sourcemap: 'hidden' as const, chunkSizeWarningLimit: 800 },
     worker: { format: 'es' as const },

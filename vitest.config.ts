@@ -1,14 +1,21 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { appModulePath } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { 'virtual:app-config': appModulePath('sample') } },
+  resolve: {
+    alias: {
+      'virtual:app-config': appModulePath('sample'),
+      'virtual:app-assets': fileURLToPath(new URL('./src/platform/assets/everyAsset.ts', import.meta.url)),
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     setupFiles: ['src/testing/setup.ts'],
+    globalSetup: ['tests/unit.globalSetup.ts'],
     restoreMocks: true,
   },
 });

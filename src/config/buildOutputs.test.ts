@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './apps/sample';
-import { contentSecurityPolicy, webAppManifest } from './buildOutputs';
+import { buildAppConfig as buildPackaged } from './apps/packaged';
+import { DEFAULT_ARTWORK_ASSET } from '../audio/artwork';
+import { RUNTIME_ASSETS, contentSecurityPolicy, packagedAssetKeys, webAppManifest } from './buildOutputs';
 
 const config = buildAppConfig();
 
@@ -38,5 +40,30 @@ describe('build outputs', () => {
       theme_color: '#881d12',
       background_color: '#2d5b8b',
     });
+  });
+});
+
+describe('packaged assets', () => {
+  it('ships the files the configuration names, trimmed, and the default artwork', () => {
+    const keys = packagedAssetKeys(buildPackaged());
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'downloaded_assets/audio/Dawn Chorus.mp3',
+        'downloaded_assets/audio/Still Water.mp3',
+        'downloaded_assets/drawer_header.png',
+        'downloaded_assets/player_morning.gif',
+        DEFAULT_ARTWORK_ASSET,
+      ]),
+    );
+    expect(keys.every((k) => k === k.trim() && k.startsWith('downloaded_assets/'))).toBe(true);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it("ships no other app's tracks", () => {
+    expect(packagedAssetKeys(config).filter((k) => k.endsWith('.mp3'))).toEqual([]);
+  });
+
+  it('counts the default artwork among the files the runtime shows itself', () => {
+    expect(RUNTIME_ASSETS).toContain(DEFAULT_ARTWORK_ASSET);
   });
 });

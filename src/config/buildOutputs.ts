@@ -81,3 +81,28 @@ export function firstScreenImages(config: AppConfig): string[] {
     (p): p is string => p !== undefined && p.startsWith('downloaded_assets/'),
   );
 }
+
+/** Packaged files the runtime shows of its own accord, whatever the configuration: the default artwork. */
+export const RUNTIME_ASSETS: readonly string[] = ['downloaded_assets/music-icon.png'];
+
+/**
+ * Every packaged file the app ships: each asset path the configuration names anywhere (images, packaged
+ * tracks, their stray blanks trimmed as the runtime trims them) and the runtime's own, sorted. Files under
+ * `downloaded_assets/` that no app names stay out of its build.
+ */
+export function packagedAssetKeys(config: AppConfig): string[] {
+  const keys = new Set(RUNTIME_ASSETS);
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const key = value.trim();
+      if (key.startsWith('downloaded_assets/')) keys.add(key);
+    } else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+      seen.add(value);
+      const children = value instanceof Map ? value.values() : Object.values(value);
+      for (const child of children) visit(child);
+    }
+  };
+  visit(config);
+  return [...keys].sort();
+}

@@ -1,18 +1,18 @@
 /**
- * Asset loader over the bundle: every file under `src/downloaded_assets/` is emitted by the build as its own
- * URL (never inlined, so media and fetches stay within the app's own origin), and each URL module is loaded
- * only on first use, so no asset weighs on the initial bundle. Serves the web and the native WebView alike.
+ * Asset loader over the bundle: every packaged file of the app (`virtual:app-assets`: those its configuration
+ * names, and the runtime's own) is emitted by the build as its own URL (never inlined, so media and fetches
+ * stay within the app's own origin), and each URL module is loaded only on first use, so no asset weighs on
+ * the initial bundle. Serves the web and the native WebView alike.
  */
+import appAssets from 'virtual:app-assets';
 import { UnknownAssetError, type AssetLoader } from './AssetLoader';
 
-type UrlModules = Record<string, () => Promise<string>>;
+type UrlModules = Readonly<Record<string, () => Promise<string>>>;
 
+/** Keys of a glob written from `src/platform/assets/` climb to `src/` first. */
 const GLOB_PREFIX = '../../';
 
-const bundled: UrlModules = import.meta.glob<string>('../../downloaded_assets/**/*', {
-  query: '?url&no-inline',
-  import: 'default',
-});
+const bundled: UrlModules = appAssets;
 
 /** Asset key → URL loader; keys are the glob paths without the part that climbs to `src/`. */
 function keyed(modules: UrlModules): ReadonlyMap<string, () => Promise<string>> {

@@ -45,6 +45,7 @@ export default defineConfig({
   root: here,
   logLevel: 'warn',
   plugins: [writePolicy()],
+  resolve: { alias: { 'virtual:app-assets': path.join(here, 'harnessAssets.ts') } },
   build: {
     outDir: HARNESS_OUT_DIR,
     emptyOutDir: true,

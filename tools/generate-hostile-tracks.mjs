@@ -25,6 +25,8 @@ export const HOSTILE_GENERATOR_VERSION = 1;
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MARKER_FILE = '.generated';
 const MiB = 1024 * 1024;
+/** Long enough that a journey looking at each track in turn is never overtaken by the next one. */
+const TRACK_SECONDS = 20;
 const PADDING = 48 * MiB;
 const JUNK = 40 * MiB;
 /** The largest picture the app shows, and a picture above it. */
@@ -136,7 +138,7 @@ export async function ensureHostileTracks({ root = PROJECT_ROOT, quiet = false }
     for (const [i, track] of manifest.tracks.entries()) {
       const file = path.join(built, track.file);
       const source = path.join(work, `tone-${i}.wav`);
-      await writeFile(source, wav([196 + 22 * i, 294 + 33 * i], 4));
+      await writeFile(source, wav([196 + 22 * i, 294 + 33 * i], TRACK_SECONDS));
       run('lame', ['--quiet', '-m', 'm', '-b', '32', source, file]);
       await tag({ track, file, covers, artist: manifest.artist, python, tags, id3 });
       await verify({ track, file, covers, python, tags, reader });

@@ -8,8 +8,10 @@ export { findChromium };
 /**
  * The journeys' browser. It trusts the throwaway certificate of the local tracking server (and nothing else
  * that would fail the usual checks).
+ *
+ * @param extraArgs further command-line switches, e.g. a smaller JavaScript heap
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const tracking = inject('trackingServer');
   return chromium.launch({
     executablePath: findChromium(),
@@ -23,6 +25,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       ...(tracking ? [`--ignore-certificate-errors-spki-list=${tracking.spki}`] : []),
+      ...extraArgs,
     ],
   });
 }

@@ -1,7 +1,7 @@
 /**
- * Builds the fixture apps, generates the sample media and serves everything the journeys need: the sample
- * app with its media on :4173 (the tracks' URLs name that origin), the other fixture apps on their own
- * ports, and the local crash ingest.
+ * Builds the fixture apps, generates the sample media and the hostile-tags tracks, and serves everything the
+ * journeys need: the sample app with its media on :4173 (the tracks' URLs name that origin), the other
+ * fixture apps on their own ports, and the local crash ingest.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import { startTrackingServer } from './trackingServer';
 import { buildAppConfig as buildSample } from '../../src/config/apps/sample';
 import { startServer } from '../../tools/serve.mjs';
 import { ensureSampleMedia } from '../../tools/generate-media.mjs';
+import { ensureHostileTracks } from '../../tools/generate-hostile-tracks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,6 +25,7 @@ export const FIXTURE_APPS = {
   crashlab: 4175,
   packaged: 4177,
   faulty: 4178,
+  hostile: 4181,
 } as const;
 export type FixtureApp = keyof typeof FIXTURE_APPS;
 
@@ -76,6 +78,7 @@ async function buildApp(name: string, mode: 'production' | 'development' = 'prod
 export default async function setup(project: TestProject) {
   findChromium();
   await ensureSampleMedia({ root, quiet: true });
+  await ensureHostileTracks({ root, quiet: true });
   const closers: (() => Promise<void>)[] = [];
   const appUrls = {} as Record<FixtureApp, string>;
   for (const [name, port] of Object.entries(FIXTURE_APPS) as [FixtureApp, number][]) {

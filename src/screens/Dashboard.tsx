@@ -34,7 +34,7 @@ export function Dashboard({ screen }: { readonly screen: DashboardConfig }) {
           <CollapsingHeader scrollRef={scrollRef}>
             <ScreenAppBar screen={screen} theme={theme} actions={screen.actions} onOpenDrawer={openDrawer} />
           </CollapsingHeader>
-          <SearchCrossFade>
+          <SearchCrossFade collapseBody>
             <StaggeredGrid columns={screen.columns} tiles={tiles} onLayout={() => restore(scrollRef.current)}>
               {blocks.map((block, i) => (
                 <BlockTile key={i} block={block} theme={theme} />

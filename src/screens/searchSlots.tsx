@@ -5,7 +5,7 @@
  * results. The bar and the results, with the fuzzy matcher, load with the first use of the search. Apps
  * whose screens have no keywords show none of it.
  */
-import { createContext, useContext, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { MATERIAL_ICONS, type IconRef } from '../config/model';
 import { useServices } from '../app/services';
 import { useOverlayEntry } from '../app/navigation';
@@ -102,18 +102,53 @@ function SearchBarOf({ frame }: { readonly frame: FrameSearch }) {
 }
 
 /** The frame's content, cross-faded with the search results while a query is active. */
-export function SearchCrossFade({ children }: { readonly children: ReactNode }) {
+export function SearchCrossFade({
+  children,
+  collapseBody = false,
+}: {
+  readonly children: ReactNode;
+  /**
+   * For a body taller than the screen (the dashboard's grid, inside a scroll view): once it has faded out it
+   * takes no room, so the results stand in its place and nothing empty is left to scroll through.
+   */
+  readonly collapseBody?: boolean;
+}) {
   const frame = useContext(FrameSearchContext);
-  return frame ? <CrossFadeOf frame={frame}>{children}</CrossFadeOf> : <>{children}</>;
+  return frame ? (
+    <CrossFadeOf frame={frame} collapseBody={collapseBody}>
+      {children}
+    </CrossFadeOf>
+  ) : (
+    <>{children}</>
+  );
 }
 
 export const CROSS_FADE_MS = 200;
 
-function CrossFadeOf({ frame, children }: { readonly frame: FrameSearch; readonly children: ReactNode }) {
+function CrossFadeOf({
+  frame,
+  collapseBody,
+  children,
+}: {
+  readonly frame: FrameSearch;
+  readonly collapseBody: boolean;
+  readonly children: ReactNode;
+}) {
   const results = useHolder(frame.search.results.state);
   const unavailable = useHolder(frame.search.unavailable);
   const showing = results.kind === 'results' || unavailable;
   const view = useLazyModule(searchModule, showing);
+  // Collapsed only once the fade-out is over; a body coming back is there at once, to fade in.
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    if (!showing || !collapseBody) {
+      setCollapsed(false);
+      return;
+    }
+    const timer = setTimeout(() => setCollapsed(true), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [showing, collapseBody]);
+  const bodyCollapsed = collapsed && showing;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
@@ -126,11 +161,14 @@ function CrossFadeOf({ frame, children }: { readonly frame: FrameSearch; readonl
           flexDirection: 'column',
           opacity: showing ? 0 : 1,
           transition: `opacity ${CROSS_FADE_MS}ms`,
+          ...(bodyCollapsed ? { flex: '0 0 0px', height: 0, overflow: 'hidden' } : {}),
         }}
       >
         {children}
       </div>
-      {view.status === 'ready' && <view.value.SearchResults frame={frame} shown={showing} />}
+      {view.status === 'ready' && (
+        <view.value.SearchResults frame={frame} shown={showing} inFlow={bodyCollapsed} />
+      )}
     </div>
   );
 }

@@ -99,7 +99,16 @@ export function SearchBar({ frame, open }: { readonly frame: FrameSearch; readon
   );
 }
 
-export function SearchResults({ frame, shown }: { readonly frame: FrameSearch; readonly shown: boolean }) {
+export function SearchResults({
+  frame,
+  shown,
+  inFlow,
+}: {
+  readonly frame: FrameSearch;
+  readonly shown: boolean;
+  /** In the body's place, rather than laid over it. */
+  readonly inFlow: boolean;
+}) {
   const { search, inputRef, theme } = frame;
   const { navigationHub } = useServices();
   const { navigator } = useRouteScope();
@@ -128,8 +137,7 @@ export function SearchResults({ frame, shown }: { readonly frame: FrameSearch; r
       inert={!shown}
       aria-hidden={shown ? undefined : true}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...(inFlow ? { position: 'relative', minHeight: '70vh' } : { position: 'absolute', inset: 0 }),
         display: 'flex',
         flexDirection: 'column',
         opacity: shown ? 1 : 0,
@@ -144,7 +152,7 @@ export function SearchResults({ frame, shown }: { readonly frame: FrameSearch; r
         style={{ position: 'absolute', inset: 0, background: 'transparent' }}
       />
       {!content && !shown ? null : unavailable ? (
-        <div style={{ position: 'relative', height: 'min(100%, 70vh)', display: 'flex', ...surface }}>
+        <div style={{ position: 'relative', flex: 1, maxHeight: '70vh', display: 'flex', ...surface }}>
           <LoadFailure onRetry={() => search.retry()} />
         </div>
       ) : listed.length === 0 ? (
@@ -152,7 +160,8 @@ export function SearchResults({ frame, shown }: { readonly frame: FrameSearch; r
         <div
           style={{
             position: 'relative',
-            height: 'min(100%, 70vh)',
+            flex: 1,
+            maxHeight: '70vh',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

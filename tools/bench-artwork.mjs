@@ -2,6 +2,9 @@
 // more than 50 ms. Builds the browser harness, opens its artwork page in headless Chromium with a mobile-like
 // CPU slowdown, records every long task (a main-thread task over 50 ms) while the extraction runs, and fails
 // when one falls inside an extraction. The same extraction on the main thread is measured for comparison.
+// Then the cover in front of 48 MB of tag padding (a hostile-tags track): found on the worker within a second,
+// with a main thread that is never blocked, and, read under Node, with a few hundred kilobytes fetched and the
+// heap hardly growing.
 //
 //   node tools/bench-artwork.mjs            RUNS (default 10), CPU_SLOWDOWN (default 4), CHROMIUM_PATH
 //
@@ -10,13 +13,17 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
+import { createReadStream } from 'node:fs';
 import { startServer } from './serve.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { ensureHostileTracks } from './generate-hostile-tracks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const AUDIO = path.join(ROOT, 'src/downloaded_assets/audio');
 const BUDGET_MS = 50;
+const PADDED_BUDGET_MS = 1000;
+const PADDED_TRACK = 'Padded Cover.mp3';
 const RUNS = Number(process.env.RUNS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 
@@ -110,6 +117,88 @@ function summary(runs) {
   };
 }
 
+const PADDED_URL_PATH = '/bench/padded.mp3';
+
+/**
+ * Serves the padded track at `PADDED_URL_PATH`, counting the bytes it sends: a reader that stops at the
+ * padding cancels the body, and the server then stops sending.
+ *
+ * @param {string} file
+ */
+function paddedTrackRoute(file) {
+  const counter = { sent: 0 };
+  /** @type {import('./serve.mjs').ExtraRoutes} */
+  const route = (req, res) => {
+    if (req.url !== PADDED_URL_PATH) return false;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' });
+    const stream = createReadStream(file, { highWaterMark: 64 * 1024 });
+    stream.on('data', (chunk) => (counter.sent += chunk.length));
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
+    return true;
+  };
+  return { route, counter };
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
+function measureUrl(page, url) {
+  return page.evaluate(
+    async ({ url, runs }) => {
+      const results = [];
+      for (let i = 0; i < runs; i++) {
+        const run = await new Promise((resolve, reject) =>
+          setTimeout(() => {
+            const start = performance.now();
+            window.artworkHarness
+              .extractUrl(url)
+              .then((picture) => resolve({ start, end: performance.now(), found: picture !== null }), reject);
+          }, 0),
+        );
+        results.push(/** @type {{ start: number, end: number, found: boolean }} */ (run));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const tasks = /** @type {PerformanceEntry[]} */ (window.benchLongTasks);
+      return results.map((w) => ({
+        ms: w.end - w.start,
+        found: w.found,
+        longestTask: Math.max(
+          0,
+          ...tasks
+            .filter((t) => t.startTime < w.end && t.startTime + t.duration > w.start)
+            .map((t) => t.duration),
+        ),
+      }));
+    },
+    { url, runs: RUNS },
+  );
+}
+
+/**
+ * The same read under Node: its time, the bytes the server sent and how much the heap grew.
+ *
+ * @param {string} url
+ * @param {{ counter: { sent: number } }} padded
+ */
+async function readUnderNode(url, padded) {
+  const { module: reader } = await runnerImport(path.join(ROOT, 'src/audio/artwork/extractPicture.ts'), {
+    configFile: false,
+    logLevel: 'warn',
+  });
+  globalThis.gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+  padded.counter.sent = 0;
+  const start = performance.now();
+  const picture = await reader.extractPictureFromUrl(url);
+  const ms = performance.now() - start;
+  const heapGrowth = Math.max(0, process.memoryUsage().heapUsed - heapBefore);
+  if (!picture) throw new Error(`${PADDED_TRACK}: no picture under Node`);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return { ms, heapGrowth, sentBytes: padded.counter.sent };
+}
+
 async function main() {
   const track = largestTrack();
   const id = `asset:///downloaded_assets/audio/${track.file}`;
@@ -120,7 +209,9 @@ async function main() {
     logLevel: 'warn',
     build: { outDir },
   });
-  const server = await startServer({ port: 0, distDir: outDir });
+  const { outDir: hostileDir } = await ensureHostileTracks({ root: ROOT, quiet: true });
+  const padded = paddedTrackRoute(path.join(hostileDir, PADDED_TRACK));
+  const server = await startServer({ port: 0, distDir: outDir, extraRoutes: padded.route });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -163,6 +254,23 @@ async function main() {
     const ok = w.longestTaskMs <= BUDGET_MS;
     console.log(`  budget: main thread never blocked over ${BUDGET_MS} ms → ${ok ? 'PASS' : 'FAIL'}`);
     if (!ok) process.exitCode = 1;
+
+    const paddedRuns = await measureUrl(page, PADDED_URL_PATH);
+    if (!paddedRuns.every((r) => r.found)) throw new Error(`${PADDED_TRACK}: the worker found no picture`);
+    const p = summary(paddedRuns);
+    const node = await readUnderNode(`${server.url}${PADDED_URL_PATH}`, padded);
+    console.log(`cover before 48 MB of padding: ${PADDED_TRACK}, ${RUNS} runs, CPU ×${CPU_SLOWDOWN}`);
+    console.log(
+      `  on the worker:      median ${fmt(p.medianMs)}, max ${fmt(p.maxMs)}; longest main-thread task ${p.longestTaskMs ? fmt(p.longestTaskMs) : 'none over 50 ms'}`,
+    );
+    console.log(
+      `  under Node:         ${fmt(node.ms)}, ${(node.sentBytes / 1024).toFixed(0)} KB sent by the server, heap +${(node.heapGrowth / 1024 / 1024).toFixed(1)} MB`,
+    );
+    const paddedOk = p.maxMs <= PADDED_BUDGET_MS && p.longestTaskMs <= BUDGET_MS;
+    console.log(
+      `  budget: found within ${PADDED_BUDGET_MS} ms, main thread never blocked over ${BUDGET_MS} ms → ${paddedOk ? 'PASS' : 'FAIL'}`,
+    );
+    if (!paddedOk) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

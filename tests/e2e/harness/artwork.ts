@@ -3,7 +3,12 @@
  * worker, driven from the journeys and the benchmark through `window.artworkHarness`. On load it shows the
  * picture of every packaged track and the default artwork, as the player would get them.
  */
-import { assetKeyOfId, createArtworkHelper, publishDefaultArtwork } from '../../../src/audio/artwork';
+import {
+  assetKeyOfId,
+  createArtworkHelper,
+  publishDefaultArtwork,
+  readPictureOffThread,
+} from '../../../src/audio/artwork';
 import { BundledAssetLoader } from '../../../src/platform/assets';
 import { OpfsPathService } from '../../../src/platform/paths';
 
@@ -19,6 +24,8 @@ export interface ArtworkHarness {
   extract(itemId: string): Promise<PictureSummary | null>;
   /** The same extraction on the main thread, for comparison in the benchmark. */
   extractInThread(itemId: string): Promise<PictureSummary | null>;
+  /** The picture of the audio file at any URL of this origin, read on the worker. */
+  extractUrl(url: string): Promise<PictureSummary | null>;
   /** Saves a picture for a title and resolves with the location reported once written. */
   save(title: string): Promise<string>;
   publishDefault(): Promise<string>;
@@ -82,6 +89,9 @@ window.artworkHarness = {
     const { extractPictureFromUrl } = await import('../../../src/audio/artwork/extractPicture');
     const url = await assets.assetUrl(assetKeyOfId(id));
     return summary(url === undefined ? undefined : await extractPictureFromUrl(url));
+  },
+  async extractUrl(url) {
+    return summary(await readPictureOffThread(url));
   },
   save(title) {
     return new Promise((resolve, reject) => {

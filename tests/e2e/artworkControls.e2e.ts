@@ -31,8 +31,8 @@ afterEach(async (ctx) => {
   await context?.close();
 });
 
-/** The packaged app, with the media session and the media elements watched. */
-async function open(options: { slowFileWrites?: boolean } = {}) {
+/** An app's player (the packaged app's by default), with the media session and the media elements watched. */
+async function open(options: { slowFileWrites?: boolean; app?: 'packaged' | 'sample'; block?: string } = {}) {
   ({ context, page } = await phonePage(browser));
   await page.addInitScript((slowFileWrites) => {
     localStorage.setItem('launchNoticeShown', 'true');
@@ -70,8 +70,11 @@ async function open(options: { slowFileWrites?: boolean } = {}) {
       };
     }
   }, options.slowFileWrites ?? false);
-  await page.goto(inject('appUrls').packaged);
-  await page.getByRole('button', { name: 'Packaged Sounds' }).first().click();
+  await page.goto(inject('appUrls')[options.app ?? 'packaged']);
+  await page
+    .getByRole('button', { name: options.block ?? 'Packaged Sounds' })
+    .first()
+    .click();
   await button('Play').waitFor();
 }
 
@@ -117,6 +120,19 @@ describe('artwork in the system controls', () => {
     const published = (await log()).filter((m): m is Shown => m !== null);
     expect(published.length).toBeGreaterThanOrEqual(5);
     for (const m of published) expect([JPEG, PNG], m.title).toContain(m.artwork);
+  });
+
+  it('shows the default artwork for every streamed track, not only the first', async () => {
+    await open({ app: 'sample', block: 'Morning Calm' });
+    await button('Play').click();
+    await expect.poll(shown, { timeout: 10_000 }).toEqual({ title: 'First Light', artwork: PNG });
+    for (const title of ['Dew on the Meadow', 'Open Window']) {
+      await button('Next').click();
+      await expect.poll(shown, { timeout: 10_000 }).toEqual({ title, artwork: PNG });
+    }
+    await page.waitForTimeout(1500);
+    expect(await shown()).toEqual({ title: 'Open Window', artwork: PNG });
+    expect((await log()).filter((m) => m !== null && m.artwork !== PNG)).toEqual([]);
   });
 
   it('leaves no artwork watch behind when the screen closes while playback is starting', async () => {

@@ -14,6 +14,9 @@ describe('ringtone_set channel', () => {
     expect(await channel.call('setAlarm', { path: '/tmp/a.mp3', mimeType: null })).toBe(true);
     expect(p.setAlarm).toHaveBeenCalledWith({ path: '/tmp/a.mp3', mimeType: null });
     expect(await new CapacitorRingtoneChannel(() => plugin(28)).getPlatformSdk()).toBe(28);
+    const bare = { ...plugin(true), getPlatformSdk: async () => 29, setRingtone: async () => false };
+    expect(await new CapacitorRingtoneChannel(() => bare).getPlatformSdk()).toBe(29);
+    expect(await new CapacitorRingtoneChannel(() => bare).call('setRingtone', { path: '/a' })).toBe(false);
   });
 
   it.each([['yes'], [1], [null]])('rejects a set answer of %j', async (value) => {

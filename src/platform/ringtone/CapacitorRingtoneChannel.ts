@@ -1,7 +1,8 @@
 /**
  * Native adapter of the `ringtone_set` channel: a Capacitor plugin bridge of our own. The native side answers
- * every call with `{ value }`: an integer for `getPlatformSdk`, a boolean for the three set methods. The file
- * map carries `mimeType` only for downloaded tracks, as the native side expects.
+ * every call with `{ value }`: an integer for `getPlatformSdk`, a boolean for the three set methods (a bare
+ * value is taken as well). The file map carries `mimeType` only for downloaded tracks, as the native side
+ * expects.
  */
 import { registerPlugin } from '@capacitor/core';
 import {
@@ -11,11 +12,17 @@ import {
   type RingtoneMethod,
 } from './RingtoneChannel';
 
+type Reply = { value: unknown } | unknown;
+
 export interface RingtoneSetPlugin {
-  getPlatformSdk(): Promise<{ value: unknown }>;
-  setRingtone(file: RingtoneFile): Promise<{ value: unknown }>;
-  setNotification(file: RingtoneFile): Promise<{ value: unknown }>;
-  setAlarm(file: RingtoneFile): Promise<{ value: unknown }>;
+  getPlatformSdk(): Promise<Reply>;
+  setRingtone(file: RingtoneFile): Promise<Reply>;
+  setNotification(file: RingtoneFile): Promise<Reply>;
+  setAlarm(file: RingtoneFile): Promise<Reply>;
+}
+
+function valueOf(reply: Reply): unknown {
+  return typeof reply === 'object' && reply !== null && 'value' in reply ? reply.value : reply;
 }
 
 let registered: RingtoneSetPlugin | undefined;
@@ -30,14 +37,14 @@ export class CapacitorRingtoneChannel implements RingtoneChannel {
   constructor(private readonly plugin: () => RingtoneSetPlugin = ringtoneSetPlugin) {}
 
   async getPlatformSdk(): Promise<number> {
-    const { value } = await this.plugin().getPlatformSdk();
+    const value = valueOf(await this.plugin().getPlatformSdk());
     if (typeof value !== 'number' || !Number.isInteger(value))
       throw new Error(`getPlatformSdk() answered ${JSON.stringify(value)}, not an API level`);
     return value;
   }
 
   async call(method: RingtoneMethod, file: RingtoneFile): Promise<boolean> {
-    const { value } = await this.plugin()[method](file);
+    const value = valueOf(await this.plugin()[method](file));
     if (typeof value !== 'boolean')
       throw new Error(`${method}() answered ${JSON.stringify(value)}, not a boolean`);
     return value;

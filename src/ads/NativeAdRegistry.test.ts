@@ -8,7 +8,7 @@ const withNames = (names: string[] | undefined): DashboardConfig =>
   ({ ...shipped, nativeAds: names && { names } }) as DashboardConfig;
 
 function registry(units: number, random = () => 0) {
-  const r = new NativeAdRegistry(random);
+  const r = new NativeAdRegistry({ random });
   const made: NativeAdUnit[] = Array.from({ length: units }, () => ({}));
   made.forEach((u) => r.register(u));
   return { r, made };

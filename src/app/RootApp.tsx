@@ -75,6 +75,9 @@ export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
 
   useEffect(() => services.onBackButton?.(() => navigator.pop()), [services, navigator]);
 
+  // A full-screen ad drawn in the page is an overlay entry like a dialog: back closes it first.
+  useEffect(() => services.mobileAds.attachOverlayHost(navigator), [services, navigator]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;

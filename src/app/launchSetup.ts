@@ -6,10 +6,12 @@ import { AnalyticsListener } from '../tracking';
 import type { Services } from './services';
 
 /**
- * Ad start-up: decides whether the app shows ads and fills the ad registries. Until the ad code exists it
- * completes at once and registers nothing.
+ * Ad start-up: decides whether the app shows ads, initialises the ads SDK (waiting at most 3 seconds), fills the
+ * ad registries and registers the pacer and the banner manager with the hub. It never fails.
  */
-export async function startAds(_services: Services): Promise<void> {}
+export async function startAds(services: Services): Promise<void> {
+  await services.adManager.start(services.config);
+}
 
 /**
  * Starts the tracking client (its first ping goes out at once and is never waited for), then runs the ad

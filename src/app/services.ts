@@ -9,7 +9,7 @@ import type { PlatformName } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
 import type { CrashReporter } from '../platform/crash';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import { AdManager, BannerManager, InterstitialPacer, NativeAdRegistry } from '../ads';
 import type { PathService } from '../platform/paths';
 import type { AssetLoader } from '../platform/assets';
 import type { PermissionService } from '../platform/permissions';
@@ -23,8 +23,11 @@ import type { HttpPort } from '../platform/http';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { HmacSha1 } from '../platform/crypto';
 import type { AnalyticsSdk } from '../platform/analytics';
+import type { MobileAdsSdk } from '../platform/ads';
+import type { DeviceInfo } from '../platform/device';
+import type { TrackingAuthorization } from '../platform/trackingAuthorization';
 import { RatePromptController, type RatePromptPort } from '../rating';
-import { AnalyticsReporter, TrackingClient, type RemoteIntervalReceiver } from '../tracking';
+import { AnalyticsReporter, TrackingClient, type AdEventReporter, type RemoteSwitch } from '../tracking';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
 
@@ -56,6 +59,12 @@ export interface PlatformAdapters {
   readonly lifecycle: AppLifecycle;
   readonly hmac: HmacSha1;
   readonly analyticsSdk: AnalyticsSdk;
+  /** The ad network's SDK (on the web, our own test-ad network). */
+  readonly mobileAds: MobileAdsSdk;
+  /** The Android API level, where there is one. */
+  readonly deviceInfo: DeviceInfo;
+  /** The tracking-authorization prompt, where the platform has one (iOS). */
+  readonly trackingAuthorization: TrackingAuthorization;
   /** Leaves the app (back on the home route). */
   readonly exitApp: () => void;
   /**
@@ -75,33 +84,59 @@ export interface Services extends PlatformAdapters {
   /** Started by the launch set-up, which sends the first ping. */
   readonly trackingClient: TrackingClient;
   readonly ratePrompt: RatePromptPort;
+  readonly interstitialPacer: InterstitialPacer;
+  readonly bannerManager: BannerManager;
   readonly nativeAdRegistry: NativeAdRegistry;
+  /** Run once by the launch set-up; fills the three ad registries. */
+  readonly adManager: AdManager;
 }
 
 export function createServices(config: AppConfig, adapters: PlatformAdapters): Services {
   const analytics = new AnalyticsReporter(adapters.analyticsSdk);
   const routeTracker = new RouteTracker();
-  // Until the interstitial pacer exists, the server's minimum interval has nobody to receive it.
-  const pacer: RemoteIntervalReceiver = { setRemoteInterval: () => {} };
+  const navigationHub = new NavigationHub(analytics);
+  // The pacer and the tracking client know each other: the client hands the pacer the server's interval,
+  // the pacer reads the client's switch and reports impressions through it.
+  const tracking: RemoteSwitch & AdEventReporter = {
+    get remoteEnabled(): boolean {
+      return trackingClient.remoteEnabled;
+    },
+    reportAdEvent: (network: string, event: string) => trackingClient.reportAdEvent(network, event),
+  };
+  const interstitialPacer = new InterstitialPacer({ sdk: adapters.mobileAds, analytics, tracking });
+  const trackingClient: TrackingClient = new TrackingClient({
+    settings: config.tracking,
+    pacer: interstitialPacer,
+    http: adapters.http,
+    lifecycle: adapters.lifecycle,
+    hmac: adapters.hmac,
+  });
+  const bannerManager = new BannerManager({ sdk: adapters.mobileAds, analytics });
+  const nativeAdRegistry = new NativeAdRegistry({ sdk: adapters.mobileAds });
   return {
     ...adapters,
     config,
     routeTracker,
-    navigationHub: new NavigationHub(analytics),
+    navigationHub,
     analytics,
-    trackingClient: new TrackingClient({
-      settings: config.tracking,
-      pacer,
-      http: adapters.http,
-      lifecycle: adapters.lifecycle,
-      hmac: adapters.hmac,
-    }),
+    trackingClient,
     ratePrompt: new RatePromptController({
       preferences: adapters.preferences,
       nativeReview: adapters.nativeReview,
       storeLauncher: adapters.storeLauncher,
     }),
-    nativeAdRegistry: new NativeAdRegistry(),
+    interstitialPacer,
+    bannerManager,
+    nativeAdRegistry,
+    adManager: new AdManager({
+      sdk: adapters.mobileAds,
+      deviceInfo: adapters.deviceInfo,
+      trackingAuthorization: adapters.trackingAuthorization,
+      pacer: interstitialPacer,
+      bannerManager,
+      nativeAdRegistry,
+      hub: navigationHub,
+    }),
   };
 }
 

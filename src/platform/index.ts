@@ -20,6 +20,16 @@ import { FetchHttp } from './http/FetchHttp';
 import { DocumentLifecycle } from './lifecycle/DocumentLifecycle';
 import { WebCryptoHmac } from './crypto/WebCryptoHmac';
 import { WebAnalyticsSdk } from './analytics/WebAnalyticsSdk';
+import { WebTestAdNetwork } from './ads/WebTestAdNetwork';
+import { testAdBehaviourOf } from './ads/testAdHook';
+import { NotAndroidDeviceInfo } from './device/DeviceInfo';
+import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
+
+/**
+ * Whether the web test-ad network honours its test hook: in development builds, and in builds that ask for it
+ * with `VITE_AD_TEST_HOOK=1` (the browser journeys' builds). A release build never does otherwise.
+ */
+const AD_TEST_HOOK = import.meta.env.DEV || import.meta.env.VITE_AD_TEST_HOOK === '1';
 
 /** The crash reporter comes first, on its own: every other service is made after it, under its watch. */
 export async function createCrashReporter(platform: PlatformName): Promise<CrashReporter> {
@@ -53,6 +63,10 @@ export async function createPlatformAdapters(
       lifecycle: new DocumentLifecycle(),
       hmac: new WebCryptoHmac(),
       analyticsSdk: new WebAnalyticsSdk(),
+      // The ad network's units serve only in the native apps; the web shows labelled test ads.
+      mobileAds: new WebTestAdNetwork({ behaviour: AD_TEST_HOOK ? testAdBehaviourOf(window) : undefined }),
+      deviceInfo: new NotAndroidDeviceInfo(),
+      trackingAuthorization: new NoTrackingAuthorization(),
       exitApp: () => window.history.back(),
     };
   }
@@ -70,6 +84,10 @@ export async function createPlatformAdapters(
     { CapacitorNativeHttp },
     { CapacitorAppLifecycle },
     { CapacitorAnalyticsSdk },
+    { AdMobPluginSdk },
+    { AdMob },
+    { CapacitorDeviceInfo },
+    { AppTrackingTransparencyAuthorization },
   ] = await Promise.all([
     import('./preferences/CapacitorPreferences'),
     import('@capacitor/app'),
@@ -84,6 +102,10 @@ export async function createPlatformAdapters(
     import('./http/CapacitorNativeHttp'),
     import('./lifecycle/CapacitorAppLifecycle'),
     import('./analytics/CapacitorAnalyticsSdk'),
+    import('./ads/AdMobPluginSdk'),
+    import('@capacitor-community/admob'),
+    import('./device/CapacitorDeviceInfo'),
+    import('./trackingAuthorization/AppTrackingTransparencyAuthorization'),
   ]);
   const urlLauncher = new CapacitorUrlLauncher();
   return {
@@ -111,6 +133,11 @@ export async function createPlatformAdapters(
     // The WebViews serve the app from a secure context, so WebCrypto is there too.
     hmac: new WebCryptoHmac(),
     analyticsSdk: new CapacitorAnalyticsSdk(platform),
+    mobileAds: new AdMobPluginSdk(AdMob),
+    // Only Android has an API level, and only iOS a tracking-authorization prompt.
+    deviceInfo: platform === 'android' ? new CapacitorDeviceInfo() : new NotAndroidDeviceInfo(),
+    trackingAuthorization:
+      platform === 'ios' ? new AppTrackingTransparencyAuthorization() : new NoTrackingAuthorization(),
     exitApp: () => void App.exitApp(),
     onBackButton: (handler) => {
       const listener = App.addListener('backButton', handler);

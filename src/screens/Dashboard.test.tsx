@@ -6,7 +6,7 @@ import { NavigationHub } from '../app/NavigationHub';
 import { Navigator } from '../app/Navigator';
 import { NavigatorContext, RouteScopeContext } from '../app/navigation';
 import { ServicesContext, type Services } from '../app/services';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import { BannerManager, NativeAdRegistry } from '../ads';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { Dashboard } from './Dashboard';
@@ -26,6 +26,7 @@ function setup() {
     navigationHub: new NavigationHub(analytics),
     urlLauncher,
     nativeAdRegistry,
+    bannerManager: new BannerManager({ sdk: { createBanner: vi.fn() }, analytics }),
     ratePrompt,
   } as unknown as Services;
   const navigator = new Navigator({ initialRoute: dashboard.route });

@@ -5,12 +5,13 @@
  * check after every drawn build.
  */
 import { ThemeScope } from '../theme/ThemeScope';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../config/model';
 import { useServices } from '../app/services';
 import { LazyModule, useLazyModule } from '../app/lazyModule';
 import { FloatingLoadFailure } from '../app/LoadFailure';
-import { BannerSlot } from '../ads/BannerSlot';
+import { BannerSlot } from '../ads';
+import { RouteScopeContext } from '../app/navigation';
 import { cssColor } from '../theme/color';
 import { muiThemeOf } from '../theme/muiTheme';
 import type { ThemeConfig } from '../theme/records';
@@ -42,6 +43,10 @@ export function useScreenTheme(screen: ScreenConfig): ThemeConfig {
 
 export function ScreenFrame({ screen, children }: Props) {
   useRateCheckAfterFrame();
+  const { bannerManager } = useServices();
+  // A screen hidden under another one has its banner off show.
+  const route = useContext(RouteScopeContext);
+  const isTop = route?.isTop ?? true;
   const theme = useScreenTheme(screen);
   const hasDrawer = screen.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -76,7 +81,9 @@ export function ScreenFrame({ screen, children }: Props) {
         <FrameSearchProvider theme={theme}>
           {children({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
         </FrameSearchProvider>
-        {screen.bannerSlot && <BannerSlot screen={screen} />}
+        {screen.bannerSlot && (
+          <BannerSlot screen={screen} manager={bannerManager} active={isTop} entryKey={route?.entry.key} />
+        )}
       </div>
       {hasDrawer && AppDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} enclosingTheme={theme} />}
       {/* Opened while its code could not be had: the message and a retry stand in for the drawer. */}

@@ -3,7 +3,7 @@
  * and the native-ad card. Each fills the tile the grid gives it, inside its own margin.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type {
   CardBlock,
   DashboardBlock,
@@ -11,6 +11,7 @@ import type {
   NativeAdCardBlock,
   TitleListGroupBlock,
 } from '../config/model';
+import { NativeAdContent } from '../ads';
 import { navigationContextOf, useRouteScope } from '../app/navigation';
 import { useServices } from '../app/services';
 import { roleCss } from '../theme/textCss';
@@ -132,12 +133,14 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
   );
 }
 
-/** The native-ad card: its colour and image, with the registry's ad over them when there is one. */
+/**
+ * The native-ad card: its colour and image, with the registry's ad over them once its content has arrived.
+ * The registry is asked once per card; loading and drawing the ad belong to the ad code.
+ */
 function NativeAdCardTile({ block }: { readonly block: NativeAdCardBlock }) {
   const { nativeAdRegistry } = useServices();
   const image = assetUrl(block.image);
-  // Asked at every build; loading and drawing the ad itself belong to the ad code, which this card only hosts.
-  const ad = nativeAdRegistry.nativeAdFor(block.parentDashboard);
+  const [ad] = useState(() => nativeAdRegistry.nativeAdFor(block.parentDashboard));
   return (
     <aside
       aria-label="Advertisement"
@@ -150,6 +153,7 @@ function NativeAdCardTile({ block }: { readonly block: NativeAdCardBlock }) {
       }}
     >
       {image && <img src={image} alt="" draggable={false} style={coverImage} />}
+      {ad && <NativeAdContent ad={ad} />}
     </aside>
   );
 }

@@ -1,0 +1,2 @@
+export { NotAndroidDeviceInfo, type DeviceInfo } from './DeviceInfo';
+export { FakeDeviceInfo } from './FakeDeviceInfo';

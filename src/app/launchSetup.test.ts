@@ -1,17 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import { FakeAnalyticsSdk } from '../platform/analytics';
 import { WebCryptoHmac } from '../platform/crypto';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { MemoryPreferences } from '../platform/preferences';
+import { FakeMobileAds } from '../platform/ads';
+import { FakeDeviceInfo } from '../platform/device';
+import { FakeTrackingAuthorization } from '../platform/trackingAuthorization';
 import { AnalyticsListener } from '../tracking';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
 import { createServices, type PlatformAdapters } from './services';
 
-function setup(keys: Partial<{ analyticsKeyAndroid: string; analyticsKeyIos: string }> = {}) {
-  const http = new FakeHttp('stall');
+function setup(
+  keys: Partial<{ analyticsKeyAndroid: string; analyticsKeyIos: string }> = {},
+  ads: { http?: FakeHttp; mobileAds?: FakeMobileAds; apiLevel?: number } = {},
+) {
+  const http = ads.http ?? new FakeHttp('stall');
   const sdk = new FakeAnalyticsSdk(true);
+  const mobileAds = ads.mobileAds ?? new FakeMobileAds();
   const adapters = {
     platform: 'android',
     preferences: new MemoryPreferences(),
@@ -19,9 +26,12 @@ function setup(keys: Partial<{ analyticsKeyAndroid: string; analyticsKeyIos: str
     lifecycle: new FakeLifecycle(),
     hmac: new WebCryptoHmac(),
     analyticsSdk: sdk,
+    mobileAds,
+    deviceInfo: new FakeDeviceInfo(ads.apiLevel ?? 33),
+    trackingAuthorization: new FakeTrackingAuthorization(),
   } as unknown as PlatformAdapters;
   const services = createServices({ ...buildAppConfig(), ...keys }, adapters);
-  return { services, http, sdk };
+  return { services, http, sdk, mobileAds };
 }
 
 const adListener = { interceptNavigation: () => false, onNavigated: () => {} };
@@ -49,6 +59,37 @@ describe('launch set-up', () => {
     expect(listeners).toHaveLength(2);
     expect(listeners[0]).toBe(adListener);
     expect(listeners[1]).toBeInstanceOf(AnalyticsListener);
+  });
+
+  it('puts the pacer, the banner manager and the analytics listener on the hub, in that order', async () => {
+    const { services } = setup();
+    await runPreViewSteps(services);
+    const listeners = services.navigationHub.navigationListeners;
+    expect(listeners).toEqual([
+      services.interstitialPacer,
+      services.bannerManager,
+      expect.any(AnalyticsListener),
+    ]);
+  });
+
+  it('leaves the analytics listener alone on the hub at API level 19', async () => {
+    const { services, mobileAds, http } = setup({}, { apiLevel: 19 });
+    await runPreViewSteps(services);
+    expect(services.navigationHub.navigationListeners).toEqual([expect.any(AnalyticsListener)]);
+    expect(mobileAds.initializeCalls).toBe(0);
+    expect(http.requested).toHaveLength(1);
+  });
+
+  it('keeps a server interval that arrives while the ads SDK is still initialising', async () => {
+    const http = new FakeHttp({ status: 200, body: '{"interstitialDelay":5000}' });
+    const mobileAds = new FakeMobileAds('manual');
+    const { services } = setup({}, { http, mobileAds });
+    const done = runPreViewSteps(services);
+    await vi.waitFor(() => expect(services.interstitialPacer.minInterval).toBe(5000));
+    mobileAds.completeInit(new Map());
+    await done;
+    // The configured 120000 came after, and stays underneath.
+    expect(services.interstitialPacer.minInterval).toBe(5000);
   });
 
   it('starts analytics with the launch event once, after the view', async () => {

@@ -17,7 +17,7 @@ interface SessionProbe {
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
 });
 afterAll(async () => {
   await browser?.close();

@@ -12,7 +12,7 @@ const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
   mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {

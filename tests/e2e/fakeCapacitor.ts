@@ -2,13 +2,26 @@
  * A minimal stand-in for the Capacitor native bridge, installed before the app starts, so the browser runs the
  * app as it runs on an Android phone. Plugins named here get native headers and answer from the fakes below,
  * recording every call in `window.__nativeCalls`; every other plugin falls back to its web implementation,
- * as it would under a custom platform.
+ * as it would under a custom platform. Plugin events go to the listeners the app added; a journey raises one
+ * with `emitNativeEvent`.
  */
 import type { Page } from 'playwright-core';
 
+export interface FakeAdMobOptions {
+  /** 'stall': `initialize` never completes. */
+  readonly init?: 'ok' | 'stall';
+  /**
+   * What `prepareInterstitial` answers: a loaded ad, or no fill (the default, so that journeys about something
+   * else are not held up by an ad). A shown ad raises "interstitialAdShowed" and stays until the journey
+   * raises "interstitialAdDismissed".
+   */
+  readonly interstitial?: 'ok' | 'fail';
+}
+
 export interface FakeBridgeOptions {
-  /** What `getPlatformSdk` answers. */
+  /** The device's Android API level: what `getPlatformSdk` and the Device plugin answer. */
   readonly sdk?: number;
+  readonly admob?: FakeAdMobOptions;
   /** What the three set methods answer, or the text of the platform error they raise. */
   readonly ringtoneAnswer?: boolean | { readonly error: string };
   /** What the storage permission request answers. */
@@ -30,6 +43,13 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
       const calls: NativeCall[] = [];
       const w = window as unknown as Record<string, unknown>;
       w.__nativeCalls = calls;
+      const listeners: { plugin: string; eventName: string; id: string; fn: (data: unknown) => void }[] = [];
+      const emit = (plugin: string, eventName: string, data: unknown = {}) => {
+        for (const l of listeners) if (l.plugin === plugin && l.eventName === eventName) l.fn(data);
+      };
+      w.__nativeEmit = emit;
+      const admob = { init: 'ok', interstitial: 'fail', ...options.admob };
+      const later = (fn: () => void) => setTimeout(fn, 20);
       const answer = options.ringtoneAnswer ?? true;
       const setSound = async () => {
         if (typeof answer === 'object') throw Object.assign(new Error(answer.error), { code: 'EXCEPTION' });
@@ -65,12 +85,45 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           writeFile: async (o) => ({ uri: o.path }),
           requestPermissions: async () => ({ publicStorage: options.storagePermission ?? 'granted' }),
         },
+        Device: {
+          getInfo: async () => ({
+            platform: 'android',
+            operatingSystem: 'android',
+            osVersion: String(options.sdk ?? 33),
+            androidSDKVersion: options.sdk ?? 33,
+            manufacturer: 'Fake',
+            model: 'Emulated phone',
+            isVirtual: true,
+            webViewVersion: navigator.userAgent,
+          }),
+        },
+        AdMob: {
+          initialize: () => (admob.init === 'stall' ? new Promise(() => {}) : Promise.resolve()),
+          prepareInterstitial: (o) =>
+            new Promise((resolve, reject) =>
+              later(() =>
+                admob.interstitial === 'ok'
+                  ? resolve({ adUnitId: o.adId })
+                  : reject(Object.assign(new Error('No fill.'), { code: 3 })),
+              ),
+            ),
+          showInterstitial: async () => later(() => emit('AdMob', 'interstitialAdShowed')),
+          showBanner: async () => later(() => emit('AdMob', 'bannerAdImpression')),
+          removeBanner: async () => undefined,
+          removeListener: async (o) => {
+            const i = listeners.findIndex((l) => l.id === o.callbackId);
+            if (i >= 0) listeners.splice(i, 1);
+          },
+        },
       };
       w.CapacitorCustomPlatform = { name: 'android' };
       w.Capacitor = {
         PluginHeaders: Object.entries(fakes).map(([name, methods]) => ({
           name,
-          methods: Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+          methods: [
+            ...Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+            { name: 'addListener', rtype: 'callback' },
+          ],
         })),
         nativePromise: (plugin: string, method: string, o: Record<string, unknown> = {}) => {
           // Written file contents are recorded by size only.
@@ -79,10 +132,33 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           calls.push({ plugin, method, options: recorded });
           return fakes[plugin][method](o);
         },
-        nativeCallback: () => '',
+        nativeCallback: (
+          plugin: string,
+          method: string,
+          o: Record<string, unknown>,
+          fn: (d: unknown) => void,
+        ) => {
+          calls.push({ plugin, method, options: o });
+          const id = `${plugin}-${listeners.length + 1}-${Math.random().toString(36).slice(2)}`;
+          if (method === 'addListener') listeners.push({ plugin, eventName: String(o.eventName), id, fn });
+          return id;
+        },
       };
     },
     { options, cacheDir: FAKE_CACHE_DIR, externalDir: FAKE_EXTERNAL_DIR },
+  );
+}
+
+/** Raises a plugin event, as the native side would. */
+export function emitNativeEvent(page: Page, plugin: string, eventName: string, data: unknown = {}) {
+  return page.evaluate(
+    ([plugin, eventName, data]) =>
+      (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit(
+        plugin as string,
+        eventName as string,
+        data,
+      ),
+    [plugin, eventName, data] as const,
   );
 }
 

@@ -59,18 +59,23 @@ export const DEVELOPMENT_PORT = 4179;
 
 /**
  * The journeys try what ships: a production build, whatever NODE_ENV the test runner has set (Vite would
- * otherwise take React's development build for it). The development build is made on purpose only.
+ * otherwise take React's development build for it). The development build is made on purpose only. The
+ * builds honour the test-ad network's test hook, which journeys use to make ad loads fail or stall.
  */
 async function buildApp(name: string, mode: 'production' | 'development' = 'production'): Promise<string> {
   const outDir = path.join(root, 'dist-e2e', mode === 'production' ? name : `${name}-${mode}`);
   const nodeEnv = process.env.NODE_ENV;
+  const adTestHook = process.env.VITE_AD_TEST_HOOK;
   process.env.APP_CONFIG = name;
   process.env.NODE_ENV = mode;
+  process.env.VITE_AD_TEST_HOOK = '1';
   try {
     await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    if (adTestHook === undefined) delete process.env.VITE_AD_TEST_HOOK;
+    else process.env.VITE_AD_TEST_HOOK = adTestHook;
   }
   return outDir;
 }

@@ -7,7 +7,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
   ({ context, page } = await phonePage(browser));
   await page.addInitScript(() => {
     localStorage.setItem('launchNoticeShown', 'true');

@@ -7,7 +7,7 @@ const SHOTS = 'test-results';
 let browser: Browser;
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
 });
 afterAll(async () => {
   await browser?.close();

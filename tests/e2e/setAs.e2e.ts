@@ -14,7 +14,7 @@ const ERROR = 'Error. Something went wrong';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
 });
 afterAll(async () => {
   await browser?.close();

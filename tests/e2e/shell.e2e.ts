@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, launchBrowser, phonePage } from './chromium';
+import { findChromium, launchBrowser, phonePage, withoutInterstitials } from './chromium';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING_CALM = '/audioplayeronline_1640666370_bd27442f14';
@@ -13,7 +13,7 @@ const LOAD_FAILURE = 'Could not load this part of the app.';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
 });
 afterAll(async () => {
   await browser?.close();
@@ -161,6 +161,7 @@ describe('blocked site storage', () => {
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
     });
     try {
+      await withoutInterstitials(context);
       const page = context.pages()[0] ?? (await context.newPage());
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

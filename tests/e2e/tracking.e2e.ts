@@ -12,7 +12,7 @@ const server = () => trackingControl(inject('trackingServer').url, inject('track
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
 });
 afterAll(async () => {
   await browser?.close();

@@ -50,7 +50,7 @@ describe('time labels in WebKit', () => {
 
 describe('player in WebKit', () => {
   it('plays the chosen track with MM:SS labels that advance, and fills the media session', async () => {
-    await page.openApp(inject('appUrls').sample);
+    await page.openApp(inject('appUrls').sample, { interstitials: false });
     await trackMedia();
     await page.click('button', 'Morning Calm');
     await page.click('button', 'Playlist');

@@ -28,7 +28,7 @@ describe('start-up in WebKit', () => {
   });
 
   it('shows the dashboard, opens a player from the drawer and comes back', async () => {
-    await page.openApp(inject('appUrls').sample);
+    await page.openApp(inject('appUrls').sample, { interstitials: false });
     await page.role('heading', 'Sounds for slow moments');
     for (const card of ['Morning Calm', 'Ocean Drift', 'Night Rain', 'Rate Us'])
       await page.role('button', card);

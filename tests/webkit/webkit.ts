@@ -143,13 +143,19 @@ export class WebKitPage {
    * stored from another page of the app's origin: loading the same address twice in a row can hand back
    * control before the second document has replaced the first.
    */
-  async openApp(url: string, { noticeShown = true } = {}): Promise<void> {
+  /**
+   * `interstitials: false` keeps the test-ad network's interstitials from loading (its test hook, which the
+   * journeys' builds honour), so a card tap opens its screen at once.
+   */
+  async openApp(url: string, { noticeShown = true, interstitials = true } = {}): Promise<void> {
     await this.driver.get(new URL('/icons/icon-192.png', url).href);
     await this.evaluate((shown: boolean) => {
       localStorage.clear();
       if (shown) localStorage.setItem('launchNoticeShown', 'true');
     }, noticeShown);
-    await this.driver.get(url);
+    const app = new URL(url);
+    if (!interstitials) app.searchParams.set('testAds', 'interstitial:fail');
+    await this.driver.get(app.href);
   }
 
   /** Runs a function in the page; its source is sent, so it may use only its arguments and the page's globals. */

@@ -244,7 +244,7 @@ class TestInterstitial implements InterstitialAd {
     const inerted: { readonly el: HTMLElement; readonly was: boolean }[] = [];
     for (const child of Array.from(doc.body.children)) {
       if (!(child instanceof HTMLElement)) continue;
-      inerted.push({ el: child, was: child.inert });
+      inerted.push({ el: child, was: child.inert === true });
       child.inert = true;
     }
     doc.body.append(root);
@@ -260,7 +260,9 @@ class TestInterstitial implements InterstitialAd {
       for (const { el, was } of inerted) el.inert = was;
       if (host && !byBack) host.removeOverlay(entry);
       if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
-      this.callbacks?.onDismissed(this);
+      // Reported after the event that closed the ad has been handled (back is the navigator's popstate, which
+      // must finish before the held-back navigation pushes), as the real SDK reports it later too.
+      setTimeout(() => this.callbacks?.onDismissed(this), 0);
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {

@@ -25,7 +25,7 @@ const errors: string[] = [];
 let crashed = false;
 
 beforeAll(async () => {
-  browser = await launchBrowser(PHONE_HEAP);
+  browser = await launchBrowser({ interstitials: false, extraArgs: PHONE_HEAP });
   ({ context, page } = await phonePage(browser));
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('crash', () => (crashed = true));

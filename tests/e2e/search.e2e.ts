@@ -7,7 +7,7 @@ const MORNING = '/audioplayeronline_1640666370_bd27442f14';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ interstitials: false });
 });
 afterAll(async () => {
   await browser?.close();

@@ -34,7 +34,7 @@ async function screenPicture(name: string) {
 
 describe('artwork in WebKit, which has no origin-private file system', () => {
   it('shows the embedded cover of a packaged track on the screen and in the system controls', async () => {
-    await page.openApp(inject('appUrls').packaged);
+    await page.openApp(inject('appUrls').packaged, { interstitials: false });
     expect(await page.evaluate(() => typeof navigator.storage?.getDirectory)).toBe('undefined');
     await page.click('button', 'Packaged Sounds');
     await page.click('button', 'Play');

@@ -21,7 +21,7 @@ const longestFreeze = () => page.evaluate(() => (window as unknown as { maxGapMs
 
 describe('a packaged playlist with hostile tags, in WebKit', () => {
   it('shows each cover that is a picture, in time and in the system controls, and none for the rest', async () => {
-    await page.openApp(inject('appUrls').hostile);
+    await page.openApp(inject('appUrls').hostile, { interstitials: false });
     await page.click('button', HOSTILE_BLOCK_TITLE);
     await page.evaluate(() => {
       const w = window as unknown as { maxGapMs: number };

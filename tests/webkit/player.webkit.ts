@@ -184,7 +184,7 @@ describe('player in WebKit', () => {
 
 describe('the autoplay rule in WebKit', () => {
   it('leaves a start refused for want of a tap plainly paused, and the next tap plays', async () => {
-    await page.openApp(inject('appUrls').sample);
+    await page.openApp(inject('appUrls').sample, { interstitials: false });
     await trackMedia();
     // Clicks from a script carry no user gesture: WebKit refuses audible playback they start.
     const press = (element: unknown) =>

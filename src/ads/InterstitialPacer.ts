@@ -71,10 +71,6 @@ export class InterstitialPacer implements RemoteIntervalReceiver {
     return this.units.map((u) => ({ unitId: u.unitId, loaded: u.loaded, loading: u.loading, hasAd: !!u.ad }));
   }
 
-  get hasPendingNavigation(): boolean {
-    return this.pendingProceed !== undefined;
-  }
-
   addUnit(unit: InterstitialUnit): void {
     if (this.byConfig.has(unit)) return;
     const paced: PacedUnit = { unitId: unit.unitId, loaded: false, loading: false, ad: undefined };

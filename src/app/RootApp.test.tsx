@@ -12,6 +12,8 @@ import { RootApp } from './RootApp';
 import { RouteTracker } from './RouteTracker';
 import type { ScreenBuilders } from './routes';
 import type { Services } from './services';
+import { BannerManager } from '../ads';
+import { FakeMobileAds } from '../platform/ads';
 
 const config = buildAppConfig();
 
@@ -27,9 +29,12 @@ function setup({ strict = true, noticeShown = false } = {}) {
   if (noticeShown) preferences.raw.set(LAUNCH_NOTICE_KEY, 'true');
   const backHandlers = new Set<() => void>();
   const exitApp = vi.fn();
+  const mobileAds = new FakeMobileAds();
   const services = {
     config,
     preferences,
+    mobileAds,
+    bannerManager: new BannerManager({ sdk: mobileAds, analytics: new RecordingEventLogger() }),
     crashReporter: new FakeCrashReporter(),
     routeTracker: new RouteTracker(),
     navigationHub: new NavigationHub(new RecordingEventLogger()),

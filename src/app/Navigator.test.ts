@@ -81,6 +81,18 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('keeps a route that an overlay pushes as back dismisses it (a held-back navigation going ahead)', async () => {
+    const { nav, names, history, tracker } = setup();
+    nav.pushOverlay(() => nav.push('/player'));
+    history.back();
+    expect(names()).toEqual(['/home', '/player']);
+    expect(tracker.state.currentRoute).toBe('/player');
+    await flush();
+    expect(history.length).toBe(2);
+    history.back();
+    expect(names()).toEqual(['/home']);
+  });
+
   it('keeps the history in step when the app pops and pushes in one go', async () => {
     const { nav, names, history } = setup();
     const drawer = nav.pushOverlay(() => {});

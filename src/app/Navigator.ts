@@ -157,6 +157,20 @@ export class Navigator {
     for (const o of this.observers) o.didPop(route, below);
   }
 
+  /** Pops one entry that back removes, wherever an earlier dismissal has left it in the stack. */
+  private popEntry(entry: NavEntry): void {
+    const s = this.stack;
+    const i = s.indexOf(entry);
+    if (i < 0) return;
+    if (i === s.length - 1) {
+      this.popTop(true);
+      return;
+    }
+    this.entries.emit([...s.slice(0, i), ...s.slice(i + 1)]);
+    entry.onDismiss?.();
+    for (const o of this.observers) o.didPop(entry, this.top);
+  }
+
   /** Brings the history depth in line with the stack: back over removed entries, push new ones. */
   private syncHistory(): void {
     const h = this.history;
@@ -182,8 +196,10 @@ export class Navigator {
       return;
     }
     this.historyDepth = depth;
-    // The user went back: pop what lies above the new depth (overlays close themselves).
-    while (this.stack.length - 1 > depth) this.popTop(true);
+    // The user went back: pop what lay above the new depth (overlays close themselves). Only those entries: an
+    // overlay's dismissal may push a route at once (a held-back navigation going ahead), and that one stays.
+    const above = this.stack.slice(depth + 1).reverse();
+    for (const entry of above) this.popEntry(entry);
     this.syncHistory();
   }
 }

@@ -260,8 +260,7 @@ class TestInterstitial implements InterstitialAd {
       for (const { el, was } of inerted) el.inert = was;
       if (host && !byBack) host.removeOverlay(entry);
       if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
-      // Reported after the event that closed the ad has been handled (back is the navigator's popstate, which
-      // must finish before the held-back navigation pushes), as the real SDK reports it later too.
+      // Reported after the event that closed the ad has been handled, as the real SDK reports it later too.
       setTimeout(() => this.callbacks?.onDismissed(this), 0);
     };
     const onKey = (e: KeyboardEvent) => {

@@ -50,6 +50,7 @@ function createAudioServices(services: Services): AudioServices {
         createEngine: () =>
           new AudioEngine({
             cache: services.audioCache,
+            http: services.http,
             resolveAssetUrl: (key) => services.assets.assetUrl(key),
           }),
       }),

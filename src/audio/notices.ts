@@ -6,6 +6,11 @@ export interface ErrorNotice {
   readonly message: string;
 }
 
+/** A notice raised for a failure, with the failure itself for whoever recovers from it. */
+export interface FailureNotice extends ErrorNotice {
+  readonly cause?: unknown;
+}
+
 export const noTracksNotice: ErrorNotice = {
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',

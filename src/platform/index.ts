@@ -44,6 +44,8 @@ export async function createPlatformAdapters(
 ): Promise<PlatformAdapters> {
   if (platform === 'web') {
     const urlLauncher = new WebUrlLauncher();
+    // Cross-origin answers can be read only from servers that send CORS headers.
+    const http = new FetchHttp();
     return {
       platform,
       preferences: new LocalStoragePreferences(),
@@ -54,12 +56,11 @@ export async function createPlatformAdapters(
       urlLauncher,
       mediaSession: new WebMediaSession(undefined, undefined, { withoutSeekSteps: isAppleMobileBrowser() }),
       engineSourceFactory: engineSourceFactoryFor(platform),
-      audioCache: new CacheStorageAudioCache(),
+      audioCache: new CacheStorageAudioCache({ http }),
       nativeReview: new UnsupportedNativeReview(),
       storeLauncher: new WebStoreLauncher(urlLauncher),
       ringtoneChannel: new MissingRingtoneChannel(platform),
-      // The tracking server must answer with CORS headers for the browser to hand its answer over.
-      http: new FetchHttp(),
+      http,
       lifecycle: new DocumentLifecycle(),
       hmac: new WebCryptoHmac(),
       analyticsSdk: new WebAnalyticsSdk(),
@@ -108,6 +109,7 @@ export async function createPlatformAdapters(
     import('./trackingAuthorization/AppTrackingTransparencyAuthorization'),
   ]);
   const urlLauncher = new CapacitorUrlLauncher();
+  const http = new CapacitorNativeHttp();
   return {
     platform,
     preferences: new CapacitorPreferences(),
@@ -120,15 +122,16 @@ export async function createPlatformAdapters(
     // The WebView has no Media Session of its own on Android; the plugin runs the media notification.
     mediaSession: new CapacitorMediaSession(MediaSession),
     engineSourceFactory: engineSourceFactoryFor(platform),
-    audioCache: new CacheStorageAudioCache(),
+    // Copies of media fill through native HTTP: media hosts need no CORS headers.
+    audioCache: new CacheStorageAudioCache({ http }),
     // Android asks with the app's own dialog; iOS has the system's review request.
     nativeReview: platform === 'ios' ? new InAppReviewNativeReview() : new UnsupportedNativeReview(),
     storeLauncher:
       platform === 'ios' ? new IosStoreLauncher(urlLauncher) : new AndroidStoreLauncher(urlLauncher),
     ringtoneChannel:
       platform === 'android' ? new CapacitorRingtoneChannel() : new MissingRingtoneChannel(platform),
-    // Native HTTP: no CORS in the way of the tracking server's answers.
-    http: new CapacitorNativeHttp(),
+    // Native HTTP: no CORS in the way of the tracking server's or media hosts' answers.
+    http,
     lifecycle: new CapacitorAppLifecycle(),
     // The WebViews serve the app from a secure context, so WebCrypto is there too.
     hmac: new WebCryptoHmac(),

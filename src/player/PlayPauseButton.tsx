@@ -28,6 +28,7 @@ export function PlayPauseButton({ showPause, spinning, onPress }: PlayPauseButto
       />
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
+        aria-busy={spinning}
         color="inherit"
         onClick={onPress}
         sx={{ width: 46, height: 46 }}

@@ -7,6 +7,7 @@ import type { PlayerController } from '../audio/controller/PlayerController';
 import type { PlayerState } from '../audio/controller/PlayerState';
 import { ArtworkSlot } from './ArtworkSlot';
 import { Glyph } from './Glyph';
+import { NetworkWaitNotice } from './NetworkWaitNotice';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -108,6 +109,7 @@ function PlayerColumn({
             else setPanelRestingClosed(true);
           }}
         />
+        <NetworkWaitNotice controller={controller} />
       </Box>
       <TitleLines controller={controller} />
       <TimeControls controller={controller} />

@@ -74,6 +74,20 @@ export function togglePlayback(controller: PlayerController, blockId: string): v
   else void controller.playOrStart(blockId, s.playlist);
 }
 
+/**
+ * The ring spins while the audio gets ready: loading or buffering, and idle only while playback is asked for
+ * (the moment before the first load). Idle and paused means nothing is on its way (after a failure, say),
+ * and a ring spinning then would never stop.
+ */
+export function ringSpins(s: Pick<PlayerState, 'isActive' | 'processingState' | 'playing'>): boolean {
+  if (!s.isActive) return false;
+  return (
+    s.processingState === 'loading' ||
+    s.processingState === 'buffering' ||
+    (s.processingState === 'idle' && s.playing)
+  );
+}
+
 const PlayPause = memo(function PlayPause({ controller, blockId }: Props) {
   const s = useHolder(
     controller.state,
@@ -83,12 +97,10 @@ const PlayPause = memo(function PlayPause({ controller, blockId }: Props) {
       p.playing !== n.playing ||
       p.isActive !== n.isActive,
   );
-  const busy =
-    s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering';
   return (
     <PlayPauseButton
       showPause={s.isActive && s.playing}
-      spinning={s.isActive && busy}
+      spinning={ringSpins(s)}
       onPress={() => togglePlayback(controller, blockId)}
     />
   );

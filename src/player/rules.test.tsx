@@ -5,6 +5,7 @@ import { initialPlayerState, playerStateEquals, type PlayerState } from '../audi
 import { bodyRebuild } from './PlayerBody';
 import { seekBarValues } from './SeekBar';
 import { rowText } from './PlaylistPanel';
+import { ringSpins } from './TransportRow';
 
 describe('seek bar values', () => {
   it.each([
@@ -53,5 +54,19 @@ describe('playlist rows', () => {
   it('joins title and artist, or shows the title alone', () => {
     expect(rowText({ id: 'a', title: 'Low Tide', artist: 'Tidewater' })).toBe('Low Tide - Tidewater');
     expect(rowText({ id: 'a', title: 'Low Tide', artist: '' })).toBe('Low Tide');
+  });
+});
+
+describe('play button ring', () => {
+  it.each<[Partial<PlayerState>, boolean]>([
+    [{ isActive: true, processingState: 'loading' }, true],
+    [{ isActive: true, processingState: 'buffering' }, true],
+    [{ isActive: true, processingState: 'idle', playing: true }, true],
+    // After a failure nothing is on its way: a ring spinning then would never stop.
+    [{ isActive: true, processingState: 'idle', playing: false }, false],
+    [{ isActive: true, processingState: 'ready', playing: true }, false],
+    [{ isActive: false, processingState: 'loading' }, false],
+  ])('for %j spins: %s', (change, spins) => {
+    expect(ringSpins({ ...initialPlayerState, ...change })).toBe(spins);
   });
 });

@@ -34,6 +34,7 @@ export class FakeAudioEngine implements PlaybackEngine {
   shuffleIndices: number[] = [];
   loopMode: LoopMode = 'off';
   processingState: ProcessingState = 'idle';
+  waitingForNetwork = false;
   disposed = false;
 
   private readonly notifications = new Subject<EngineNotification>();
@@ -74,6 +75,7 @@ export class FakeAudioEngine implements PlaybackEngine {
         duration: this.duration,
         currentIndex: this.currentIndex,
         updateTime: 0,
+        waitingForNetwork: this.waitingForNetwork,
         ...changes,
       },
     });
@@ -83,7 +85,9 @@ export class FakeAudioEngine implements PlaybackEngine {
     this.notifications.next({ type: 'error', error });
   }
 
+  /** Like the real engine, the index stream tells changes only. */
   moveTo(index: number | undefined): void {
+    if (index === this.currentIndex) return;
     this.currentIndex = index;
     this.index.next(index);
   }

@@ -1,7 +1,7 @@
 /** A scripted audio handler for controller tests: replaying subjects and a recording engine. */
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type { ControlledHandler, HandlerHolder, HandlerPlaybackState } from '../audio/controller/ports';
-import type { ErrorNotice } from '../audio/notices';
+import type { FailureNotice } from '../audio/notices';
 import type { QueueItem } from '../audio/QueueItem';
 
 export class FakeAudioHandler implements ControlledHandler {
@@ -12,7 +12,7 @@ export class FakeAudioHandler implements ControlledHandler {
   });
   readonly queue$: BehaviorSubject<readonly QueueItem[]>;
   readonly currentItem$: BehaviorSubject<QueueItem | undefined>;
-  readonly errors$ = new ReplaySubject<ErrorNotice>(1);
+  readonly errors$ = new ReplaySubject<FailureNotice>(1);
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
   readonly position$ = new Subject<number>();
   readonly engine = {
@@ -62,7 +62,11 @@ export class FakeAudioHandler implements ControlledHandler {
   async setRepeatMode(m: string) {
     this.calls.push(`setRepeatMode ${m}`);
   }
+  /** Custom actions with their extras, in order. */
+  readonly actions: { readonly name: string; readonly extras?: Readonly<Record<string, unknown>> }[] = [];
+
   async customAction(name: string, extras?: Readonly<Record<string, unknown>>) {
+    this.actions.push({ name, extras });
     this.calls.push(extras?.path ? `${name} ${String(extras.path)}` : name);
     return undefined;
   }

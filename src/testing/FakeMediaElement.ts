@@ -16,6 +16,9 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   readyState = 0;
   error: { code: number; message: string } | null = null;
   bufferedEnd = 0;
+  /** Set for streams from a server without Range requests: nothing beyond the start can be sought. Object
+   * URLs of complete copies always seek. */
+  rangeless = false;
   playCalls = 0;
   /** Makes the next play() fail as a browser does without a user gesture. */
   refusePlay = false;
@@ -34,7 +37,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     return this.time;
   }
   set currentTime(seconds: number) {
-    this.time = seconds;
+    // A stream that cannot seek starts over, as a browser does.
+    this.time = this.streamsRangeless && seconds > 0.5 ? 0 : seconds;
     if (this.readyState === 0) return;
     this.ended = false;
     this.fire('seeking');
@@ -44,6 +48,15 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   get buffered() {
     const end = this.bufferedEnd;
     return { length: end > 0 ? 1 : 0, start: () => 0, end: () => end };
+  }
+
+  private get streamsRangeless(): boolean {
+    return this.rangeless && !this.source.startsWith('blob:');
+  }
+
+  get seekable() {
+    const end = this.readyState > 0 && !this.streamsRangeless ? this.duration : 0;
+    return { length: this.readyState > 0 ? 1 : 0, start: () => 0, end: () => end };
   }
 
   load(): void {
@@ -89,10 +102,10 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   // ---- test controls ----
 
   /** The browser has the metadata and enough data to play. */
-  finishLoading(durationSeconds = 60): void {
+  finishLoading(durationSeconds = 60, bufferedSeconds = durationSeconds): void {
     this.readyState = 4;
     this.duration = durationSeconds;
-    this.bufferedEnd = durationSeconds;
+    this.bufferedEnd = bufferedSeconds;
     this.fire('durationchange');
     this.fire('loadedmetadata');
     this.fire('canplay');
@@ -108,6 +121,18 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   /** Playback reached `seconds`. */
   playTo(seconds: number): void {
     this.time = seconds;
+  }
+
+  /** Data arrived: the buffered range grew to `seconds`. */
+  buffer(seconds: number): void {
+    this.bufferedEnd = seconds;
+    this.fire('progress');
+  }
+
+  /** Playback ran out of data. */
+  runDry(): void {
+    this.readyState = 2;
+    this.fire('waiting');
   }
 
   /** Playback reached the end of the media. */

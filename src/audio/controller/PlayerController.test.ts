@@ -6,6 +6,10 @@ import type { ErrorNotice } from '../notices';
 import { PlayerController } from './PlayerController';
 import type { ArtworkPort } from './ports';
 import * as log from '../../log';
+import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
+import { plainSourceFactory } from '../engine/EngineSource';
+import { PlayerException } from '../engine/exceptions';
+import { AudioHandlerHolder, BackgroundAudioHandler } from '../handler';
 
 const A = '/audioplayeronline_1640666370_bd27442f14';
 const B = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -221,14 +225,70 @@ describe('PlayerController commands', () => {
     });
   });
 
-  it('publishes a handler error with its notice and asks the handler to recover', async () => {
+  it('publishes a handler error with its notice and asks the handler to recover from the failure behind it', async () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
     const notice = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
-    w.started[0].errors$.next(notice);
-    expect(a.state.state).toMatchObject({ activeStatus: 'error', error: notice });
-    expect(w.started[0].calls).toContain('handleError');
+    const failure = new PlayerException(4, 'Format error');
+    w.started[0].errors$.next({ ...notice, cause: failure });
+    expect(a.state.state.activeStatus).toBe('error');
+    expect(a.state.state.error).toEqual(notice);
+    expect(w.started[0].actions.at(-1)).toEqual({ name: 'handleError', extras: { error: failure } });
+  });
+
+  it('recovers, with the real handler, from a track that fails while playing: dropped, paused at the first', async () => {
+    const tracker = new RouteTracker();
+    const holder = new AudioHandlerHolder();
+    const engine = new FakeAudioEngine();
+    const w = world();
+    const c = new PlayerController({
+      blockId: A,
+      routeTracker: tracker,
+      holder,
+      startService: async (index, items) =>
+        new BackgroundAudioHandler({
+          routeTracker: tracker,
+          initialIndex: index,
+          initialQueue: items,
+          sourceFactory: plainSourceFactory,
+          createEngine: () => engine,
+        }),
+      artwork: w.artwork,
+      contentSource: () => ({ fetchItems: async () => ({ data: net }) }),
+    });
+    await c.loadTracks([]);
+    await c.playOrStart(A, net);
+    await flush();
+    engine.moveTo(1);
+    engine.event({ currentIndex: 1, processingState: 'loading' });
+    engine.processingState = 'idle';
+    engine.error(new PlayerException(4, 'Format error'));
+    await flush();
+    expect(engine.calls.slice(-3)).toEqual(['remove 1', 'pause', 'seek 0 @0']);
+    engine.processingState = 'ready';
+    engine.event({ currentIndex: 0 });
+    await flush();
+    expect(c.state.state).toMatchObject({
+      activeStatus: 'error',
+      error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+      queue: [net[0], net[2]],
+      currentItem: net[0],
+      playing: false,
+      processingState: 'ready',
+    });
+    c.close();
+  });
+
+  it('shows that playback waits for the network', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    const h = w.started[0];
+    h.playbackState$.next({ processingState: 'buffering', playing: true, waitingForNetwork: true });
+    expect(a.state.state.waitingForNetwork).toBe(true);
+    h.playbackState$.next({ processingState: 'ready', playing: true, waitingForNetwork: false });
+    expect(a.state.state.waitingForNetwork).toBe(false);
   });
 });
 

@@ -175,9 +175,11 @@ export class PlayerController {
 
   // ---- starting and re-attaching ----
 
-  async startAt(blockId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+  async startAt(blockId: string, at: number, items: readonly QueueItem[]): Promise<void> {
     this.deps.routeTracker.setActivePlayerId(this.blockId);
     this.slots.combined.end();
+    // A current item that is no longer in the queue leaves the index at -1; play then starts at the top.
+    const index = at >= 0 && at < items.length ? at : 0;
     const source = items[index];
     if (!source) return;
     const fresh: QueueItem = {
@@ -249,6 +251,7 @@ export class PlayerController {
           const i = queue.findIndex((q) => q.id === current.id);
           this.publish({
             processingState: playback.processingState,
+            waitingForNetwork: playback.waitingForNetwork ?? false,
             queue,
             currentItem: current,
             selectedItem: current,
@@ -286,9 +289,10 @@ export class PlayerController {
 
   private subscribeErrors(handler: ControlledHandler): void {
     this.slots.errors.set(
-      handler.errors$.subscribe((notice) => {
+      handler.errors$.subscribe(({ cause, ...notice }) => {
+        // The handler recovers from the failure behind the notice (it drops the item and pauses at the first).
         const h = this.handler;
-        if (h) void h.customAction('handleError', { error: notice }).catch(debugPrint);
+        if (h) void h.customAction('handleError', { error: cause ?? notice }).catch(debugPrint);
         this.publish({ activeStatus: 'error', error: notice });
       }),
     );

@@ -34,6 +34,8 @@ export interface PlayerState {
   /** The item `artwork` is the picture of (the current item may have moved on since). */
   readonly artworkItem?: QueueItem;
   readonly speed: number;
+  /** Playback has waited a while for the network; the screen says so. */
+  readonly waitingForNetwork: boolean;
 }
 
 export const initialPlayerState: PlayerState = {
@@ -51,6 +53,7 @@ export const initialPlayerState: PlayerState = {
   error: emptyNotice,
   tracksStatus: 'initial',
   speed: 1.0,
+  waitingForNetwork: false,
 };
 
 const items: Equality<readonly QueueItem[]> = (a, b) => listEquals(a, b, queueItemEquals);

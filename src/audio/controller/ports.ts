@@ -3,13 +3,14 @@
  * The real classes satisfy these structurally; tests use fakes.
  */
 import type { Observable } from 'rxjs';
-import type { ErrorNotice } from '../notices';
+import type { FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
 import type { ProcessingState } from './PlayerState';
 
 export interface HandlerPlaybackState {
   readonly processingState: ProcessingState;
   readonly playing: boolean;
+  readonly waitingForNetwork?: boolean;
 }
 
 export interface ControlledEngine {
@@ -26,7 +27,8 @@ export interface ControlledHandler {
   readonly playbackState$: Observable<HandlerPlaybackState>;
   readonly queue$: Observable<readonly QueueItem[]>;
   readonly currentItem$: Observable<QueueItem | undefined>;
-  readonly errors$: Observable<ErrorNotice>;
+  /** A playback error's notice carries the engine's failure as its cause. */
+  readonly errors$: Observable<FailureNotice>;
   readonly engine: ControlledEngine;
   skipToQueueItem(index: number): Promise<void>;
   skipToNext(): Promise<void>;

@@ -1,36 +1,68 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioCache } from '../../platform/audioCache';
-import { AudioFetchError } from '../../platform/audioCache';
+import { FakeMediaHost } from '../../testing/FakeMediaHost';
 import { FakeMediaElements, type FakeMediaElement } from '../../testing/FakeMediaElement';
 import { children, mediaUrl, queueItem } from '../../testing/queueItems';
-import { AudioEngine } from './AudioEngine';
+import { AudioEngine, type Connectivity } from './AudioEngine';
 import { engineSource } from './EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException } from './exceptions';
 import type { EngineNotification } from './types';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Copies kept in memory; downloads go through the fake network. */
 class MemoryCache implements AudioCache {
-  offline = false;
-  readonly stored = new Set<string>();
-  async get(uri: string): Promise<Blob> {
-    if (this.stored.has(uri)) return new Blob([uri]);
-    if (this.offline) throw new TypeError('Failed to fetch');
-    if (uri.includes('missing')) throw new AudioFetchError(404, uri);
-    this.stored.add(uri);
-    return new Blob([uri]);
+  readonly stored = new Map<string, Blob>();
+  readonly filled: string[] = [];
+  constructor(private readonly http: FakeMediaHost) {}
+  async lookup(uri: string) {
+    return this.stored.get(uri);
+  }
+  async fill(uri: string) {
+    this.filled.push(uri);
+    if (this.stored.has(uri)) return this.stored.get(uri);
+    const got = await this.http.download(uri).catch(() => undefined);
+    if (got?.status !== 200) return undefined;
+    const copy = new Blob([(await got.bytes()) as BlobPart]);
+    this.stored.set(uri, copy);
+    return copy;
   }
   async has(uri: string) {
     return this.stored.has(uri);
+  }
+  async forget(uri: string) {
+    this.stored.delete(uri);
+  }
+}
+
+class FakeConnectivity implements Connectivity {
+  private listeners: (() => void)[] = [];
+  onOnline(listener: () => void) {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+  comeOnline() {
+    for (const l of this.listeners) l();
   }
 }
 
 function setUp(count = 3) {
   const elements = new FakeMediaElements();
-  const cache = new MemoryCache();
+  const http = new FakeMediaHost(
+    Object.fromEntries(Array.from({ length: 10 }, (_, i) => [mediaUrl(i), { size: 100 }])),
+  );
+  const cache = new MemoryCache(http);
+  const connectivity = new FakeConnectivity();
   let urls = 0;
   const objectUrls = { create: vi.fn(() => `blob:test/${++urls}`), revoke: vi.fn() };
-  const engine = new AudioEngine({ createElement: elements.create, cache, objectUrls, random: () => 0.5 });
+  const engine = new AudioEngine({
+    createElement: elements.create,
+    cache,
+    http,
+    connectivity,
+    objectUrls,
+    random: () => 0.5,
+  });
   engine.setPlaylist(children(count));
   const notifications: EngineNotification[] = [];
   engine.playbackEvents$.subscribe((n) => notifications.push(n));
@@ -44,7 +76,19 @@ function setUp(count = 3) {
     return loaded;
   };
   const el = (index: number): FakeMediaElement => elements.holding(mediaUrl(index));
-  return { engine, elements, cache, objectUrls, notifications, errors, states, loadAt, el };
+  return {
+    engine,
+    elements,
+    http,
+    cache,
+    connectivity,
+    objectUrls,
+    notifications,
+    errors,
+    states,
+    loadAt,
+    el,
+  };
 }
 
 describe('AudioEngine loading', () => {
@@ -58,7 +102,8 @@ describe('AudioEngine loading', () => {
   });
 
   it('fails a load whose media cannot be played, reports it on the stream, and keeps the stream going', async () => {
-    const { engine, el, errors, notifications } = setUp();
+    const { engine, el, errors, notifications, http } = setUp();
+    http.files[mediaUrl(0)] = { status: 404 };
     const loaded = engine.load(0);
     await flush();
     el(0).failLoading(4);
@@ -88,11 +133,12 @@ describe('AudioEngine loading', () => {
   });
 
   it('replays the latest event to a new listener, but no earlier error', async () => {
-    const { engine, el } = setUp();
-    const loaded = engine.load(0);
+    const { engine, el, http } = setUp();
+    http.files[mediaUrl(0)] = { status: 404 };
+    const loaded = engine.load(0).catch(() => {});
     await flush();
-    el(0).failLoading(2);
-    await loaded.catch(() => {});
+    el(0).failLoading(4);
+    await loaded;
     const seen: EngineNotification[] = [];
     engine.playbackEvents$.subscribe((n) => seen.push(n));
     expect(seen).toEqual([{ type: 'event', event: expect.objectContaining({ processingState: 'idle' }) }]);
@@ -190,7 +236,8 @@ describe('AudioEngine transport', () => {
   });
 
   it('reports a child that fails when skipped to, without failing the seek', async () => {
-    const { engine, loadAt, el, errors } = setUp();
+    const { engine, loadAt, el, errors, http } = setUp();
+    http.files[mediaUrl(1)] = { status: 404 };
     await loadAt(0);
     const moved = engine.seek(0, 1);
     await flush();
@@ -200,6 +247,7 @@ describe('AudioEngine transport', () => {
     void engine.seek(0, 1); // the failed child is tried again
     await flush();
     el(1).failLoading(4);
+    await flush();
     expect(errors()).toHaveLength(2);
   });
 
@@ -292,31 +340,316 @@ describe('AudioEngine packaged files', () => {
 });
 
 describe('AudioEngine caching children', () => {
-  it('plays from an object URL of the cached copy and releases it when replaced', async () => {
-    const { engine, cache, elements, objectUrls } = setUp(0);
+  it('streams at once while the copy fills, and plays later from the copy, also offline', async () => {
+    const { engine, cache, http, elements, objectUrls } = setUp(0);
     engine.setPlaylist([engineSource(queueItem(0), 'caching'), engineSource(queueItem(1), 'caching')]);
     const loaded = engine.load(0);
     await flush();
-    const element = elements.holding('blob:test/1');
-    element.finishLoading(10);
+    // Straight from the network: no waiting for the download.
+    elements.holding(mediaUrl(0)).finishLoading(10);
     await loaded;
-    expect(cache.stored.has(mediaUrl(0))).toBe(true);
     await flush();
-    expect(cache.stored.has(mediaUrl(1))).toBe(true); // the next child was preloaded
+    expect(cache.filled).toEqual([mediaUrl(0), mediaUrl(1)]); // the next child's copy fills ahead
+    expect(await cache.has(mediaUrl(0))).toBe(true);
+
+    http.offline = true;
+    await engine.stop();
+    const again = engine.load(0);
+    await flush();
+    const fromCopy = elements.holding('blob:test/1');
+    fromCopy.finishLoading(10);
+    await again;
     await engine.stop();
     expect(objectUrls.revoke).toHaveBeenCalledWith('blob:test/1');
-    expect(objectUrls.revoke).toHaveBeenCalledWith('blob:test/2');
+  });
+
+  it('drops a kept copy that does not play and streams instead', async () => {
+    vi.useFakeTimers();
+    const { engine, cache, elements } = setUp(0);
+    cache.stored.set(mediaUrl(0), new Blob(['not audio']));
+    engine.setPlaylist([engineSource(queueItem(0), 'caching')]);
+    const loaded = engine.load(0);
+    await vi.advanceTimersByTimeAsync(0);
+    elements.holding('blob:test/1').failLoading(4);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cache.stored.has(mediaUrl(0))).toBe(true); // filled again from the network
+    elements.holding(mediaUrl(0)).finishLoading(10);
+    expect(await loaded).toBe(10_000);
+    vi.useRealTimers();
+  });
+});
+
+describe('AudioEngine on a bad network', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+  /** Plays child 0 up to `seconds`. */
+  async function playing(at = 12) {
+    const t = setUp();
+    const loaded = t.engine.load(0);
+    await tick();
+    t.el(0).finishLoading(60);
+    await loaded;
+    void t.engine.play();
+    t.el(0).playTo(at);
+    return t;
+  }
+
+  it.each([
+    ['404', 404, 'fails at once', 0],
+    ['410', 410, 'fails at once', 0],
+    ['500', 500, 'is retried', 1],
+    ['503', 503, 'is retried', 1],
+    ['a file that is there again', 200, 'is tried once more', 1],
+  ])('a file that does not open, answered with %s, %s', async (_what, status, _how, retries) => {
+    const { engine, http, el, errors } = setUp();
+    http.files[mediaUrl(0)] = { status };
+    const loaded = engine.load(0).catch((e: unknown) => e);
+    await tick();
+    el(0).failLoading(4);
+    await tick();
+    const gets = () => http.requests.filter((r) => r === `probe ${mediaUrl(0)}`).length;
+    if (retries === 0) {
+      expect(await loaded).toBeInstanceOf(PlayerException);
+      expect(errors()).toHaveLength(1);
+      expect(engine.processingState).toBe('idle');
+      return;
+    }
+    expect(errors()).toEqual([]);
+    expect(engine.processingState).toBe('buffering');
+    expect(gets()).toBe(1);
+    http.files[mediaUrl(0)] = { size: 100 };
+    await tick(1000);
+    el(0).finishLoading(60);
+    expect(await loaded).toBe(60_000);
+    expect(errors()).toEqual([]);
+  });
+
+  it('gives up on a host that keeps answering with a server error after two retries', async () => {
+    const { engine, http, el, errors } = setUp();
+    http.files[mediaUrl(0)] = { status: 500 };
+    const loaded = engine.load(0).catch((e: unknown) => e);
+    for (const pause of [1000, 2000]) {
+      await tick();
+      el(0).failLoading(4);
+      await tick(pause);
+      expect(errors()).toEqual([]);
+    }
+    el(0).failLoading(4);
+    await tick();
+    expect(await loaded).toBeInstanceOf(PlayerException);
+    expect(errors()).toHaveLength(1);
   });
 
   it.each([
-    ['offline without a copy', (c: MemoryCache) => (c.offline = true), NetworkException],
-    ['refused by the server', () => {}, PlayerException],
-  ])('reports a child %s', async (_name, arrange, type) => {
-    const { engine, cache, errors } = setUp(0);
-    arrange(cache);
-    engine.setPlaylist([engineSource(queueItem(0, { id: 'https://media.test/missing.mp3' }), 'caching')]);
-    await expect(engine.load(0)).rejects.toBeInstanceOf(type);
-    expect(errors()).toEqual([expect.any(type)]);
+    ['whose answers cannot be read (no CORS headers)', { kind: 'reachable' } as const],
+    ['that keeps sending a body that is not audio', { kind: 'answered', status: 200 } as const],
+  ])('gives a host %s one more try, then fails', async (_what, outcome) => {
+    const { engine, http, el, errors } = setUp();
+    vi.spyOn(http, 'probe').mockResolvedValue(outcome);
+    const loaded = engine.load(0).catch((e: unknown) => e);
+    await tick();
+    el(0).failLoading(4);
+    await tick(1000);
+    expect(errors()).toEqual([]);
+    el(0).failLoading(4);
+    await tick();
+    expect(await loaded).toBeInstanceOf(PlayerException);
+    expect(errors()).toHaveLength(1);
+  });
+
+  it('retries a lost connection at growing pauses for 30 s, says after 10 s that it waits, then fails', async () => {
+    const { engine, http, el, errors, elements } = await playing(12);
+    http.offline = true;
+    const loads: number[] = [];
+    const started = Date.now();
+    el(0).failLoading(2, 'PIPELINE_ERROR_READ');
+    for (let t = 0; t < 31_000; t += 250) {
+      await tick(250);
+      const element = elements.created.find((e) => e.src === mediaUrl(0));
+      if (element && element.error === null && element.readyState === 0 && element.src) {
+        loads.push(Math.round((Date.now() - started) / 1000));
+        element.failLoading(4);
+      }
+      if (t === 9000) expect(engine.waitingForNetwork).toBe(false);
+      if (t === 11_000) {
+        expect(engine.waitingForNetwork).toBe(true);
+        expect(engine.processingState).toBe('buffering');
+        expect(engine.position).toBe(12_000);
+      }
+    }
+    expect(loads).toEqual([1, 3, 7, 15, 30]);
+    expect(errors()).toEqual([expect.any(PlayerException)]);
+    expect(engine).toMatchObject({ processingState: 'idle', playing: false, waitingForNetwork: false });
+  });
+
+  it('resumes at the same position once the network is back, and at once when the browser is online again', async () => {
+    const { engine, http, el, connectivity } = await playing(12);
+    http.offline = true;
+    el(0).failLoading(2);
+    await tick(1000);
+    el(0).failLoading(4);
+    await tick(100);
+    expect(engine.processingState).toBe('buffering');
+    http.offline = false;
+    connectivity.comeOnline(); // well before the next retry, due in 2 s
+    await tick();
+    el(0).finishLoading(60);
+    expect(el(0).currentTime).toBe(12);
+    expect(el(0).paused).toBe(false);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('loads again where it stopped when no data arrives for a while', async () => {
+    const { engine, el, elements } = await playing(20);
+    el(0).runDry();
+    expect(engine.processingState).toBe('buffering');
+    await tick(5000);
+    expect(el(0).src).toBe(mediaUrl(0)); // data may still come
+    await tick(1500);
+    expect(elements.created.some((e) => e.src === mediaUrl(0))).toBe(false); // given up on that request
+    await tick(1000);
+    el(0).finishLoading(60);
+    expect(el(0).currentTime).toBe(20);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it('is not fooled by reloads that the browser serves from what it already had', async () => {
+    const { engine, el, elements, errors } = setUp();
+    const loaded = engine.load(0);
+    await tick();
+    el(0).finishLoading(60, 15);
+    await loaded;
+    void engine.play();
+    el(0).playTo(14);
+    const started = Date.now();
+    el(0).runDry();
+    for (let t = 0; t < 40_000 && errors().length === 0; t += 500) {
+      await tick(500);
+      const element = elements.created.find((e) => e.src === mediaUrl(0));
+      if (element && element.readyState === 0)
+        element.finishLoading(60, 14.5); // ready, then dry again
+      else if (element && element.readyState === 4 && element.currentTime === 14) element.runDry();
+    }
+    expect(errors()).toEqual([expect.any(NetworkException)]);
+    expect(Date.now() - started).toBeLessThanOrEqual(38_000);
+  });
+
+  it('does not take data that arrives slowly for a stall', async () => {
+    const { engine, el } = await playing(20);
+    el(0).runDry();
+    for (let s = 1; s <= 12; s++) {
+      await tick(1000);
+      el(0).buffer(20 + s / 10);
+    }
+    expect(el(0).src).toBe(mediaUrl(0));
+    expect(engine.waitingForNetwork).toBe(true);
+  });
+
+  it('keeps quiet when the retries run out while paused, and loads again on play or when back online', async () => {
+    const { engine, http, el, errors, connectivity, elements } = await playing(12);
+    await engine.pause();
+    http.offline = true;
+    el(0).failLoading(2);
+    for (let t = 0; t < 31_000; t += 500) {
+      await tick(500);
+      const element = elements.created.find((e) => e.src === mediaUrl(0));
+      if (element && element.readyState === 0 && element.error === null) element.failLoading(4);
+    }
+    expect(errors()).toEqual([]);
+    expect(engine.processingState).toBe('idle');
+    http.offline = false;
+    connectivity.comeOnline();
+    await tick();
+    el(0).finishLoading(60);
+    expect(el(0).currentTime).toBe(12);
+    expect(engine.processingState).toBe('ready');
+    expect(engine.playing).toBe(false);
+  });
+
+  it('keeps the play intent through a failed load that its caller handles, not through a failed skip', async () => {
+    const { engine, el, http } = setUp();
+    http.files[mediaUrl(1)] = { status: 404 };
+    void engine.play();
+    const loaded = engine.load(1).catch(() => {});
+    await tick();
+    el(1).failLoading(4);
+    await tick();
+    await loaded;
+    expect(engine.playing).toBe(true);
+    const next = engine.load(0);
+    await tick();
+    el(0).finishLoading(60);
+    await next;
+    expect(el(0).paused).toBe(false);
+
+    const skipped = engine.seek(0, 1);
+    await tick();
+    el(1).failLoading(4);
+    await tick();
+    await skipped;
+    expect(engine.playing).toBe(false);
+  });
+});
+
+describe('AudioEngine without Range requests', () => {
+  /** Playing child 0 from a server that ignores Range requests. */
+  async function playingRangeless() {
+    const t = setUp();
+    const loaded = t.engine.load(0);
+    await flush();
+    t.el(0).rangeless = true;
+    t.el(0).finishLoading(60);
+    await loaded;
+    void t.engine.play();
+    return t;
+  }
+
+  it('reaches a position the stream cannot seek to through a complete copy', async () => {
+    const { engine, http, elements } = await playingRangeless();
+    await engine.seek(40_000);
+    expect(engine.processingState).toBe('buffering');
+    expect(engine.position).toBe(40_000);
+    await flush();
+    expect(http.requests).toContain(`get ${mediaUrl(0)}`);
+    const copy = elements.holding('blob:test/1');
+    copy.finishLoading(60);
+    expect(copy.currentTime).toBe(40);
+    expect(copy.paused).toBe(false);
+    await engine.seek(10_000); // the copy seeks by itself
+    expect(copy.currentTime).toBe(10);
+  });
+
+  it('goes on where it was when no copy can be had', async () => {
+    const { engine, el, http } = await playingRangeless();
+    el(0).playTo(5);
+    http.offline = true;
+    await engine.seek(40_000);
+    await flush();
+    expect(engine.position).toBe(5000);
+    expect(engine.processingState).toBe('ready');
+    expect(el(0).paused).toBe(false);
+  });
+
+  it('resumes through the copy after an outage', async () => {
+    vi.useFakeTimers();
+    const { engine, el, elements } = setUp();
+    const loaded = engine.load(0);
+    await vi.advanceTimersByTimeAsync(0);
+    el(0).finishLoading(60);
+    await loaded;
+    void engine.play();
+    el(0).playTo(30);
+    el(0).failLoading(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    el(0).rangeless = true;
+    el(0).finishLoading(60);
+    await vi.advanceTimersByTimeAsync(0);
+    const copy = elements.holding('blob:test/1');
+    copy.finishLoading(60);
+    expect(copy.currentTime).toBe(30);
+    vi.useRealTimers();
   });
 });
 

@@ -1,8 +1,11 @@
 /**
  * The audio engine: a concatenated playlist played through two media elements. One element plays the current
  * child; the other loads the child that follows, so that the change of track waits for nothing but the
- * browser. Owns the element state, the playlist, loop and shuffle settings and every stream it publishes.
- * Queue arithmetic lives in `queue.ts`, the mapping of DOM events to processing states in `mediaEvents.ts`.
+ * browser. Owns the element state, the playlist, loop and shuffle settings and every stream it publishes, and
+ * rides out a bad network: a transient failure or a stall is retried with a growing pause, resuming at the
+ * same position, and a position that a stream cannot seek to is reached through a complete copy.
+ * Queue arithmetic lives in `queue.ts`, the mapping of DOM events to processing states in `mediaEvents.ts`,
+ * which failures are retried in `failures.ts`.
  */
 import {
   BehaviorSubject,
@@ -17,7 +20,9 @@ import {
   switchMap,
   takeUntil,
 } from 'rxjs';
-import { AudioFetchError, CacheStorageAudioCache, type AudioCache } from '../../platform/audioCache';
+import { debugPrint } from '../../log';
+import { CacheStorageAudioCache, type AudioCache } from '../../platform/audioCache';
+import { FetchHttp, type HttpPort } from '../../platform/http';
 import { assetKeyOf } from '../QueueItem';
 import type { EngineSource } from './EngineSource';
 import {
@@ -27,8 +32,17 @@ import {
   PlayerException,
   exceptionForMediaError,
 } from './exceptions';
-import { HAVE_FUTURE_DATA, MEDIA_EVENTS, processingStateAfter, type MediaEventType } from './mediaEvents';
+import {
+  NETWORK_WAIT_NOTICE_MS,
+  SERVER_ERROR_RETRIES,
+  STALL_TIMEOUT_MS,
+  failureKindOf,
+  retryDelay,
+  type FailureKind,
+} from './failures';
+import { HAVE_FUTURE_DATA, processingStateAfter, type MediaEventType } from './mediaEvents';
 import type { MediaElementLike } from './MediaElementLike';
+import { MediaSlot, type ObjectUrls, type Playable } from './MediaSlot';
 import {
   currentAfterRemoval,
   effectiveIndices,
@@ -49,41 +63,65 @@ import type {
   SequenceState,
 } from './types';
 
+/** When the device comes back online. */
+export interface Connectivity {
+  /** Calls `listener` each time the device comes back online; returns the way to stop. */
+  onOnline(listener: () => void): () => void;
+}
+
+const browserConnectivity: Connectivity = {
+  onOnline(listener) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};
+
 export interface AudioEngineOptions {
   readonly createElement?: () => MediaElementLike;
   /** Where caching children keep their local copies. */
   readonly cache?: AudioCache;
+  /** Asks hosts how they answer and downloads complete copies; `fetch` by default. */
+  readonly http?: Pick<HttpPort, 'download' | 'probe'>;
+  readonly connectivity?: Connectivity;
   /** The playable URL of a packaged file by its asset key; by default the key relative to the document. */
   readonly resolveAssetUrl?: (key: string) => Promise<string | undefined>;
-  readonly objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+  readonly objectUrls?: ObjectUrls;
   readonly random?: () => number;
   /** Milliseconds between position updates while playing. */
   readonly positionInterval?: number;
   readonly now?: () => number;
 }
 
-/** One of the two media elements and what it holds. */
-interface Slot {
-  readonly element: MediaElementLike;
-  readonly listeners: [string, () => void][];
-  index?: number;
-  source?: EngineSource;
-  objectUrl?: string;
-  /** Its metadata (duration) is known. */
-  ready: boolean;
-  failed?: EngineException;
-}
-
 interface PendingLoad {
   readonly resolve: (duration: number | undefined) => void;
   readonly reject: (error: EngineException) => void;
+  /** A caller of `load` waits for it and decides what a failure means for the play intent. */
+  readonly explicit: boolean;
+}
+
+/** A run of transient failures: since when, how many retries so far, and the next one. */
+interface Trouble {
+  since: number;
+  attempts: number;
+  /** The one extra try for a failure of unknown kind is used up. */
+  unknownTried: boolean;
+  /** Server errors answered so far. */
+  serverErrors: number;
+  /** Seconds of the child the element had when the trouble began; it is over once data beyond arrives. */
+  dataUpTo: number;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 const noop = () => {};
+/** How often a loading or buffering element is checked for progress. */
+const WATCH_INTERVAL_MS = 1000;
 
 export class AudioEngine implements PlaybackEngine {
-  private readonly options: Required<Omit<AudioEngineOptions, 'cache'>>;
+  private readonly options: Required<Omit<AudioEngineOptions, 'cache' | 'http' | 'connectivity'>>;
   private readonly cache: AudioCache;
+  private readonly http: Pick<HttpPort, 'download' | 'probe'>;
+  private readonly connectivity: Connectivity;
   private sources: EngineSource[] = [];
   private _currentIndex?: number;
   private _loopMode: LoopMode = 'off';
@@ -92,16 +130,30 @@ export class AudioEngine implements PlaybackEngine {
   private _speed = 1;
   private _playing = false;
   private _processingState: ProcessingState = 'idle';
+  private _waitingForNetwork = false;
   private disposed = false;
 
-  private active: Slot;
-  private spare: Slot;
+  private active: MediaSlot;
+  private spare: MediaSlot;
   private pending?: PendingLoad;
   private loadToken = 0;
   private preloadToken = 0;
-  /** Position to apply once the loading child's metadata is known. */
+  /** Position to apply once the loading child's metadata is known; also where a retry resumes. */
   private pendingPosition?: number;
   private playWaiters: (() => void)[] = [];
+
+  private trouble?: Trouble;
+  /** Retries ran out while nothing was asked to play: the child loads again on play or when back online. */
+  private parked = false;
+  /** A failure of the active child is being looked into. */
+  private classifying = false;
+  /** A complete copy is being fetched to reach a position the stream cannot seek to. */
+  private copying = false;
+  private watchTimer?: ReturnType<typeof setInterval>;
+  private busySince = 0;
+  private lastMark = '';
+  private lastProgressAt = 0;
+  private readonly stopOnline: () => void;
 
   private lastEvent: PlaybackEvent;
   private readonly notifications = new Subject<EngineNotification>();
@@ -131,11 +183,14 @@ export class AudioEngine implements PlaybackEngine {
       positionInterval: options.positionInterval ?? 200,
       now: options.now ?? Date.now,
     };
-    this.cache = options.cache ?? new CacheStorageAudioCache();
+    this.http = options.http ?? new FetchHttp();
+    this.cache = options.cache ?? new CacheStorageAudioCache({ http: this.http });
+    this.connectivity = options.connectivity ?? browserConnectivity;
     this.active = this.createSlot();
     this.spare = this.createSlot();
     this.lastEvent = this.snapshot();
     this.sequenceSubject = new BehaviorSubject(this.sequence());
+    this.stopOnline = this.connectivity.onOnline(() => this.onOnline());
 
     // Every listener first gets the latest event; errors are passed on as they happen and never replayed.
     this.playbackEvents$ = new Observable<EngineNotification>((subscriber) => {
@@ -202,6 +257,10 @@ export class AudioEngine implements PlaybackEngine {
   get processingState(): ProcessingState {
     return this._processingState;
   }
+  /** Asked to play, the engine has waited a while for audio that does not come. */
+  get waitingForNetwork(): boolean {
+    return this._waitingForNetwork;
+  }
   get length(): number {
     return this.sources.length;
   }
@@ -224,8 +283,9 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return;
     this.abortLoad();
     this.preloadToken++;
-    this.clear(this.active);
-    this.clear(this.spare);
+    this.endTrouble();
+    this.active.clear();
+    this.spare.clear();
     this.sources = [...children];
     this._shuffleIndices = shuffledIndices(this.sources.length, this.options.random);
     this.pendingPosition = undefined;
@@ -245,7 +305,7 @@ export class AudioEngine implements PlaybackEngine {
       return undefined;
     }
     this.checkIndex(index);
-    return this.loadChild(index, options.position ?? 0, options.preload ?? true);
+    return this.loadChild(index, options.position ?? 0, options.preload ?? true, true);
   }
 
   async add(child: EngineSource): Promise<void> {
@@ -275,7 +335,8 @@ export class AudioEngine implements PlaybackEngine {
     }
     if (next === undefined) {
       this.abortLoad();
-      this.clear(this.active);
+      this.endTrouble();
+      this.active.clear();
       this.setIndex(undefined);
       this.setProcessingState('idle');
       return;
@@ -290,6 +351,8 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return Promise.resolve();
     const settled = new Promise<void>((resolve) => this.playWaiters.push(resolve));
     this.setPlaying(true);
+    // Asked to play again: the network gets a fresh chance.
+    this.renewTrouble();
     if (this._processingState === 'idle') {
       if (this.sources.length > 0 && !this.pending) {
         this.loadChild(this._currentIndex ?? 0, this.pendingPosition ?? 0, true).catch(noop);
@@ -298,7 +361,7 @@ export class AudioEngine implements PlaybackEngine {
       this.active.element.currentTime = 0;
       this.setProcessingState('ready');
       this.startElement();
-    } else if (this.active.source) {
+    } else if (this.active.source && !this.copying) {
       this.startElement();
     }
     this.emit();
@@ -322,8 +385,12 @@ export class AudioEngine implements PlaybackEngine {
       await this.loadChild(index, ms, true).catch(noop);
       return;
     }
-    if (this.pending || !this.active.ready) {
+    if (this.pending || !this.active.ready || this.trouble?.timer || this.classifying || this.copying) {
+      // Applied once the child is loaded, or by the retry or the copy that resumes it.
       this.pendingPosition = ms;
+    } else if (!this.active.canSeekTo(ms)) {
+      void this.seekThroughCopy(ms);
+      return;
     } else {
       this.active.element.currentTime = ms / 1000;
     }
@@ -335,8 +402,9 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return;
     this.abortLoad();
     this.preloadToken++;
-    this.clear(this.active);
-    this.clear(this.spare);
+    this.endTrouble();
+    this.active.clear();
+    this.spare.clear();
     this.pendingPosition = undefined;
     this.setPlaying(false);
     this.durationSubject.next(undefined);
@@ -348,9 +416,10 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
-    for (const slot of [this.active, this.spare]) {
-      for (const [type, listener] of slot.listeners) slot.element.removeEventListener(type, listener);
-    }
+    this.stopWatching();
+    this.stopOnline();
+    this.active.dispose();
+    this.spare.dispose();
     this.disposed$.next();
     for (const subject of [
       this.notifications,
@@ -396,17 +465,29 @@ export class AudioEngine implements PlaybackEngine {
 
   // ---- loading ----
 
-  private loadChild(index: number, position: number, preload: boolean): Promise<number | undefined> {
+  private loadChild(
+    index: number,
+    position: number,
+    preload: boolean,
+    explicit = false,
+  ): Promise<number | undefined> {
     this.abortLoad();
     const token = ++this.loadToken;
     const source = this.sources[index];
     const preloaded = this.isPreloaded(this.spare, index, source);
+    this.parked = false;
+    this.classifying = false;
+    this.copying = false;
+    if (this.trouble?.timer) clearTimeout(this.trouble.timer);
+    if (this.trouble) this.trouble.timer = undefined;
     this.pendingPosition = position;
     this.setIndex(index);
     this.durationSubject.next(undefined);
     if (!preloaded) this.setProcessingState('loading');
     this.discontinuities.next();
-    const result = new Promise<number | undefined>((resolve, reject) => (this.pending = { resolve, reject }));
+    const result = new Promise<number | undefined>(
+      (resolve, reject) => (this.pending = { resolve, reject, explicit }),
+    );
     if (preloaded) {
       this.swap();
       this.setProcessingState(this.active.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
@@ -419,7 +500,7 @@ export class AudioEngine implements PlaybackEngine {
   }
 
   private async attach(token: number, index: number, source: EngineSource, preload: boolean): Promise<void> {
-    let playable: { url: string; objectUrl: boolean };
+    let playable: Playable;
     try {
       playable = await this.playableUrl(source);
     } catch (error) {
@@ -435,17 +516,22 @@ export class AudioEngine implements PlaybackEngine {
     if (!preload) this.settlePending(undefined);
   }
 
-  /** The element's source for a child: a cached copy for caching children, else the location itself. */
-  private async playableUrl(source: EngineSource): Promise<{ url: string; objectUrl: boolean }> {
+  /**
+   * The element's source for a child: packaged files from the app, caching children from their copy when
+   * there is one, and otherwise straight from the network while the copy fills in the background.
+   */
+  private async playableUrl(source: EngineSource): Promise<Playable> {
     if (source.uri.startsWith('asset:')) {
       // The key as configured: the parsed URI has its blanks escaped.
       const url = await this.options.resolveAssetUrl(assetKeyOf(source.tag.id));
       if (url === undefined) throw new PlayerException(0, `No packaged asset for ${source.tag.id}`);
-      return { url, objectUrl: false };
+      return { url, objectUrl: false, local: true };
     }
-    if (source.kind === 'plain') return { url: source.uri, objectUrl: false };
-    const blob = await this.cache.get(source.uri);
-    return { url: this.options.objectUrls.create(blob), objectUrl: true };
+    if (source.kind === 'plain') return { url: source.uri, objectUrl: false, local: false };
+    const copy = await this.cache.lookup(source.uri);
+    if (copy) return { url: this.options.objectUrls.create(copy), objectUrl: true, local: true };
+    void this.cache.fill(source.uri);
+    return { url: source.uri, objectUrl: false, local: false };
   }
 
   private preloadNext(): void {
@@ -469,15 +555,25 @@ export class AudioEngine implements PlaybackEngine {
     );
   }
 
-  private isPreloaded(slot: Slot, index: number, source: EngineSource | undefined): boolean {
-    return source !== undefined && slot.index === index && slot.source === source && !slot.failed;
+  private isPreloaded(slot: MediaSlot, index: number, source: EngineSource | undefined): boolean {
+    return (
+      source !== undefined && slot.index === index && slot.source === source && !slot.failed && !slot.detached
+    );
   }
 
   private onMetadata(): void {
     const slot = this.active;
     slot.ready = true;
-    if (this.pendingPosition !== undefined) {
-      if (this.pendingPosition > 0) slot.element.currentTime = this.pendingPosition / 1000;
+    const target = this.pendingPosition;
+    if (target !== undefined && target > 0 && !slot.canSeekTo(target)) {
+      // The duration is known, so the load has worked; the position comes with the complete copy.
+      this.durationSubject.next(this.duration);
+      this.settlePending(this.duration);
+      void this.seekThroughCopy(target);
+      return;
+    }
+    if (target !== undefined) {
+      if (target > 0) slot.element.currentTime = target / 1000;
       this.pendingPosition = undefined;
     }
     this.durationSubject.next(this.duration);
@@ -506,11 +602,16 @@ export class AudioEngine implements PlaybackEngine {
   }
 
   private fail(error: EngineException): void {
-    this.setPlaying(false);
-    this.setProcessingState('idle');
-    this.active.ready = false;
+    if (this.trouble?.timer) clearTimeout(this.trouble.timer);
+    if (this.trouble) this.trouble.timer = undefined;
+    this.classifying = false;
+    this.copying = false;
     const pending = this.pending;
     this.pending = undefined;
+    // A caller of `load` goes on (another start index, say) with the play intent as it was.
+    if (!pending?.explicit) this.setPlaying(false);
+    this.setProcessingState('idle');
+    this.active.ready = false;
     pending?.reject(error);
     this.notifications.next({ type: 'error', error });
     this.emit();
@@ -529,58 +630,266 @@ export class AudioEngine implements PlaybackEngine {
     pending?.reject(new AbortedLoadException('Loading interrupted'));
   }
 
+  // ---- riding out a bad network ----
+
+  /** The active element failed: find out whether trying again may help, then retry or give up. */
+  private onElementError(slot: MediaSlot): void {
+    const source = slot.source;
+    if (!source) return;
+    const error = exceptionForMediaError(slot.element.error?.code, slot.element.error?.message);
+    const token = this.loadToken;
+    this.pendingPosition = this.position;
+    const playable = slot.playable;
+    this.noteTrouble(this.options.now());
+    slot.detach();
+    this.classifying = true;
+    this.setProcessingState('buffering');
+    this.emit();
+    void this.failureKind(source, playable, error).then((kind) => {
+      if (token !== this.loadToken || this.disposed) return;
+      this.classifying = false;
+      if (kind === 'permanent') this.fail(error);
+      else this.retryLater(error, kind);
+      if (kind === 'permanent' && this.trouble && !this.trouble.timer && this.trouble.attempts === 0) {
+        this.trouble = undefined;
+      }
+    });
+  }
+
+  private async failureKind(
+    source: EngineSource,
+    playable: Playable | undefined,
+    error: EngineException,
+  ): Promise<FailureKind> {
+    if (playable?.local) {
+      if (!playable.objectUrl || source.kind !== 'caching') return 'permanent';
+      // A kept copy that does not play is dropped; the child streams instead.
+      await this.cache.forget(source.uri);
+      return 'transient';
+    }
+    if (error instanceof NetworkException || error instanceof AbortedLoadException) return 'transient';
+    // `navigator.onLine` is no guide: it is false wherever the only network is the loopback one, and true
+    // behind a captive portal. The probe itself finds out.
+    return failureKindOf(await this.http.probe(source.uri));
+  }
+
+  /** Loading or buffering made no progress for a while: the connection is as good as gone. */
+  private onStall(): void {
+    const slot = this.active;
+    if (!slot.source) return;
+    debugPrint(`Playback stalled at ${Math.round(this.position)} ms; loading again`);
+    this.pendingPosition = this.position;
+    this.noteTrouble(this.lastProgressAt);
+    slot.detach();
+    this.retryLater(new NetworkException('No data arrived for a while'), 'transient');
+  }
+
+  /** Starts a run of trouble, or goes on with the one that runs; call before the element is detached. */
+  private noteTrouble(since: number): Trouble {
+    const end = this.active.bufferedEnd();
+    const trouble = (this.trouble ??= {
+      since,
+      attempts: 0,
+      unknownTried: false,
+      serverErrors: 0,
+      dataUpTo: end,
+    });
+    trouble.dataUpTo = Math.max(trouble.dataUpTo, end);
+    return trouble;
+  }
+
+  private retryLater(error: EngineException, kind: Exclude<FailureKind, 'permanent'>): void {
+    const now = this.options.now();
+    const trouble = this.noteTrouble(now);
+    if (kind === 'unknown' && trouble.unknownTried) return this.giveUp(error);
+    if (kind === 'unknown') trouble.unknownTried = true;
+    if (kind === 'server' && trouble.serverErrors++ >= SERVER_ERROR_RETRIES) return this.giveUp(error);
+    const delay = retryDelay(trouble.attempts, now - trouble.since);
+    if (delay === undefined) return this.giveUp(error);
+    trouble.attempts++;
+    if (trouble.timer) clearTimeout(trouble.timer);
+    trouble.timer = setTimeout(() => this.retryNow(), delay);
+    this.setProcessingState('buffering');
+    this.emit();
+  }
+
+  private retryNow(): void {
+    const trouble = this.trouble;
+    if (!trouble || this.disposed) return;
+    if (trouble.timer) clearTimeout(trouble.timer);
+    trouble.timer = undefined;
+    const { index, source } = this.active;
+    if (index === undefined || !source) return;
+    this.lastProgressAt = this.options.now();
+    void this.attach(this.loadToken, index, source, true);
+  }
+
+  /** The retries are spent: an error when playback was asked for, else quiet until asked or back online. */
+  private giveUp(error: EngineException): void {
+    if (this._playing || this.pending?.explicit) {
+      this.fail(error);
+      return;
+    }
+    this.parked = true;
+    this.active.ready = false;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(error);
+    this.setProcessingState('idle');
+    this.emit();
+  }
+
+  private onOnline(): void {
+    if (this.disposed) return;
+    this.renewTrouble();
+    if (this.trouble?.timer) this.retryNow();
+    else if (this.parked && this._currentIndex !== undefined) {
+      this.loadChild(this._currentIndex, this.pendingPosition ?? 0, true).catch(noop);
+    }
+  }
+
+  /** A fresh window for the retries, keeping the one that is due. */
+  private renewTrouble(): void {
+    const trouble = this.trouble;
+    if (!trouble) return;
+    if (!trouble.timer) {
+      this.trouble = undefined;
+      return;
+    }
+    trouble.since = this.options.now();
+    trouble.attempts = 0;
+    trouble.unknownTried = false;
+    trouble.serverErrors = 0;
+  }
+
+  private endTrouble(): void {
+    if (this.trouble?.timer) clearTimeout(this.trouble.timer);
+    this.trouble = undefined;
+    if (!isBusy(this._processingState)) this.stopWatching();
+    this.parked = false;
+    this.classifying = false;
+    this.copying = false;
+  }
+
+  /**
+   * Reaches a position that the stream cannot seek to (a server without Range requests) through a complete
+   * copy of the file; without one, playback goes on where it was.
+   */
+  private async seekThroughCopy(ms: number): Promise<void> {
+    const slot = this.active;
+    const { index, source } = slot;
+    if (index === undefined || !source) return;
+    const token = this.loadToken;
+    this.copying = true;
+    this.pendingPosition = ms;
+    slot.element.pause();
+    this.setProcessingState('buffering');
+    this.discontinuities.next();
+    this.emit();
+    const copy = await this.completeCopy(source);
+    if (token !== this.loadToken || this.disposed || slot !== this.active || !this.copying) return;
+    this.copying = false;
+    if (!copy) {
+      debugPrint(`No complete copy of ${source.uri}; it cannot seek`);
+      this.pendingPosition = undefined;
+      this.setProcessingState(slot.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+      this.startElement();
+      this.discontinuities.next();
+      this.emit();
+      return;
+    }
+    const playable = { url: this.options.objectUrls.create(copy), objectUrl: true, local: true };
+    this.assign(slot, index, source, playable, 'auto');
+    this.startElement();
+  }
+
+  private async completeCopy(source: EngineSource): Promise<Blob | undefined> {
+    if (source.kind === 'caching') return this.cache.fill(source.uri);
+    try {
+      const got = await this.http.download(source.uri);
+      if (got.status < 200 || got.status >= 300) return undefined;
+      const copy = new Blob([(await got.bytes()) as BlobPart]);
+      return copy.size > 0 ? copy : undefined;
+    } catch (error) {
+      debugPrint(error);
+      return undefined;
+    }
+  }
+
+  /** Loading or buffering begins: from now on progress is watched for. */
+  private startWatching(): void {
+    const now = this.options.now();
+    this.busySince = now;
+    this.lastProgressAt = now;
+    this.lastMark = this.active.progressMark();
+    if (this.watchTimer === undefined) this.watchTimer = setInterval(() => this.watch(), WATCH_INTERVAL_MS);
+  }
+
+  private stopWatching(): void {
+    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
+    this.setWaitingForNetwork(false);
+  }
+
+  /**
+   * Once a second while loading, buffering or in trouble: ends the trouble when new data has come (a reload
+   * the browser serves from its own cache is no sign that the network is back), tells when the wait grows
+   * long, and takes a wait without any progress for a stall.
+   */
+  private watch(): void {
+    if (this.disposed) return;
+    const now = this.options.now();
+    const busy = isBusy(this._processingState);
+    const trouble = this.trouble;
+    if (trouble && !trouble.timer && !this.classifying && !this.active.detached && this.active.source) {
+      if (this.active.bufferedEnd() > trouble.dataUpTo + 0.25) this.trouble = undefined;
+    }
+    const waitingSince = Math.min(busy ? this.busySince : Infinity, this.trouble?.since ?? Infinity);
+    this.setWaitingForNetwork(this._playing && now - waitingSince >= NETWORK_WAIT_NOTICE_MS);
+    if (!busy && !this.trouble) {
+      this.stopWatching();
+      return;
+    }
+    if (!busy) return;
+    const mark = this.active.progressMark();
+    if (mark !== this.lastMark || this.active.detached) {
+      this.lastMark = mark;
+      if (!this.active.detached) this.lastProgressAt = now;
+      return;
+    }
+    if (this.classifying || this.copying || this.trouble?.timer || !this.active.source) return;
+    // A child loaded for its metadata only rests once it has them.
+    if (this.active.ready && this.active.element.preload === 'metadata') return;
+    if (now - this.lastProgressAt >= STALL_TIMEOUT_MS) this.onStall();
+  }
+
+  private setWaitingForNetwork(waiting: boolean): void {
+    if (waiting === this._waitingForNetwork) return;
+    this._waitingForNetwork = waiting;
+    this.emit();
+  }
+
   // ---- elements ----
 
-  private createSlot(): Slot {
-    const element = this.options.createElement();
-    element.preload = 'auto';
-    element.preservesPitch = true;
-    this.applySpeed(element);
-    const slot: Slot = { element, listeners: [], ready: false };
-    for (const type of MEDIA_EVENTS) {
-      const listener = () => this.onMediaEvent(slot, type);
-      element.addEventListener(type, listener);
-      slot.listeners.push([type, listener]);
-    }
+  private createSlot(): MediaSlot {
+    const slot = new MediaSlot(this.options.createElement(), this.options.objectUrls, (s, type) =>
+      this.onMediaEvent(s, type),
+    );
+    this.applySpeed(slot.element);
     return slot;
   }
 
   private assign(
-    slot: Slot,
+    slot: MediaSlot,
     index: number,
     source: EngineSource,
-    playable: { url: string; objectUrl: boolean },
+    playable: Playable,
     preload: 'auto' | 'metadata',
   ): void {
-    this.release(slot);
-    slot.index = index;
-    slot.source = source;
-    slot.ready = false;
-    slot.failed = undefined;
-    if (playable.objectUrl) slot.objectUrl = playable.url;
     slot.element.loop = slot === this.active && this._loopMode === 'one';
-    slot.element.preload = preload;
-    slot.element.src = playable.url;
+    slot.assign(index, source, playable, preload);
     // Loading a new source resets the rate to the default one.
     this.applySpeed(slot.element);
-  }
-
-  private clear(slot: Slot): void {
-    slot.element.pause();
-    if (slot.source) {
-      slot.element.removeAttribute('src');
-      slot.element.load();
-    }
-    this.release(slot);
-    slot.index = undefined;
-    slot.source = undefined;
-    slot.ready = false;
-    slot.failed = undefined;
-  }
-
-  private release(slot: Slot): void {
-    if (slot.objectUrl) this.options.objectUrls.revoke(slot.objectUrl);
-    slot.objectUrl = undefined;
   }
 
   /** The preloaded element takes over; the one that played becomes the spare. */
@@ -588,7 +897,7 @@ export class AudioEngine implements PlaybackEngine {
     const previous = this.active;
     this.active = this.spare;
     this.spare = previous;
-    this.clear(previous);
+    previous.clear();
     this.active.element.loop = this._loopMode === 'one';
     this.applySpeed(this.active.element);
   }
@@ -599,7 +908,7 @@ export class AudioEngine implements PlaybackEngine {
   }
 
   private startElement(): void {
-    if (!this._playing || !this.active.source) return;
+    if (!this._playing || !this.active.source || this.active.detached) return;
     const element = this.active.element;
     element.play().catch((error: unknown) => {
       // AbortError: a newer load replaced the source. NotAllowedError: the browser wants a user gesture first.
@@ -614,8 +923,8 @@ export class AudioEngine implements PlaybackEngine {
     });
   }
 
-  private onMediaEvent(slot: Slot, type: MediaEventType): void {
-    if (this.disposed) return;
+  private onMediaEvent(slot: MediaSlot, type: MediaEventType): void {
+    if (this.disposed || slot.detached) return;
     const element = slot.element;
     if (slot !== this.active) {
       if (type === 'loadedmetadata') slot.ready = true;
@@ -629,20 +938,21 @@ export class AudioEngine implements PlaybackEngine {
         if (slot.ready) this.durationSubject.next(this.duration);
         return this.emit();
       case 'progress':
+        this.lastProgressAt = this.options.now();
         return this.emit();
       case 'ended':
         return this.onEnded();
       case 'error':
-        if (!slot.source) return;
-        return this.fail(exceptionForMediaError(element.error?.code, element.error?.message));
+        return this.onElementError(slot);
       case 'pause':
         // A pause the engine did not ask for (the system took the audio away); not the pause before `ended`.
-        if (!element.ended && this._playing && !this.pending && slot.ready) {
+        if (!element.ended && this._playing && !this.pending && slot.ready && !this.copying) {
           this.setPlaying(false);
           this.emit();
         }
         return;
       default: {
+        if (this.copying && type !== 'seeked') return;
         const next = processingStateAfter(type, this._processingState, element.readyState);
         if (next) this.setProcessingState(next);
         if (type === 'seeked') this.discontinuities.next();
@@ -682,6 +992,7 @@ export class AudioEngine implements PlaybackEngine {
     this._playing = playing;
     this.playingSubject.next(playing);
     if (!playing) {
+      this.setWaitingForNetwork(false);
       const waiters = this.playWaiters;
       this.playWaiters = [];
       for (const settle of waiters) settle();
@@ -690,7 +1001,10 @@ export class AudioEngine implements PlaybackEngine {
 
   private setProcessingState(state: ProcessingState): void {
     if (state === this._processingState) return;
+    const wasBusy = isBusy(this._processingState);
     this._processingState = state;
+    if (isBusy(state) && !wasBusy) this.startWatching();
+    else if (!isBusy(state) && !this.trouble) this.stopWatching();
     this.discontinuities.next();
     this.emit();
   }
@@ -709,6 +1023,7 @@ export class AudioEngine implements PlaybackEngine {
       duration: this.duration,
       currentIndex: this._currentIndex,
       updateTime: this.options.now(),
+      waitingForNetwork: this._waitingForNetwork,
     };
   }
 
@@ -727,9 +1042,12 @@ export class AudioEngine implements PlaybackEngine {
   }
 }
 
+function isBusy(state: ProcessingState): boolean {
+  return state === 'loading' || state === 'buffering';
+}
+
 function toEngineException(error: unknown): EngineException {
   if (error instanceof EngineException) return error;
-  if (error instanceof AudioFetchError) return new PlayerException(error.status, error.message);
   if (error instanceof TypeError) return new NetworkException(error.message);
   return new PlayerException(0, error instanceof Error ? error.message : String(error));
 }

@@ -1,3 +1,9 @@
+export interface TimeRangesLike {
+  readonly length: number;
+  start(index: number): number;
+  end(index: number): number;
+}
+
 /** The part of HTMLAudioElement the engine uses, so that tests can hand it a fake element. */
 export interface MediaElementLike {
   src: string;
@@ -11,7 +17,9 @@ export interface MediaElementLike {
   readonly paused: boolean;
   readonly ended: boolean;
   readonly readyState: number;
-  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  readonly buffered: TimeRangesLike;
+  /** What the element can seek to: nothing beyond the start for a stream from a server without Range. */
+  readonly seekable: TimeRangesLike;
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;

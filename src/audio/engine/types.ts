@@ -19,6 +19,8 @@ export interface PlaybackEvent {
   readonly currentIndex?: number;
   /** Wall-clock time of the event, in milliseconds since the epoch. */
   readonly updateTime: number;
+  /** Asked to play, the engine has been waiting a while for audio from the network. */
+  readonly waitingForNetwork: boolean;
 }
 
 /** Errors travel on the playback-event stream as values, so that one error does not end the stream. */
@@ -61,6 +63,7 @@ export interface PlaybackEngine {
   readonly shuffleIndices: readonly number[];
   readonly loopMode: LoopMode;
   readonly processingState: ProcessingState;
+  readonly waitingForNetwork: boolean;
   readonly length: number;
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;

@@ -5,7 +5,7 @@ import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
 import { queueItem, queueItems } from '../../testing/queueItems';
 import { plainSourceFactory } from '../engine/EngineSource';
 import { PlayerException } from '../engine/exceptions';
-import { playerErrorNotice, trackErrorNotice, type ErrorNotice } from '../notices';
+import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { BackgroundAudioHandler } from './BackgroundAudioHandler';
@@ -28,7 +28,7 @@ function setUp(
     sourceFactory: plainSourceFactory,
     createEngine: () => engine,
   });
-  const errors: ErrorNotice[] = [];
+  const errors: FailureNotice[] = [];
   handler.errors$.subscribe((n) => errors.push(n));
   return { engine, routeTracker, handler, errors };
 }
@@ -49,16 +49,31 @@ describe('start-up', () => {
     expect(handler.currentItem).toEqual(queueItem(0));
   });
 
-  it.each([
-    ['a failed first load at 3 followed by a good one at 0', 5, 3, (i: number) => i === 3, [3, 0], 0],
-    ['two items that always fail', 2, 1, () => true, [1, 0, 1], undefined],
-    ['ten items that always fail', 10, 9, () => true, [9, 0, 1, 2, 3, 4, 5], undefined],
-  ])('recovers from %s', async (_name, count, index, failing, attempts, finalIndex) => {
-    const { engine, errors } = await started({ count, index, arrange: (e) => (e.failLoad = failing) });
-    expect(engine.loads).toEqual(attempts);
-    expect(engine.currentIndex).toBe(finalIndex);
+  it('recovers from a failed first load at 3 with a good one at 0, keeping the play request', async () => {
+    const { engine, errors } = await started({
+      count: 5,
+      index: 3,
+      arrange: (e) => (e.failLoad = (i) => i === 3),
+    });
+    expect(engine.loads).toEqual([3, 0]);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.calls).not.toContain('pause');
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['two items', 2, 1, [1, 0, 1]],
+    ['ten items', 10, 9, [9, 0, 1, 2, 3, 4, 5]],
+  ])(
+    'tries at most six start indices of %s that always fail, then pauses and reports',
+    async (_name, count, index, attempts) => {
+      const { engine, errors } = await started({ count, index, arrange: (e) => (e.failLoad = () => true) });
+      expect(engine.loads).toEqual(attempts);
+      expect(engine.currentIndex).toBeUndefined();
+      expect(engine.calls.at(-1)).toBe('pause');
+      expect(errors).toEqual([{ ...trackErrorNotice, cause: expect.any(Error) }]);
+    },
+  );
 
   it('reports a queue whose sources cannot be built, and still subscribes to the engine', async () => {
     const { engine, handler, errors } = await started({
@@ -197,15 +212,24 @@ describe('errors', () => {
   it('reports only the first playback error, until a recovery', async () => {
     const { engine, handler, errors } = await started({ count: 3 });
     engine.event({ currentIndex: 1 });
+    const failure = new PlayerException(4, 'unsupported');
+    engine.error(failure);
     engine.error(new PlayerException(4, 'unsupported'));
-    engine.error(new PlayerException(4, 'unsupported'));
-    expect(errors).toEqual([trackErrorNotice]);
+    expect(errors).toEqual([{ ...trackErrorNotice, cause: failure }]);
 
-    await handler.customAction('handleError', { error: new PlayerException(4, 'unsupported') });
+    await handler.customAction('handleError', { error: errors[0].cause });
     expect(engine.calls.slice(-3)).toEqual(['remove 1', 'pause', 'seek 0 @0']);
     expect(handler.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
     engine.error(new PlayerException(4, 'again'));
-    expect(errors).toEqual([trackErrorNotice, trackErrorNotice]);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error', 'Track Error']);
+  });
+
+  it('after dropping the first item, names its successor as the current one', async () => {
+    const { engine, handler } = await started({ count: 3 });
+    engine.event({ currentIndex: 0 });
+    await handler.customAction('handleError', { error: new PlayerException(4, 'unsupported') });
+    expect(engine.currentIndex).toBe(0);
+    expect(handler.currentItem).toEqual(queueItem(1));
   });
 
   it('does not recover from a notice', async () => {

@@ -8,7 +8,7 @@ import { BehaviorSubject, Observable, ReplaySubject, Subscription, filter, first
 import type { RouteTracker } from '../../app/RouteTracker';
 import { debugPrint } from '../../log';
 import { SocketError } from '../errors';
-import { playerErrorNotice, trackErrorNotice, type ErrorNotice } from '../notices';
+import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
 import { AudioEngine } from '../engine/AudioEngine';
 import { engineSource, type EngineSourceFactory } from '../engine/EngineSource';
@@ -53,15 +53,18 @@ export class BackgroundAudioHandler {
   private readonly playbackStateSubject = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
   private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
   private readonly currentItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
-  private readonly errorsSubject = new ReplaySubject<ErrorNotice>(1);
+  private readonly errorsSubject = new ReplaySubject<FailureNotice>(1);
   private readonly subscriptions = new Subscription();
   private latestEvent?: PlaybackEvent;
+  /** The last failure of a start-up whose every load failed. */
+  private startFailure?: unknown;
   private disposed = false;
 
   readonly playbackState$: Observable<PlaybackState> = this.playbackStateSubject.asObservable();
   readonly queue$: Observable<readonly QueueItem[]> = this.queueSubject.asObservable();
   readonly currentItem$: Observable<QueueItem | undefined> = this.currentItemSubject.asObservable();
-  readonly errors$: Observable<ErrorNotice> = this.errorsSubject.asObservable();
+  /** Notices for the user; a playback error's notice carries the engine's failure as its cause. */
+  readonly errors$: Observable<FailureNotice> = this.errorsSubject.asObservable();
 
   constructor(options: BackgroundAudioHandlerOptions) {
     this.routeTracker = options.routeTracker;
@@ -85,8 +88,24 @@ export class BackgroundAudioHandler {
 
   private async startUp(initialQueue: readonly QueueItem[]): Promise<void> {
     this.queueSubject.next(initialQueue);
+    // The engine is this handler's own, so it has no earlier playlist whose events could show up here. Following
+    // it during the first load lets the screen show the load (and its retries) and name the item it lands on.
+    this.followEngine();
     await this.loadQueue();
     if (this.disposed) return;
+    this.subscriptions.add(
+      this.engine.playbackEvents$.subscribe((n) => {
+        if (n.type === 'error') this.reportPlaybackError(n.error);
+      }),
+    );
+    if (this.startFailure !== undefined) {
+      // Nothing of the queue could be loaded: a play press is not left hanging, and the user is told.
+      await this.engine.pause();
+      this.reportPlaybackError(this.startFailure);
+    }
+  }
+
+  private followEngine(): void {
     const engine = this.engine;
     this.subscriptions.add(
       engine.playbackEvents$.subscribe((n) => {
@@ -107,15 +126,26 @@ export class BackgroundAudioHandler {
         const sources = sequence.effectiveSequence;
         if (sources.length === 0) return;
         this.queueSubject.next(sources.map((s) => s.tag));
+        this.followCurrentItem();
       }),
     );
-    this.subscriptions.add(
-      engine.playbackEvents$.subscribe((n) => {
-        if (n.type !== 'error' || !this.reportNextError) return;
-        this.reportNextError = false;
-        this.errorsSubject.next(trackErrorNotice);
-      }),
-    );
+  }
+
+  /**
+   * The engine's current index does not change when the current child is removed and its successor takes its
+   * place, so after a change of the queue the current item is looked up again.
+   */
+  private followCurrentItem(): void {
+    const position = this.queuePositionOf(this.engine.currentIndex);
+    if (position === undefined) return;
+    const item = this.queue[position];
+    if (item.id !== this.currentItem?.id) this.currentItemSubject.next(item);
+  }
+
+  private reportPlaybackError(cause: unknown): void {
+    if (!this.reportNextError) return;
+    this.reportNextError = false;
+    this.errorsSubject.next({ ...trackErrorNotice, cause });
   }
 
   /** Builds the engine playlist from the queue and loads it at the initial index, with a bounded retry. */
@@ -125,8 +155,8 @@ export class BackgroundAudioHandler {
       this.engine.setPlaylist(children);
       try {
         await this.engine.load(this.initialIndex, { preload: true });
-      } catch {
-        await this.recover(children.length);
+      } catch (error) {
+        this.startFailure = (await this.recover(children.length)) ? undefined : error;
       }
     } catch (error) {
       debugPrint(error);
@@ -134,16 +164,20 @@ export class BackgroundAudioHandler {
     }
   }
 
-  /** After a failed first load: start indices 0, 1, … up to 5, never past the last child; silent. */
-  private async recover(count: number): Promise<void> {
+  /**
+   * After a failed first load: start indices 0, 1, … up to 5, never past the last child. The engine keeps a
+   * play request through these loads, so the item that loads is the one that plays. True when one loaded.
+   */
+  private async recover(count: number): Promise<boolean> {
     for (let i = 0; i < count && i <= LAST_RECOVERY_INDEX; i++) {
       try {
         await this.engine.load(i, { preload: true });
-        return;
+        return true;
       } catch {
         // try the next start index
       }
     }
+    return false;
   }
 
   // ---- operations ----
@@ -271,6 +305,7 @@ export class BackgroundAudioHandler {
     await this.engine.removeAt(child);
     if (position !== undefined) queue.splice(position, 1);
     this.queueSubject.next(queue);
+    this.followCurrentItem();
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportNextError = true;

@@ -31,6 +31,8 @@ export interface PlaybackState {
   readonly queueIndex?: number;
   readonly repeatMode: AudioRepeatMode;
   readonly shuffleMode: AudioShuffleMode;
+  /** Asked to play, the engine has been waiting a while for audio from the network. */
+  readonly waitingForNetwork: boolean;
 }
 
 /** The service's state before the first engine event: idle, not playing, no controls. */
@@ -46,6 +48,7 @@ export const defaultPlaybackState: PlaybackState = {
   updateTime: 0,
   repeatMode: 'none',
   shuffleMode: 'none',
+  waitingForNetwork: false,
 };
 
 export const previousControl: MediaControl = {
@@ -81,5 +84,6 @@ export function playbackStateFor(
     queueIndex: event.currentIndex,
     repeatMode: repeatModes[engine.loopMode],
     shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
+    waitingForNetwork: event.waitingForNetwork,
   };
 }

@@ -1,19 +1,19 @@
-/** Local copies of downloaded audio, so that a track plays from the device, also offline on a later play. */
-
+/**
+ * Local copies of downloaded audio, so that a track plays from the device on later plays, also offline. The
+ * cache is a help, never a condition: every operation copes with a broken or full storage by itself and
+ * never fails; playback then streams from the network.
+ */
 export interface AudioCache {
-  /** The audio at `uri`: the local copy, downloaded in full first when there is none yet. */
-  get(uri: string): Promise<Blob>;
-  /** Whether a local copy of `uri` is kept. */
+  /** The kept copy of `uri`, or undefined when there is none or the storage cannot be read. */
+  lookup(uri: string): Promise<Blob | undefined>;
+  /**
+   * Makes sure a copy of `uri` gets kept: downloads the file in full when there is no copy yet (one download
+   * per URI at a time). Resolves with the copy, also when it could not be stored, or undefined when the
+   * download failed.
+   */
+  fill(uri: string): Promise<Blob | undefined>;
+  /** Whether a copy of `uri` is kept. */
   has(uri: string): Promise<boolean>;
-}
-
-/** The server answered the download with an error status. */
-export class AudioFetchError extends Error {
-  override readonly name = 'AudioFetchError';
-  constructor(
-    readonly status: number,
-    uri: string,
-  ) {
-    super(`Download of ${uri} failed with status ${status}`);
-  }
+  /** Drops the copy of `uri`, for a copy that turned out not to play. */
+  forget(uri: string): Promise<void>;
 }

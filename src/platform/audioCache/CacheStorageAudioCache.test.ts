@@ -1,96 +1,144 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
-import { FakeCacheStorage } from '../../testing/FakeCacheStorage';
-import { AudioFetchError } from './AudioCache';
+import { describe, expect, it } from 'vitest';
+import { FakeCacheStorage, type FakeCache } from '../../testing/FakeCacheStorage';
+import { FakeMediaHost, type FakeFile } from '../../testing/FakeMediaHost';
 import { CacheStorageAudioCache } from './CacheStorageAudioCache';
 
 const url = (name: string) => `https://media.test/${name}.mp3`;
+const INDEX = 'https://audio-cache.invalid/index.json';
 
-/** A server of files of given sizes; `offline` makes every request fail like a cut network. */
-function server(sizes: Record<string, number>) {
-  const state = { offline: false, requests: [] as { url: string; range: string | null }[] };
-  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const u = String(input);
-    state.requests.push({ url: u, range: new Headers(init?.headers).get('Range') });
-    if (state.offline) throw new TypeError('Failed to fetch');
-    const name = new URL(u).pathname.slice(1, -4);
-    const size = sizes[name];
-    if (size === undefined) return new Response('missing', { status: 404 });
-    return new Response(new Uint8Array(size).fill(name.charCodeAt(0)), {
-      headers: { 'Content-Type': 'audio/mpeg' },
-    });
-  });
-  return { state, fetch: fetch as unknown as typeof globalThis.fetch };
-}
-
-function setUp(sizes: Record<string, number>, maxBytes = 1000) {
+function setUp(files: Record<string, FakeFile>, maxBytes = 1000) {
   const storage = new FakeCacheStorage();
-  const net = server(sizes);
+  const http = new FakeMediaHost(Object.fromEntries(Object.entries(files).map(([k, v]) => [url(k), v])));
   let clock = 0;
   const make = () =>
     new CacheStorageAudioCache({
       caches: storage.asCacheStorage(),
-      fetch: net.fetch,
+      http,
       maxBytes,
       now: () => ++clock,
+      storageTimeoutMs: 50,
     });
-  return { storage, net, cache: make(), make };
+  const stored = async (): Promise<FakeCache> => storage.open('audio-copies-v1');
+  const copies = async () => [...(await stored()).entries.keys()].filter((k) => k !== INDEX).sort();
+  return { storage, http, cache: make(), make, stored, copies };
 }
 
 describe('CacheStorageAudioCache', () => {
   it('downloads a file once, in full, and serves later plays from the copy, also offline and after a restart', async () => {
-    const { net, cache, make } = setUp({ a: 300 });
-    const first = await cache.get(url('a'));
-    expect(first.size).toBe(300);
-    expect(net.state.requests).toEqual([{ url: url('a'), range: null }]);
-    net.state.offline = true;
-    expect((await cache.get(url('a'))).size).toBe(300);
-    expect((await make().get(url('a'))).size).toBe(300);
-    expect(net.state.requests).toHaveLength(1);
+    const { http, cache, make } = setUp({ a: { size: 300 } });
+    expect(await cache.lookup(url('a'))).toBeUndefined();
+    expect((await cache.fill(url('a')))?.size).toBe(300);
+    expect(http.requests).toEqual([`get ${url('a')}`]);
+    http.offline = true;
+    expect((await cache.lookup(url('a')))?.size).toBe(300);
+    expect((await make().lookup(url('a')))?.size).toBe(300);
+    expect((await make().fill(url('a')))?.size).toBe(300);
+    expect(http.requests).toHaveLength(1);
   });
 
-  it('shares one download between overlapping requests', async () => {
-    const { net, cache } = setUp({ a: 10 });
-    await Promise.all([cache.get(url('a')), cache.get(url('a'))]);
-    expect(net.state.requests).toHaveLength(1);
+  it('shares one download between overlapping fills', async () => {
+    const { http, cache } = setUp({ a: { size: 10 } });
+    const release = http.hold();
+    const both = Promise.all([cache.fill(url('a')), cache.fill(url('a'))]);
+    release();
+    await both;
+    expect(http.requests).toHaveLength(1);
   });
 
   it('evicts the least recently used copies when the total passes the cap', async () => {
-    const { cache } = setUp({ a: 400, b: 400, c: 400 });
-    await cache.get(url('a'));
-    await cache.get(url('b'));
-    await cache.get(url('a')); // a is now more recent than b
-    await cache.get(url('c'));
+    const { cache } = setUp({ a: { size: 400 }, b: { size: 400 }, c: { size: 400 } });
+    await cache.fill(url('a'));
+    await cache.fill(url('b'));
+    await cache.lookup(url('a')); // a is now more recent than b
+    await cache.fill(url('c'));
     expect(await cache.has(url('a'))).toBe(true);
     expect(await cache.has(url('b'))).toBe(false);
     expect(await cache.has(url('c'))).toBe(true);
   });
 
-  it('counts copies that a lost index does not know, so the cap still holds', async () => {
-    const { storage, make } = setUp({ a: 600, b: 600 });
-    await make().get(url('a'));
-    const stored = storage.caches.values().next().value!;
-    await stored.delete('https://audio-cache.invalid/index.json');
-    await make().get(url('b'));
-    expect([...stored.entries.keys()].filter((k) => k.endsWith('.mp3'))).toEqual([url('b')]);
+  it.each([
+    ['lost', async (c: FakeCache) => void (await c.delete(INDEX))],
+    ['stored as null', async (c: FakeCache) => c.put(INDEX, Response.json(null))],
+    ['not JSON', async (c: FakeCache) => c.put(INDEX, new Response('{oops'))],
+    [
+      'of the wrong shape',
+      async (c: FakeCache) => c.put(INDEX, Response.json({ [url('a')]: { size: 'big' } })),
+    ],
+  ])('keeps the cap when the index is %s, counting the copies it does not know', async (_what, damage) => {
+    const { make, stored, copies } = setUp({ a: { size: 600 }, b: { size: 600 } });
+    await make().fill(url('a'));
+    await damage(await stored());
+    const cache = make();
+    expect((await cache.lookup(url('a')))?.size).toBe(600);
+    await cache.fill(url('b'));
+    expect(await copies()).toEqual([url('b')]);
   });
 
   it('plays a file larger than the cap without keeping it', async () => {
-    const { cache } = setUp({ big: 2000 });
-    expect((await cache.get(url('big'))).size).toBe(2000);
+    const { cache } = setUp({ big: { size: 2000 } });
+    expect((await cache.fill(url('big')))?.size).toBe(2000);
     expect(await cache.has(url('big'))).toBe(false);
   });
 
-  it('still returns the audio when storing it fails', async () => {
-    const { storage, cache } = setUp({ a: 10 });
-    (await storage.open('audio-copies-v1')).failPuts = true;
-    expect((await cache.get(url('a'))).size).toBe(10);
+  it('makes room among older copies when the storage is full, and still hands out a copy it cannot keep', async () => {
+    const { cache, stored, copies } = setUp({ a: { size: 400 }, b: { size: 400 }, c: { size: 300 } }, 2000);
+    await cache.fill(url('a'));
+    await cache.fill(url('b'));
+    const c = await stored();
+    let refusals = 1;
+    c.failPuts = (u) => u === url('c') && refusals-- > 0;
+    await cache.fill(url('c'));
+    expect(await copies()).toEqual([url('b'), url('c')]);
+    c.failPuts = true;
+    expect((await cache.fill(url('a')))?.size).toBe(400);
   });
 
-  it('fails with the status of a refused download and with the network error when offline', async () => {
-    const { net, cache } = setUp({});
-    await expect(cache.get(url('nope'))).rejects.toEqual(new AudioFetchError(404, url('nope')));
-    net.state.offline = true;
-    await expect(cache.get(url('nope'))).rejects.toThrow(TypeError);
+  it.each([
+    ['the index cannot be written', (s: FakeCacheStorage, c: FakeCache) => (c.failPuts = (u) => u === INDEX)],
+    ['the list of copies cannot be read', (_s: FakeCacheStorage, c: FakeCache) => (c.failKeys = true)],
+  ])('keeps and serves copies when %s', async (_what, damage) => {
+    const { storage, cache, stored, http } = setUp({ a: { size: 100 }, b: { size: 100 } });
+    damage(storage, await stored());
+    await cache.fill(url('a'));
+    await cache.fill(url('b'));
+    http.offline = true;
+    expect((await cache.lookup(url('a')))?.size).toBe(100);
+    expect((await cache.lookup(url('b')))?.size).toBe(100);
+  });
+
+  it.each([
+    ['refused', (s: FakeCacheStorage) => void (s.failOpen = true)],
+    ['wedged', async (s: FakeCacheStorage) => void ((await s.open('audio-copies-v1')).hangMatches = true)],
+  ])('never fails or hangs when the storage is %s: the download still plays', async (_what, damage) => {
+    const { storage, cache } = setUp({ a: { size: 100 } });
+    await damage(storage);
+    expect(await cache.lookup(url('a'))).toBeUndefined();
+    expect((await cache.fill(url('a')))?.size).toBe(100);
+    expect(await cache.has(url('a'))).toBe(false);
+  });
+
+  it.each([
+    ['a refused download', { status: 404 }],
+    ['a server error', { status: 503 }],
+    ['a web page in place of the file', { contentType: 'text/html; charset=utf-8' }],
+  ])('keeps nothing for %s', async (_what, file) => {
+    const { cache, copies } = setUp({ a: file });
+    expect(await cache.fill(url('a'))).toBeUndefined();
+    expect(await copies()).toEqual([]);
+  });
+
+  it('keeps nothing and does not fail when offline', async () => {
+    const { cache, http } = setUp({ a: { size: 10 } });
+    http.offline = true;
+    expect(await cache.fill(url('a'))).toBeUndefined();
+  });
+
+  it('forgets a copy', async () => {
+    const { cache, copies } = setUp({ a: { size: 10 } });
+    await cache.fill(url('a'));
+    await cache.forget(url('a'));
+    expect(await copies()).toEqual([]);
+    expect(await cache.lookup(url('a'))).toBeUndefined();
   });
 });

@@ -1,17 +1,24 @@
 /**
- * Audio cache on the Cache Storage API. Each copy is the full response of one GET of the file, stored under its
- * URI. A small index (URI → size, last use) kept in the same cache bounds the total size: when a new copy
- * pushes the total over the cap, the least recently used copies go first.
+ * Audio cache on the Cache Storage API. Each copy is one complete file, stored under its URI. A small index
+ * (URI → size, last use) kept in the same cache bounds the total size: when a new copy pushes the total over
+ * the cap, the least recently used copies go first. Downloads go through the HTTP port, so on Android they
+ * use the native HTTP stack and need no CORS. A broken storage (a damaged index, a full quota, calls that
+ * fail or hang) costs the copies, never the playback.
  */
-import { AudioFetchError, type AudioCache } from './AudioCache';
+import { debugPrint } from '../../log';
+import { FetchHttp, type HttpPort } from '../http';
+import type { AudioCache } from './AudioCache';
 
 export interface CacheStorageAudioCacheOptions {
   readonly caches?: CacheStorage;
-  readonly fetch?: typeof fetch;
+  /** Downloads the files; `fetch` by default. */
+  readonly http?: Pick<HttpPort, 'download'>;
   readonly cacheName?: string;
   /** Upper bound of the kept copies' total size, in bytes. */
   readonly maxBytes?: number;
   readonly now?: () => number;
+  /** A storage call that takes longer than this counts as failed. */
+  readonly storageTimeoutMs?: number;
 }
 
 interface IndexEntry {
@@ -23,124 +30,265 @@ type Index = Map<string, IndexEntry>;
 /** A key that is never fetched; the Cache API only accepts http(s) request URLs. */
 const INDEX_KEY = 'https://audio-cache.invalid/index.json';
 const DEFAULT_MAX_BYTES = 200 * 1024 * 1024;
+/** Writes run in the background; only a storage that has stopped answering takes this long. */
+const WRITE_TIMEOUT_MS = 30_000;
 
 export class CacheStorageAudioCache implements AudioCache {
   private readonly caches?: CacheStorage;
-  private readonly fetch: typeof fetch;
+  private readonly http: Pick<HttpPort, 'download'>;
   private readonly cacheName: string;
   private readonly maxBytes: number;
   private readonly now: () => number;
-  private index?: Promise<Index>;
-  private readonly downloads = new Map<string, Promise<Blob>>();
+  private readonly storageTimeoutMs: number;
+  /** The index as last read or written; read again after a failed read. */
+  private index?: Index;
+  private readonly downloads = new Map<string, Promise<Blob | undefined>>();
   /** Index updates run one after the other, so that interleaved downloads never lose an entry. */
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(options: CacheStorageAudioCacheOptions = {}) {
     this.caches = options.caches ?? globalThis.caches;
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.http = options.http ?? new FetchHttp();
     this.cacheName = options.cacheName ?? 'audio-copies-v1';
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
     this.now = options.now ?? Date.now;
+    this.storageTimeoutMs = options.storageTimeoutMs ?? 1500;
   }
 
-  get(location: string): Promise<Blob> {
-    const uri = new URL(location).href;
-    const running = this.downloads.get(uri);
-    if (running) return running;
-    const result = this.matchOrDownload(uri).finally(() => this.downloads.delete(uri));
-    this.downloads.set(uri, result);
-    return result;
-  }
-
-  async has(uri: string): Promise<boolean> {
-    const cache = await this.open();
-    return cache !== undefined && (await cache.match(new URL(uri).href)) !== undefined;
-  }
-
-  /** Undefined where Cache Storage is missing (an insecure origin) or refused: audio then streams uncached. */
-  private async open(): Promise<Cache | undefined> {
+  async lookup(location: string): Promise<Blob | undefined> {
+    const uri = normalised(location);
+    if (!uri) return undefined;
     try {
-      return await this.caches?.open(this.cacheName);
-    } catch {
+      const cache = await this.open();
+      if (!cache) return undefined;
+      const hit = await this.bounded(cache.match(uri));
+      if (!hit) return undefined;
+      const blob = await this.bounded(hit.blob());
+      if (blob.size === 0) return undefined;
+      void this.record(cache, (index) => index.set(uri, { size: blob.size, used: this.now() }));
+      return blob;
+    } catch (error) {
+      debugPrint(error);
       return undefined;
     }
   }
 
-  private async matchOrDownload(uri: string): Promise<Blob> {
-    const cache = await this.open();
-    if (!cache) return this.download(uri);
-    const hit = await cache.match(uri);
-    if (hit) {
-      const blob = await hit.blob();
-      await this.record((index) => index.set(uri, { size: blob.size, used: this.now() }), cache);
-      return blob;
+  fill(location: string): Promise<Blob | undefined> {
+    const uri = normalised(location);
+    if (!uri) return Promise.resolve(undefined);
+    const running = this.downloads.get(uri);
+    if (running) return running;
+    const result = this.download(uri)
+      .catch((error: unknown) => {
+        debugPrint(error);
+        return undefined;
+      })
+      .finally(() => this.downloads.delete(uri));
+    this.downloads.set(uri, result);
+    return result;
+  }
+
+  async has(location: string): Promise<boolean> {
+    const uri = normalised(location);
+    if (!uri) return false;
+    try {
+      const cache = await this.open();
+      return cache !== undefined && (await this.bounded(cache.match(uri))) !== undefined;
+    } catch {
+      return false;
     }
-    const blob = await this.download(uri);
-    await this.keep(cache, uri, blob);
+  }
+
+  async forget(location: string): Promise<void> {
+    const uri = normalised(location);
+    const cache = uri ? await this.open() : undefined;
+    if (!uri || !cache) return;
+    try {
+      await this.bounded(cache.delete(uri));
+    } catch (error) {
+      debugPrint(error);
+    }
+    await this.record(cache, (index) => index.delete(uri));
+  }
+
+  /** Undefined where Cache Storage is missing (an insecure origin), refused or hangs. */
+  private async open(): Promise<Cache | undefined> {
+    try {
+      return this.caches ? await this.bounded(this.caches.open(this.cacheName)) : undefined;
+    } catch (error) {
+      debugPrint(error);
+      return undefined;
+    }
+  }
+
+  private async download(uri: string): Promise<Blob | undefined> {
+    const kept = await this.lookup(uri);
+    if (kept) return kept;
+    // One full GET: a copy made of range responses would need stitching before it could be replayed.
+    const response = await this.http.download(uri);
+    const type = (response.header('Content-Type') ?? '').toLowerCase();
+    const blob =
+      response.status === 200
+        ? new Blob([(await response.bytes()) as BlobPart], type ? { type } : {})
+        : undefined;
+    if (!blob || blob.size === 0 || !mayBeAudio(type)) {
+      debugPrint(`Not keeping ${uri}: status ${response.status}, ${type || 'no type'}`);
+      return undefined;
+    }
+    await this.keep(uri, blob);
     return blob;
   }
 
-  private async download(uri: string): Promise<Blob> {
-    // One full GET: a copy made of range responses would need stitching before it could be replayed.
-    const response = await this.fetch(uri, { cache: 'no-store' });
-    if (!response.ok) throw new AudioFetchError(response.status, uri);
-    return response.blob();
-  }
-
-  private async keep(cache: Cache, uri: string, blob: Blob): Promise<void> {
+  private async keep(uri: string, blob: Blob): Promise<void> {
     if (blob.size > this.maxBytes) return;
+    const cache = await this.open();
+    if (!cache) return;
+    const headers = { 'Content-Type': blob.type || 'audio/mpeg', 'Content-Length': String(blob.size) };
+    const put = () => this.bounded(cache.put(uri, new Response(blob, { headers })), WRITE_TIMEOUT_MS);
     try {
-      const headers = { 'Content-Type': blob.type || 'audio/mpeg', 'Content-Length': String(blob.size) };
-      await cache.put(uri, new Response(blob, { headers }));
-    } catch {
-      // Out of quota: play this time from memory, keep nothing.
-      return;
+      await put();
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'QuotaExceededError')) {
+        debugPrint(error);
+        return;
+      }
+      // Out of quota: free as much as this copy takes among the older ones, then try once more.
+      await this.record(cache, () => {}, blob.size);
+      try {
+        await put();
+      } catch (error) {
+        debugPrint(error);
+        return;
+      }
     }
-    await this.record((index) => index.set(uri, { size: blob.size, used: this.now() }), cache);
+    await this.record(cache, (index) => index.set(uri, { size: blob.size, used: this.now() }));
   }
 
-  /** Applies one change to the index, evicts down to the cap, and stores the index. */
-  private record(change: (index: Index) => void, cache: Cache): Promise<void> {
+  /**
+   * Applies one change to the index, evicts down to the cap (and by `free` bytes more), and stores the index.
+   * Never fails: an index that cannot be stored is rebuilt from the copies on the next read.
+   */
+  private record(cache: Cache, change: (index: Index) => void, free = 0): Promise<void> {
     const step = this.writes.then(async () => {
-      const index = await this.loadIndex(cache);
-      change(index);
-      await this.evict(index, cache);
-      await cache.put(INDEX_KEY, Response.json(Object.fromEntries(index)));
+      try {
+        const index = await this.loadIndex(cache);
+        change(index);
+        await this.evict(index, cache, Math.min(this.maxBytes, totalOf(index) - free));
+        await this.bounded(cache.put(INDEX_KEY, Response.json(Object.fromEntries(index))), WRITE_TIMEOUT_MS);
+      } catch (error) {
+        debugPrint(error);
+      }
     });
-    this.writes = step.catch(() => {});
+    this.writes = step;
     return step;
   }
 
-  private async evict(index: Index, cache: Cache): Promise<void> {
-    let total = 0;
-    for (const entry of index.values()) total += entry.size;
-    if (total <= this.maxBytes) return;
+  private async evict(index: Index, cache: Cache, cap: number): Promise<void> {
+    let total = totalOf(index);
+    if (total <= cap) return;
     const oldestFirst = [...index.entries()].sort((a, b) => a[1].used - b[1].used);
     for (const [uri, entry] of oldestFirst) {
-      if (total <= this.maxBytes) break;
-      await cache.delete(uri);
+      if (total <= cap) break;
+      try {
+        await this.bounded(cache.delete(uri), WRITE_TIMEOUT_MS);
+      } catch (error) {
+        debugPrint(error);
+        continue;
+      }
       index.delete(uri);
       total -= entry.size;
     }
   }
 
-  /** Read once per process and reconciled with the copies actually present. */
-  private loadIndex(cache: Cache): Promise<Index> {
-    this.index ??= (async () => {
-      const stored = await cache.match(INDEX_KEY);
-      const raw: Record<string, IndexEntry> = stored ? await stored.json().catch(() => ({})) : {};
-      const index: Index = new Map();
-      for (const request of await cache.keys()) {
-        if (request.url === INDEX_KEY) continue;
-        const known = raw[request.url];
-        if (known) index.set(request.url, known);
-        else {
-          const response = await cache.match(request);
-          index.set(request.url, { size: Number(response?.headers.get('Content-Length') ?? 0), used: 0 });
+  /** Read once, reconciled with the copies actually present; whatever of it cannot be read is rebuilt. */
+  private async loadIndex(cache: Cache): Promise<Index> {
+    if (this.index) return this.index;
+    const stored = await this.storedIndex(cache);
+    const index: Index = new Map();
+    let requests: readonly Request[] | undefined;
+    try {
+      requests = await this.bounded(cache.keys());
+    } catch (error) {
+      debugPrint(error);
+    }
+    if (!requests) {
+      // Without the list of copies the stored entries are all there is; read the list again next time.
+      return new Map(stored);
+    }
+    for (const request of requests) {
+      if (request.url === INDEX_KEY) continue;
+      const known = stored.get(request.url);
+      index.set(request.url, known ?? { size: await this.sizeOf(cache, request), used: 0 });
+    }
+    this.index = index;
+    return index;
+  }
+
+  private async storedIndex(cache: Cache): Promise<Index> {
+    const index: Index = new Map();
+    try {
+      const response = await this.bounded(cache.match(INDEX_KEY));
+      const raw: unknown = response ? await this.bounded(response.json()) : undefined;
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return index;
+      for (const [uri, entry] of Object.entries(raw as Record<string, unknown>)) {
+        const e = entry as Partial<IndexEntry> | null;
+        if (isCount(e?.size) && typeof e?.used === 'number' && Number.isFinite(e.used)) {
+          index.set(uri, { size: e.size, used: e.used });
         }
       }
-      return index;
-    })();
-    return this.index;
+    } catch (error) {
+      debugPrint(error);
+    }
+    return index;
   }
+
+  private async sizeOf(cache: Cache, request: Request): Promise<number> {
+    try {
+      const response = await this.bounded(cache.match(request));
+      const size = Number(response?.headers.get('Content-Length'));
+      return isCount(size) ? size : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Reads on the way to playback wait briefly; background writes of whole files may take longer. */
+  private bounded<T>(promise: Promise<T>, timeoutMs = this.storageTimeoutMs): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('Audio cache storage did not answer')), timeoutMs);
+      promise.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
+
+function normalised(location: string): string | undefined {
+  try {
+    return new URL(location).href;
+  } catch {
+    return undefined;
+  }
+}
+
+function totalOf(index: Index): number {
+  let total = 0;
+  for (const entry of index.values()) total += entry.size;
+  return total;
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** Hosts and captive portals answer with web pages too; those are not kept as audio. */
+function mayBeAudio(contentType: string): boolean {
+  return !/^(text\/|application\/(json|xml|xhtml))/.test(contentType);
 }

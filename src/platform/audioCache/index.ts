@@ -1,3 +1,3 @@
-export { AudioFetchError, type AudioCache } from './AudioCache';
+export type { AudioCache } from './AudioCache';
 export { CacheStorageAudioCache, type CacheStorageAudioCacheOptions } from './CacheStorageAudioCache';
 export { engineSourceFactoryFor } from './engineSourceRule';

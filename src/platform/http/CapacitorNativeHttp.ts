@@ -1,6 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from '../paths/base64';
-import type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
+import {
+  DEFAULT_PROBE_TIMEOUT_MS,
+  type HttpDownload,
+  type HttpPort,
+  type HttpResponse,
+  type ProbeOutcome,
+} from './HttpPort';
 
 type NativeHttpApi = Pick<typeof CapacitorHttp, 'get'>;
 
@@ -34,5 +40,22 @@ export class CapacitorNativeHttp implements HttpPort {
           ? base64ToBytes(data)
           : new TextEncoder().encode(data === undefined || data === null ? '' : JSON.stringify(data)),
     };
+  }
+
+  /** No CORS applies here, so every answer's status can be read. */
+  async probe(url: string, options: { readonly timeoutMs?: number } = {}): Promise<ProbeOutcome> {
+    const timeout = options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
+    try {
+      const response = await this.api.get({
+        url,
+        headers: { Range: 'bytes=0-1' },
+        responseType: 'text',
+        connectTimeout: timeout,
+        readTimeout: timeout,
+      });
+      return { kind: 'answered', status: response.status };
+    } catch {
+      return { kind: 'unreachable' };
+    }
   }
 }

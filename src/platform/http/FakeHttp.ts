@@ -1,4 +1,4 @@
-import type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
+import type { HttpDownload, HttpPort, HttpResponse, ProbeOutcome } from './HttpPort';
 
 /** What the fake answers to one request: an answer, a failure, or nothing until the test settles it. */
 export type FakeAnswer = HttpResponse | Error | 'stall';
@@ -45,6 +45,15 @@ export class FakeHttp implements HttpPort {
       return new Promise((resolve, reject) => this.stalled.push({ url, resolve, reject }));
     }
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  /** Answers from the same script: a status, or unreachable for a failure. */
+  async probe(url: string): Promise<ProbeOutcome> {
+    try {
+      return { kind: 'answered', status: (await this.get(url)).status };
+    } catch {
+      return { kind: 'unreachable' };
+    }
   }
 
   /** Answers from the same script; the body's text becomes its bytes, and there are no headers. */

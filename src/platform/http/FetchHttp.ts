@@ -1,4 +1,10 @@
-import type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
+import {
+  DEFAULT_PROBE_TIMEOUT_MS,
+  type HttpDownload,
+  type HttpPort,
+  type HttpResponse,
+  type ProbeOutcome,
+} from './HttpPort';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -23,5 +29,36 @@ export class FetchHttp implements HttpPort {
       header: (name) => response.headers.get(name),
       bytes: async () => new Uint8Array(await response.arrayBuffer()),
     };
+  }
+
+  async probe(url: string, options: { readonly timeoutMs?: number } = {}): Promise<ProbeOutcome> {
+    const timeout = options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
+    // A simple range request needs no preflight; the answer is dropped as soon as its status is known.
+    const readable = await this.ask(url, { mode: 'cors', headers: { Range: 'bytes=0-1' } }, timeout);
+    if (readable !== undefined) return { kind: 'answered', status: readable };
+    // Either nobody answered or the host sends no CORS headers; an opaque request tells which.
+    const opaque = await this.ask(url, { mode: 'no-cors' }, timeout);
+    return opaque === undefined ? { kind: 'unreachable' } : { kind: 'reachable' };
+  }
+
+  /** The status of the answer (0 when opaque), or undefined when the request failed. */
+  private async ask(url: string, init: RequestInit, timeoutMs: number): Promise<number | undefined> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await this.fetchFn(url, {
+        ...init,
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return response.status;
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+    }
   }
 }

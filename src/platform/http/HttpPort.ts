@@ -19,9 +19,25 @@ export interface HttpDownload {
   bytes(): Promise<Uint8Array>;
 }
 
+/** What a request for the first bytes of a location found out about its host. */
+export type ProbeOutcome =
+  /** The host answered with this status. */
+  | { readonly kind: 'answered'; readonly status: number }
+  /** The host answered, but its status cannot be read from here (a host without CORS headers). */
+  | { readonly kind: 'reachable' }
+  /** No answer: offline, the host is down, refused or reset the connection, or took too long. */
+  | { readonly kind: 'unreachable' };
+
 export interface HttpPort {
   /** A GET request without a body and without headers of the app's own; rejects when no answer arrives. */
   get(url: string): Promise<HttpResponse>;
   /** A GET request for a file (audio); rejects when no answer arrives. */
   download(url: string): Promise<HttpDownload>;
+  /**
+   * Asks for the first two bytes of `url` to learn how its host answers (the audio engine's media element
+   * never tells why a file failed). Never rejects.
+   */
+  probe(url: string, options?: { readonly timeoutMs?: number }): Promise<ProbeOutcome>;
 }
+
+export const DEFAULT_PROBE_TIMEOUT_MS = 8000;

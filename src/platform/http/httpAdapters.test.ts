@@ -76,3 +76,55 @@ describe('HTTP adapters', () => {
     expect(await download.bytes()).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
+
+describe('probing a host', () => {
+  /** A fetch for one host: `cors` says whether its answers can be read from the page. */
+  function host(answer: { status?: number; cors?: boolean; down?: boolean; hang?: boolean }) {
+    const seen: RequestInit[] = [];
+    const fetchFn = async (_url: string, init: RequestInit) => {
+      seen.push(init);
+      if (answer.hang)
+        return new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      if (answer.down) throw new TypeError('Failed to fetch');
+      if (init.mode === 'cors' && answer.cors === false) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: init.mode === 'no-cors' ? 200 : (answer.status ?? 206) });
+    };
+    return { seen, fetchFn };
+  }
+
+  it.each([
+    ['a readable status', { status: 503 }, { kind: 'answered', status: 503 }],
+    ['a host without CORS headers', { status: 404, cors: false }, { kind: 'reachable' }],
+    ['no answer', { down: true }, { kind: 'unreachable' }],
+    ['an answer that takes too long', { hang: true }, { kind: 'unreachable' }],
+  ])('fetch: tells %s', async (_what, answer, outcome) => {
+    const { fetchFn } = host(answer);
+    expect(await new FetchHttp(fetchFn).probe('https://m.test/a.mp3', { timeoutMs: 20 })).toEqual(outcome);
+  });
+
+  it('fetch: asks for the first bytes only', async () => {
+    const { seen, fetchFn } = host({});
+    await new FetchHttp(fetchFn).probe('https://m.test/a.mp3');
+    expect(new Headers(seen[0].headers).get('Range')).toBe('bytes=0-1');
+  });
+
+  it('native: a status for every answer, unreachable for a failed request', async () => {
+    const asked: unknown[] = [];
+    const answering = new CapacitorNativeHttp({
+      get: async (options) => {
+        asked.push(options);
+        return { status: 410, data: 'gone', headers: {}, url: options.url };
+      },
+    });
+    expect(await answering.probe('https://m.test/a.mp3')).toEqual({ kind: 'answered', status: 410 });
+    expect(asked).toEqual([expect.objectContaining({ headers: { Range: 'bytes=0-1' } })]);
+    const failing = new CapacitorNativeHttp({
+      get: async () => {
+        throw new Error('Unable to resolve host');
+      },
+    });
+    expect(await failing.probe('https://m.test/a.mp3')).toEqual({ kind: 'unreachable' });
+  });
+});

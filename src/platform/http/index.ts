@@ -1,3 +1,9 @@
-export type { HttpDownload, HttpPort, HttpResponse } from './HttpPort';
+export {
+  DEFAULT_PROBE_TIMEOUT_MS,
+  type HttpDownload,
+  type HttpPort,
+  type HttpResponse,
+  type ProbeOutcome,
+} from './HttpPort';
 export { FetchHttp } from './FetchHttp';
 export { FakeHttp, type FakeAnswer } from './FakeHttp';

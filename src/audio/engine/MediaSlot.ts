@@ -1,0 +1,121 @@
+/**
+ * One of the engine's media elements and what it holds: which child, from which URL, and how far its load
+ * got. The engine listens to its events; the slot itself decides nothing.
+ */
+import type { EngineSource } from './EngineSource';
+import type { EngineException } from './exceptions';
+import { MEDIA_EVENTS, type MediaEventType } from './mediaEvents';
+import type { MediaElementLike } from './MediaElementLike';
+
+/** The URL a child plays from. */
+export interface Playable {
+  readonly url: string;
+  /** An object URL the slot owns and revokes. */
+  readonly objectUrl: boolean;
+  /** A complete copy on the device (a packaged or cached file): every position can be reached. */
+  readonly local: boolean;
+}
+
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+/** Seeks to positions this close to the start always work, even on a stream that cannot seek. */
+const START_TOLERANCE_S = 0.5;
+
+export class MediaSlot {
+  index?: number;
+  source?: EngineSource;
+  playable?: Playable;
+  /** Its metadata (duration) is known. */
+  ready = false;
+  failed?: EngineException;
+  /** Its source was taken away on purpose (waiting for a retry); its events mean nothing until reassigned. */
+  detached = false;
+  private readonly listeners: [string, () => void][] = [];
+
+  constructor(
+    readonly element: MediaElementLike,
+    private readonly objectUrls: ObjectUrls,
+    onEvent: (slot: MediaSlot, type: MediaEventType) => void,
+  ) {
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    for (const type of MEDIA_EVENTS) {
+      const listener = () => onEvent(this, type);
+      element.addEventListener(type, listener);
+      this.listeners.push([type, listener]);
+    }
+  }
+
+  assign(index: number, source: EngineSource, playable: Playable, preload: 'auto' | 'metadata'): void {
+    this.release();
+    this.index = index;
+    this.source = source;
+    this.playable = playable;
+    this.ready = false;
+    this.failed = undefined;
+    this.detached = false;
+    this.element.preload = preload;
+    this.element.src = playable.url;
+  }
+
+  /** Stops the element's loading and playing but keeps what it holds, for a retry. */
+  detach(): void {
+    this.ready = false;
+    this.detached = true;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  /** Empties the slot. */
+  clear(): void {
+    this.element.pause();
+    if (this.source) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+    this.release();
+    this.index = undefined;
+    this.source = undefined;
+    this.playable = undefined;
+    this.ready = false;
+    this.failed = undefined;
+    this.detached = false;
+  }
+
+  /** Whether the element can move to `ms` now; a stream from a server without Range requests cannot. */
+  canSeekTo(ms: number): boolean {
+    const t = ms / 1000;
+    if (t <= START_TOLERANCE_S || this.playable?.local) return true;
+    const { seekable } = this.element;
+    for (let i = 0; i < seekable.length; i++) {
+      if (seekable.start(i) <= t && t <= seekable.end(i)) return true;
+    }
+    return false;
+  }
+
+  /** Seconds of the child the element holds data up to. */
+  bufferedEnd(): number {
+    const { buffered } = this.element;
+    return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
+  }
+
+  /** Changes whenever the element gets data or moves on. */
+  progressMark(): string {
+    const { buffered, currentTime, readyState } = this.element;
+    const end = buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
+    return `${currentTime}|${end}|${readyState}`;
+  }
+
+  dispose(): void {
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+  }
+
+  private release(): void {
+    if (this.playable?.objectUrl) this.objectUrls.revoke(this.playable.url);
+    this.playable = undefined;
+  }
+}

@@ -1,0 +1,41 @@
+/**
+ * Which playback failures are worth retrying. The media element does not say why a file failed to open, so
+ * the host is asked again for the first bytes. No answer at all (offline, host gone) will likely pass once
+ * the network is back: `transient`. A server error (5xx, 408, 429) may pass in a moment: `server`, retried a
+ * few times; a server that keeps answering with an error is not waited for. A refusal (404, 410 and the like)
+ * will not pass: `permanent`. A file that is there now, or a host whose answers cannot be read (no CORS
+ * headers), gets one more try: the failure may have been momentary, or the body is not audio: `unknown`.
+ */
+import type { ProbeOutcome } from '../../platform/http';
+
+export type FailureKind = 'transient' | 'server' | 'permanent' | 'unknown';
+
+export function failureKindOf(outcome: ProbeOutcome): FailureKind {
+  if (outcome.kind === 'unreachable') return 'transient';
+  if (outcome.kind === 'reachable') return 'unknown';
+  const { status } = outcome;
+  if (status === 408 || status === 425 || status === 429 || status >= 500) return 'server';
+  if (status >= 200 && status < 400) return 'unknown';
+  return 'permanent';
+}
+
+/** Retries of a host that answers with a server error, within the retry window. */
+export const SERVER_ERROR_RETRIES = 2;
+
+/** Transient failures are retried for this long, counted from when the trouble began. */
+export const RETRY_WINDOW_MS = 30_000;
+export const FIRST_RETRY_DELAY_MS = 1000;
+/** Waiting this long for audio makes the player say that it waits for the network. */
+export const NETWORK_WAIT_NOTICE_MS = 10_000;
+/** Loading or buffering without any progress for this long is a stall, handled like a network failure. */
+export const STALL_TIMEOUT_MS = 6000;
+
+/**
+ * The pause before retry number `attempt` (from 0): 1, 2, 4 … seconds, never beyond the window. Undefined
+ * once the window is spent.
+ */
+export function retryDelay(attempt: number, elapsed: number): number | undefined {
+  const left = RETRY_WINDOW_MS - elapsed;
+  if (left <= 0) return undefined;
+  return Math.min(FIRST_RETRY_DELAY_MS * 2 ** attempt, left);
+}

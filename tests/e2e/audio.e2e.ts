@@ -148,7 +148,9 @@ describe('audio engine in Chromium', () => {
     await expect.poll(errors).toEqual(['PlayerException', 'PlayerException', 'PlayerException']);
     await page.evaluate(() => window.audioHarness.handler.skipToQueueItem(1));
     await expect.poll(errors).toHaveLength(4);
-    const notices = await page.evaluate(() => window.audioHarness.notices);
+    const notices = await page.evaluate(() =>
+      window.audioHarness.notices.map(({ title, message }) => ({ title, message })),
+    );
     expect(notices).toEqual([
       { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     ]);
@@ -184,15 +186,17 @@ describe('audio engine in Chromium', () => {
     await context.close();
   });
 
-  it('plays a cached track again with the network cut', async () => {
+  it('streams a caching track at once, keeps its copy, and plays it again from the copy with the network cut', async () => {
     const { context, page } = await openHarness();
     await start(page, TRACKS, 0, true);
     await play(page);
     await playingAt(page, 0);
-    expect((await snapshot(page)).element?.src).toMatch(/^blob:/);
-    // The next track is downloaded ahead of its turn.
+    expect((await snapshot(page)).element?.src).toBe(TRACKS[0].id);
+    // The next track's copy fills ahead of its turn.
     await expect
-      .poll(() => page.evaluate(() => window.audioHarness.cachedUris()), { timeout: 10_000 })
+      .poll(async () => (await page.evaluate(() => window.audioHarness.cachedUris())).sort(), {
+        timeout: 10_000,
+      })
       .toEqual([TRACKS[0].id, TRACKS[1].id]);
     await page.close();
 
@@ -202,10 +206,7 @@ describe('audio engine in Chromium', () => {
     await play(offline);
     await playingAt(offline, 0);
 
-    await offline.evaluate(() => window.audioHarness.handler.skipToQueueItem(2));
-    await expect
-      .poll(() => offline.evaluate(() => window.audioHarness.engineErrors))
-      .toEqual(['NetworkException']);
+    expect((await snapshot(offline)).element?.src).toMatch(/^blob:/);
     await context.close();
   });
 });

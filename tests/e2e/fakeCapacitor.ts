@@ -3,7 +3,8 @@
  * app as it runs on an Android phone. Plugins named here get native headers and answer from the fakes below,
  * recording every call in `window.__nativeCalls`; every other plugin falls back to its web implementation,
  * as it would under a custom platform. Plugin events go to the listeners the app added; a journey raises one
- * with `emitNativeEvent`.
+ * with `emitNativeEvent`. With `http`, the native HTTP plugin answers from the test process, outside the
+ * page, so that, as on a device, no CORS applies.
  */
 import type { Page } from 'playwright-core';
 
@@ -26,6 +27,55 @@ export interface FakeBridgeOptions {
   readonly ringtoneAnswer?: boolean | { readonly error: string };
   /** What the storage permission request answers. */
   readonly storagePermission?: 'granted' | 'denied';
+  /** Runs CapacitorHttp requests in the test process and records them here. */
+  readonly http?: NativeHttpFake;
+}
+
+/** The native HTTP stack of the fake: its requests, and a switch that takes its network away. */
+export interface NativeHttpFake {
+  offline: boolean;
+  readonly calls: NativeHttpCall[];
+}
+
+export interface NativeHttpCall {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly responseType?: string;
+  /** The status answered, or 'failed' when the request got no answer. */
+  readonly outcome: number | 'failed';
+}
+
+export function nativeHttpFake(): NativeHttpFake {
+  return { offline: false, calls: [] };
+}
+
+/** Answers CapacitorHttp's GET as the plugin does: binary bodies of good answers as Base64, others as text. */
+async function exposeNativeHttp(page: Page, http: NativeHttpFake): Promise<void> {
+  await page.exposeFunction('__nativeHttp', async (o: Record<string, unknown>) => {
+    const url = String(o.url);
+    const headers = (o.headers ?? {}) as Record<string, string>;
+    const responseType = o.responseType as string | undefined;
+    const record = (outcome: number | 'failed') => http.calls.push({ url, headers, responseType, outcome });
+    if (http.offline) {
+      record('failed');
+      throw new Error('Unable to resolve host: no network');
+    }
+    let response: Response;
+    try {
+      response = await fetch(url, { headers });
+    } catch (error) {
+      record('failed');
+      throw error;
+    }
+    record(response.status);
+    const answerHeaders: Record<string, string> = {};
+    response.headers.forEach((value, key) => (answerHeaders[key] = value));
+    const binary = response.ok && (responseType === 'blob' || responseType === 'arraybuffer');
+    const data = binary
+      ? Buffer.from(await response.arrayBuffer()).toString('base64')
+      : await response.text();
+    return { status: response.status, headers: answerHeaders, url: response.url, data };
+  });
 }
 
 export interface NativeCall {
@@ -38,8 +88,9 @@ export const FAKE_CACHE_DIR = '/data/user/0/app.quiethours.sounds/cache';
 export const FAKE_EXTERNAL_DIR = '/storage/emulated/0/Android/data/app.quiethours.sounds/files';
 
 export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOptions = {}): Promise<void> {
+  if (options.http) await exposeNativeHttp(page, options.http);
   await page.addInitScript(
-    ({ options, cacheDir, externalDir }) => {
+    ({ options, cacheDir, externalDir, nativeHttp }) => {
       const calls: NativeCall[] = [];
       const w = window as unknown as Record<string, unknown>;
       w.__nativeCalls = calls;
@@ -116,6 +167,11 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           },
         },
       };
+      if (nativeHttp) {
+        const send = (o: Record<string, unknown>) =>
+          (w.__nativeHttp as (o: Record<string, unknown>) => Promise<unknown>)(o);
+        fakes.CapacitorHttp = { request: send, get: send };
+      }
       w.CapacitorCustomPlatform = { name: 'android' };
       w.Capacitor = {
         PluginHeaders: Object.entries(fakes).map(([name, methods]) => ({
@@ -145,7 +201,12 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
         },
       };
     },
-    { options, cacheDir: FAKE_CACHE_DIR, externalDir: FAKE_EXTERNAL_DIR },
+    {
+      options: { ...options, http: undefined },
+      cacheDir: FAKE_CACHE_DIR,
+      externalDir: FAKE_EXTERNAL_DIR,
+      nativeHttp: options.http !== undefined,
+    },
   );
 }
 

@@ -1,7 +1,7 @@
 /**
  * Builds the fixture apps, generates the sample media and the hostile-tags tracks, and serves everything the
  * journeys need: the sample app with its media on :4173 (the tracks' URLs name that origin), the other
- * fixture apps on their own ports, and the local crash ingest.
+ * fixture apps on their own ports, the fault-injecting media server on :4182, and the local crash ingest.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ import { buildAppConfig as buildSample } from '../../src/config/apps/sample';
 import { startServer } from '../../tools/serve.mjs';
 import { ensureSampleMedia } from '../../tools/generate-media.mjs';
 import { ensureHostileTracks } from '../../tools/generate-hostile-tracks.mjs';
+import { startFaultServer } from '../../tools/fault-server.mjs';
+import { FAULT_SERVER_ORIGIN } from './apps/faults';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -25,6 +27,7 @@ export const FIXTURE_APPS = {
   crashlab: 4175,
   packaged: 4177,
   faulty: 4178,
+  faults: 4180,
   hostile: 4181,
 } as const;
 export type FixtureApp = keyof typeof FIXTURE_APPS;
@@ -39,6 +42,8 @@ declare module 'vitest' {
     harnessUrl: string;
     /** The local tracking server every fixture app pings, and what a client needs to trust it. */
     trackingServer: { url: string; cert: string; spki: string };
+    /** Origin of the fault-injecting media server that the `faults` app's tracks name. */
+    faultServerUrl: string;
   }
 }
 
@@ -110,6 +115,16 @@ export default async function setup(project: TestProject) {
   const tracking = await startTrackingServer(TRACKING_PORT);
   closers.push(() => tracking.close());
   project.provide('trackingServer', { url: tracking.url, cert: tracking.cert, spki: tracking.spki });
+  // Close to the tracks' bit rate (48 kbit/s), so that a fault strikes while a track plays, not ahead of it.
+  const faults = await startFaultServer({
+    port: Number(new URL(FAULT_SERVER_ORIGIN).port),
+    mediaDir: path.join(root, 'media'),
+    rate: 8000,
+    burst: 12_000,
+    cutAt: 0.08,
+  });
+  closers.push(() => faults.close());
+  project.provide('faultServerUrl', FAULT_SERVER_ORIGIN);
   const ingest = await startCrashIngest(CRASH_INGEST_PORT);
   closers.push(() => ingest.close());
   project.provide('appUrls', appUrls);

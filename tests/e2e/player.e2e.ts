@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { recordMediaElements, sounding as soundingIn } from './mediaElements';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -9,17 +10,8 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
   ({ context, page } = await phonePage(browser));
-  await page.addInitScript(() => {
-    localStorage.setItem('launchNoticeShown', 'true');
-    // Keep hold of every media element the page plays, to read its state from the journey.
-    const seen = new Set<HTMLMediaElement>();
-    (window as unknown as { __media: Set<HTMLMediaElement> }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.add(this);
-      return play.call(this);
-    };
-  });
+  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await recordMediaElements(page);
   await page.goto(inject('appUrls').sample);
 });
 afterEach(async (ctx) => {
@@ -31,21 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Sounding {
-  src: string;
-  rate: number;
-  time: number;
-}
-
-/** The media element that is sounding now, if any. */
-const sounding = () =>
-  page.evaluate(() => {
-    const all = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
-    const a = all.find((m) => !m.paused && !m.ended);
-    return a
-      ? ({ src: decodeURIComponent(a.src), rate: a.playbackRate, time: a.currentTime } as Sounding)
-      : null;
-  });
+const sounding = () => soundingIn(page);
 const sessionTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 const screen = () => page.locator('.route:not([inert])');
 const button = (name: string) => screen().getByRole('button', { name, exact: true });

@@ -47,6 +47,7 @@ export class FakeMediaHost implements Pick<HttpPort, 'download' | 'probe'> {
     this.requests.push(`probe ${url}`);
     if (this.offline) return { kind: 'unreachable' };
     const file = this.files[url];
-    return { kind: 'answered', status: file ? (file.status ?? 206) : 404 };
+    if (!file) return { kind: 'answered', status: 404, contentType: 'text/html' };
+    return { kind: 'answered', status: file.status ?? 206, contentType: file.contentType ?? 'audio/mpeg' };
   }
 }

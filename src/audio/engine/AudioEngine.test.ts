@@ -402,9 +402,10 @@ describe('AudioEngine on a bad network', () => {
     ['500', 500, 'is retried', 1],
     ['503', 503, 'is retried', 1],
     ['a file that is there again', 200, 'is tried once more', 1],
+    ['a web page in its place', 'page', 'fails at once', 0],
   ])('a file that does not open, answered with %s, %s', async (_what, status, _how, retries) => {
     const { engine, http, el, errors } = setUp();
-    http.files[mediaUrl(0)] = { status };
+    http.files[mediaUrl(0)] = status === 'page' ? { contentType: 'text/html' } : { status: Number(status) };
     const loaded = engine.load(0).catch((e: unknown) => e);
     await tick();
     el(0).failLoading(4);
@@ -444,7 +445,7 @@ describe('AudioEngine on a bad network', () => {
 
   it.each([
     ['whose answers cannot be read (no CORS headers)', { kind: 'reachable' } as const],
-    ['that keeps sending a body that is not audio', { kind: 'answered', status: 200 } as const],
+    ['whose file starts like audio but does not decode', { kind: 'answered', status: 200 } as const],
   ])('gives a host %s one more try, then fails', async (_what, outcome) => {
     const { engine, http, el, errors } = setUp();
     vi.spyOn(http, 'probe').mockResolvedValue(outcome);

@@ -3,8 +3,9 @@
  * the host is asked again for the first bytes. No answer at all (offline, host gone) will likely pass once
  * the network is back: `transient`. A server error (5xx, 408, 429) may pass in a moment: `server`, retried a
  * few times; a server that keeps answering with an error is not waited for. A refusal (404, 410 and the like)
- * will not pass: `permanent`. A file that is there now, or a host whose answers cannot be read (no CORS
- * headers), gets one more try: the failure may have been momentary, or the body is not audio: `unknown`.
+ * will not pass: `permanent`, as is a web page or document served in the file's place. A file that is
+ * there now and starts like audio, or a host whose answers cannot be read (no CORS headers), gets one more
+ * try: the failure may have been momentary, or the body does not decode: `unknown`.
  */
 import type { ProbeOutcome } from '../../platform/http';
 
@@ -15,8 +16,21 @@ export function failureKindOf(outcome: ProbeOutcome): FailureKind {
   if (outcome.kind === 'reachable') return 'unknown';
   const { status } = outcome;
   if (status === 408 || status === 425 || status === 429 || status >= 500) return 'server';
-  if (status >= 200 && status < 400) return 'unknown';
+  if (status >= 200 && status < 400) {
+    return notAudio(outcome.contentType ?? '', outcome.head) ? 'permanent' : 'unknown';
+  }
   return 'permanent';
+}
+
+/** A web page, a JSON or XML document: a body served in the place of the file that no retry will mend. */
+export function notAudio(contentType: string, head: Uint8Array | undefined): boolean {
+  if (/^text\/|^application\/(json|xml|xhtml)/.test(contentType)) return true;
+  if (!head) return false;
+  let i = 0;
+  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) i = 3; // a UTF-8 byte-order mark
+  while (i < head.length && (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d))
+    i++;
+  return head[i] === 0x3c || head[i] === 0x7b; // "<" or "{"
 }
 
 /** Retries of a host that answers with a server error, within the retry window. */

@@ -48,12 +48,19 @@ export class CapacitorNativeHttp implements HttpPort {
     try {
       const response = await this.api.get({
         url,
-        headers: { Range: 'bytes=0-1' },
+        headers: { Range: 'bytes=0-15' },
         responseType: 'text',
         connectTimeout: timeout,
         readTimeout: timeout,
       });
-      return { kind: 'answered', status: response.status };
+      const type = Object.entries(response.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type');
+      const text = typeof response.data === 'string' ? response.data.slice(0, 16) : '';
+      return {
+        kind: 'answered',
+        status: response.status,
+        contentType: (type?.[1] ?? '').toLowerCase(),
+        head: Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff),
+      };
     } catch {
       return { kind: 'unreachable' };
     }

@@ -34,15 +34,23 @@ export class FetchHttp implements HttpPort {
   async probe(url: string, options: { readonly timeoutMs?: number } = {}): Promise<ProbeOutcome> {
     const timeout = options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
     // A simple range request needs no preflight; the answer is dropped as soon as its status is known.
-    const readable = await this.ask(url, { mode: 'cors', headers: { Range: 'bytes=0-1' } }, timeout);
-    if (readable !== undefined) return { kind: 'answered', status: readable };
+    const readable = await this.ask(
+      url,
+      { mode: 'cors', headers: { Range: `bytes=0-${PROBE_BYTES - 1}` } },
+      timeout,
+    );
+    if (readable) return { kind: 'answered', ...readable };
     // Either nobody answered or the host sends no CORS headers; an opaque request tells which.
     const opaque = await this.ask(url, { mode: 'no-cors' }, timeout);
     return opaque === undefined ? { kind: 'unreachable' } : { kind: 'reachable' };
   }
 
-  /** The status of the answer (0 when opaque), or undefined when the request failed. */
-  private async ask(url: string, init: RequestInit, timeoutMs: number): Promise<number | undefined> {
+  /** What the answer showed (status 0 when opaque), or undefined when the request failed. */
+  private async ask(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+  ): Promise<{ status: number; contentType: string; head?: Uint8Array } | undefined> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -53,12 +61,30 @@ export class FetchHttp implements HttpPort {
         cache: 'no-store',
         signal: controller.signal,
       });
-      return response.status;
+      const contentType = (response.headers.get('Content-Type') ?? '').toLowerCase();
+      return { status: response.status, contentType, head: await firstBytes(response) };
     } catch {
       return undefined;
     } finally {
       clearTimeout(timer);
       controller.abort();
     }
+  }
+}
+
+/** How much of an answer a probe looks at. */
+const PROBE_BYTES = 16;
+
+/** The start of a readable body (a server that ignores the range sends it all; the rest is dropped). */
+async function firstBytes(response: Response): Promise<Uint8Array | undefined> {
+  const reader = response.body?.getReader();
+  if (!reader) return undefined;
+  try {
+    const { value } = await reader.read();
+    return value?.subarray(0, PROBE_BYTES);
+  } catch {
+    return undefined;
+  } finally {
+    void reader.cancel().catch(() => {});
   }
 }

@@ -21,8 +21,16 @@ export interface HttpDownload {
 
 /** What a request for the first bytes of a location found out about its host. */
 export type ProbeOutcome =
-  /** The host answered with this status. */
-  | { readonly kind: 'answered'; readonly status: number }
+  /**
+   * The host answered with this status; with the answer's Content-Type and its first bytes where they could
+   * be read (a few, to tell audio from a web page).
+   */
+  | {
+      readonly kind: 'answered';
+      readonly status: number;
+      readonly contentType?: string;
+      readonly head?: Uint8Array;
+    }
   /** The host answered, but its status cannot be read from here (a host without CORS headers). */
   | { readonly kind: 'reachable' }
   /** No answer: offline, the host is down, refused or reset the connection, or took too long. */
@@ -34,8 +42,8 @@ export interface HttpPort {
   /** A GET request for a file (audio); rejects when no answer arrives. */
   download(url: string): Promise<HttpDownload>;
   /**
-   * Asks for the first two bytes of `url` to learn how its host answers (the audio engine's media element
-   * never tells why a file failed). Never rejects.
+   * Asks for the first bytes of `url` to learn how its host answers (the audio engine's media element never
+   * tells why a file failed). Never rejects.
    */
   probe(url: string, options?: { readonly timeoutMs?: number }): Promise<ProbeOutcome>;
 }

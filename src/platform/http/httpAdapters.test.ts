@@ -101,13 +101,27 @@ describe('probing a host', () => {
     ['an answer that takes too long', { hang: true }, { kind: 'unreachable' }],
   ])('fetch: tells %s', async (_what, answer, outcome) => {
     const { fetchFn } = host(answer);
-    expect(await new FetchHttp(fetchFn).probe('https://m.test/a.mp3', { timeoutMs: 20 })).toEqual(outcome);
+    expect(await new FetchHttp(fetchFn).probe('https://m.test/a.mp3', { timeoutMs: 20 })).toMatchObject(
+      outcome,
+    );
   });
 
-  it('fetch: asks for the first bytes only', async () => {
-    const { seen, fetchFn } = host({});
-    await new FetchHttp(fetchFn).probe('https://m.test/a.mp3');
-    expect(new Headers(seen[0].headers).get('Range')).toBe('bytes=0-1');
+  it('fetch: asks for the first bytes only, and hands back their type and the first of them', async () => {
+    const seen: RequestInit[] = [];
+    const page = '<!doctype html><html><body>Welcome</body></html>';
+    const http = new FetchHttp(async (_url, init) => {
+      seen.push(init);
+      // A server that ignores the range sends the whole body.
+      return new Response(page, { status: 200, headers: { 'Content-Type': 'audio/mpeg' } });
+    });
+    const outcome = await http.probe('https://m.test/a.mp3');
+    expect(new Headers(seen[0].headers).get('Range')).toBe('bytes=0-15');
+    expect(outcome).toEqual({
+      kind: 'answered',
+      status: 200,
+      contentType: 'audio/mpeg',
+      head: new TextEncoder().encode(page.slice(0, 16)),
+    });
   });
 
   it('native: a status for every answer, unreachable for a failed request', async () => {
@@ -118,8 +132,8 @@ describe('probing a host', () => {
         return { status: 410, data: 'gone', headers: {}, url: options.url };
       },
     });
-    expect(await answering.probe('https://m.test/a.mp3')).toEqual({ kind: 'answered', status: 410 });
-    expect(asked).toEqual([expect.objectContaining({ headers: { Range: 'bytes=0-1' } })]);
+    expect(await answering.probe('https://m.test/a.mp3')).toMatchObject({ kind: 'answered', status: 410 });
+    expect(asked).toEqual([expect.objectContaining({ headers: { Range: 'bytes=0-15' } })]);
     const failing = new CapacitorNativeHttp({
       get: async () => {
         throw new Error('Unable to resolve host');

@@ -22,7 +22,9 @@ export class FetchHttp implements HttpPort {
   }
 
   async download(url: string): Promise<HttpDownload> {
-    const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+    // Past the HTTP cache: a media element streaming the same file holds its cache entry, and a request that
+    // waits for that entry can wait many seconds.
+    const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
     return {
       status: response.status,
       statusText: response.statusText,

@@ -278,6 +278,17 @@ describe('AudioEngine transport', () => {
     expect(elements.created.every((e) => e.src === '')).toBe(true);
   });
 
+  it('keeps playing when the pause event of its own earlier pause arrives after a quick play', async () => {
+    const { engine, loadAt, el } = setUp();
+    await loadAt(0);
+    void engine.play();
+    await engine.pause();
+    void engine.play();
+    // The browser dispatches the pause event of the first press late, after the element was told to play.
+    el(0).dispatchEvent(new Event('pause'));
+    expect(engine.playing).toBe(true);
+  });
+
   it('follows a pause it did not ask for, and a play the browser refuses', async () => {
     const { engine, loadAt, el } = setUp();
     await loadAt(0);

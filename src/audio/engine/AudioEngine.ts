@@ -945,8 +945,16 @@ export class AudioEngine implements PlaybackEngine {
       case 'error':
         return this.onElementError(slot);
       case 'pause':
-        // A pause the engine did not ask for (the system took the audio away); not the pause before `ended`.
-        if (!element.ended && this._playing && !this.pending && slot.ready && !this.copying) {
+        // A pause the engine did not ask for (the system took the audio away); not the pause before `ended`, and
+        // not the late event of an earlier pause of ours that a play has since overtaken (the element plays).
+        if (
+          element.paused &&
+          !element.ended &&
+          this._playing &&
+          !this.pending &&
+          slot.ready &&
+          !this.copying
+        ) {
           this.setPlaying(false);
           this.emit();
         }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContentSourceResponse, PlaylistContentSource } from './ContentSource';
 import { FormatError } from './errors';
-import { AudioSourceType, track, type Track } from './track';
+import { AudioSourceType, track, type Track } from '../config';
 
 const fetch = (tracks: Track[]) => new PlaylistContentSource(tracks).fetchItems().then((r) => r.data);
 

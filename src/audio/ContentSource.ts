@@ -4,7 +4,7 @@
  */
 import { FormatError } from './errors';
 import { assetId, type QueueItem } from './QueueItem';
-import { AudioSourceType, type Playlist, type Track } from './track';
+import { AudioSourceType, type Playlist, type Track } from '../config';
 
 export class ContentSourceResponse<T, M = never> {
   constructor(

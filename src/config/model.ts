@@ -2,7 +2,7 @@
  * The generated app configuration: immutable records, built once at start-up by the app module. Shared
  * records (screens, themes) are built once and keep their identity wherever they are referenced.
  */
-import type { Playlist } from '../audio/track';
+import type { Playlist } from './track';
 import type {
   Argb,
   IconStyle,

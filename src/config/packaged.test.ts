@@ -2,7 +2,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType } from '../audio/track';
+import { AudioSourceType } from './track';
 import { buildAppConfig } from './apps/packaged';
 import type { AudioPlayerBlock } from './model';
 import { validateConfig } from './validateConfig';

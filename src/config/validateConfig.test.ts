@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType } from '../audio/track';
+import { AudioSourceType } from './track';
 import { buildAppConfig as buildPackaged } from './apps/packaged';
 import { buildAppConfig } from './apps/sample';
 import { plainPathProblem } from './check/schema';

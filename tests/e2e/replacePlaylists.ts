@@ -2,7 +2,7 @@
 // follow the replaced blocks.
 import { audioPlayerBlock, drawerEntry, playerCard, routeEntry } from '../../src/config/builders';
 import type { AppConfig, AudioPlayerBlock, DashboardBlock, ScreenConfig } from '../../src/config/model';
-import type { Playlist } from '../../src/audio/track';
+import type { Playlist } from '../../src/config';
 
 /** `playlistOf` gets each player block with its position among them; undefined keeps the block. */
 export function replacePlaylists(

@@ -14,7 +14,7 @@ import {
 import type { RouteTracker } from '../../app/RouteTracker';
 import { print, debugPrint } from '../../log';
 import { StateHolder } from '../../state';
-import type { Playlist } from '../track';
+import type { Playlist } from '../../config';
 import { classifyLoadFailure, handlerStartNotice, loadFailureKind, noTracksNotice } from '../notices';
 import { PlaylistContentSource } from '../ContentSource';
 import { isNetworkId, queueItemEquals, type QueueItem } from '../QueueItem';

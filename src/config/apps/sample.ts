@@ -18,7 +18,7 @@ import {
   shared,
   titleListGroup,
 } from '../builders';
-import { AudioSourceType, track } from '../../audio/track';
+import { AudioSourceType, track } from '../track';
 import { buildTheme, textStyle } from '../../theme/buildTheme';
 import type { TextStyleSet, ThemeColors } from '../../theme/records';
 

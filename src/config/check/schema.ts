@@ -6,7 +6,7 @@
  * Build-time only: the runtime bundle never imports it.
  */
 import * as z from 'zod';
-import { AudioSourceType } from '../../audio/track';
+import { AudioSourceType } from '../track';
 import { TEXT_ROLES } from '../../theme/records';
 import { ASSET_FOLDER, IMAGE_EXTENSIONS, faceKey, type CheckEnvironment } from './environment';
 import { THEME_INPUT, type ThemeInputRecord } from './themeInput';

@@ -4,7 +4,7 @@
 import { buildAppConfig as buildPackaged } from '../../../src/config/apps/packaged';
 import { audioPlayerBlock, drawerEntry, playerCard, routeEntry } from '../../../src/config/builders';
 import type { AppConfig, AudioPlayerBlock, DashboardBlock, ScreenConfig } from '../../../src/config/model';
-import { AudioSourceType, track } from '../../../src/audio/track';
+import { AudioSourceType, track } from '../../../src/config';
 import hostile from '../../../tools/hostile-tracks.json';
 
 export const HOSTILE_BLOCK_TITLE = 'Hostile Tags';

@@ -89,10 +89,7 @@ function validateAppConfig(modulePath: string): Plugin {
       title = config.appTitle;
       manifest = JSON.stringify(policy.webAppManifest(config), null, 2);
       firstImages = policy.firstScreenImages(config);
-      const { module: glyphs } = await runnerImport<typeof import('./src/theme/glyphs')>(
-        path.resolve(root, 'src/theme/glyphs.ts'),
-      );
-      materialGlyphs = glyphs.materialCodePoints(config);
+      materialGlyphs = policy.materialCodePoints(config);
     },
     transformIndexHtml: {
       // Before Vite resolves the page's asset links, so the preloaded images get their built URLs.

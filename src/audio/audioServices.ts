@@ -4,7 +4,8 @@
  * code that needs them, so the dashboard's first load carries none of the audio code.
  */
 import type { Services } from '../app/services';
-import { DEFAULT_ARTWORK_ASSET, createArtworkHelper, type ArtworkHelper } from './artwork';
+import { DEFAULT_ARTWORK_ASSET } from '../config';
+import { createArtworkHelper, type ArtworkHelper } from './artwork';
 import { AudioEngine } from './engine';
 import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
 import type { QueueItem } from './QueueItem';

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './apps/sample';
 import { buildAppConfig as buildPackaged } from './apps/packaged';
-import { DEFAULT_ARTWORK_ASSET } from '../audio/artwork';
-import { RUNTIME_ASSETS, contentSecurityPolicy, packagedAssetKeys, webAppManifest } from './buildOutputs';
+import { DEFAULT_ARTWORK_ASSET } from './runtimeAssets';
+import {
+  RUNTIME_ASSETS,
+  contentSecurityPolicy,
+  materialCodePoints,
+  packagedAssetKeys,
+  webAppManifest,
+} from './buildOutputs';
 
 const config = buildAppConfig();
 
@@ -65,5 +71,16 @@ describe('packaged assets', () => {
 
   it('counts the default artwork among the files the runtime shows itself', () => {
     expect(RUNTIME_ASSETS).toContain(DEFAULT_ARTWORK_ASSET);
+  });
+});
+
+describe('materialCodePoints', () => {
+  it('keeps the runtime glyphs and the configured ones, in the bundled font', () => {
+    const used = materialCodePoints(buildAppConfig());
+    // The About action's configured 0xE33D draws the bundled font's info outline; menu, back and more-vert
+    // are the runtime's own; play controls come from the builder table.
+    for (const cp of [0xe88f, 0xe5d2, 0xe5c4, 0xe5d4, 0xe405, 0xe044, 0xe045]) expect(used).toContain(cp);
+    expect(used).not.toContain(0xe33d);
+    expect(new Set(used).size).toBe(used.length);
   });
 });

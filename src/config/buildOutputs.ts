@@ -1,11 +1,14 @@
 /**
  * What a build writes beside the app from its configuration: the Content-Security-Policy (scripts only from
  * the app itself, media and connections only to the origins the configuration names) and the web-app manifest
- * that makes it installable.
+ * that makes it installable, and the Material glyphs the bundled icon font keeps.
  */
 import { cssColor } from '../theme/color';
+import { BUILDER_MATERIAL_GLYPHS, MaterialGlyph } from '../theme/glyphs';
+import { MATERIAL_ICONS, type IconRef } from '../theme/records';
 import { routeEntryOf } from './builders';
 import type { AppConfig } from './model';
+import { RUNTIME_ASSETS } from './runtimeAssets';
 
 function originOf(url: string): string | undefined {
   try {
@@ -82,8 +85,7 @@ export function firstScreenImages(config: AppConfig): string[] {
   );
 }
 
-/** Packaged files the runtime shows of its own accord, whatever the configuration: the default artwork. */
-export const RUNTIME_ASSETS: readonly string[] = ['downloaded_assets/music-icon.png'];
+export { RUNTIME_ASSETS };
 
 /**
  * Every packaged file the app ships: each asset path the configuration names anywhere (images, packaged
@@ -105,4 +107,18 @@ export function packagedAssetKeys(config: AppConfig): string[] {
   };
   visit(config);
   return [...keys].sort();
+}
+
+/** Every Material Icons code point the runtime may draw for this configuration. */
+export function materialCodePoints(config: AppConfig): number[] {
+  const used = new Set<number>([
+    ...BUILDER_MATERIAL_GLYPHS.values(),
+    ...Object.values(MaterialGlyph).map((g) => g.codePoint),
+  ]);
+  const icons: IconRef[] = [];
+  for (const { screen } of config.routes) icons.push(screen.icon, ...screen.actions.map((a) => a.icon));
+  for (const icon of icons)
+    if (icon.fontFamily === MATERIAL_ICONS)
+      used.add(BUILDER_MATERIAL_GLYPHS.get(icon.codePoint) ?? icon.codePoint);
+  return [...used].sort((a, b) => a - b);
 }

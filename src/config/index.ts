@@ -1,3 +1,4 @@
 export * from './model';
 export * from './builders';
 export * from './track';
+export * from './runtimeAssets';

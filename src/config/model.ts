@@ -5,21 +5,13 @@
 import type { Playlist } from './track';
 import type {
   Argb,
+  IconRef,
   IconStyle,
   TextStyleSet,
   TextStyleSpec,
   ThemeColors,
   ThemeConfig,
 } from '../theme/records';
-
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly matchTextDirection: boolean;
-}
-
-export const MATERIAL_ICONS = 'MaterialIcons';
-export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
 
 /** What an app-bar action may do with the screen it sits on. */
 export interface ActionContext {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MATERIAL_ICONS } from '../config/model';
+import { MATERIAL_ICONS } from '../theme';
 import { Icon } from '../theme/Icon';
 
 /** A decorative Material glyph of the player, by its builder code point, in the surrounding text colour. */

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { MouseEvent } from 'react';
-import type { IconRef } from '../config/model';
+import type { IconRef } from '../theme';
 import { Icon } from '../theme/Icon';
 import type { IconStyle } from '../theme/records';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import { MATERIAL_ICONS, type AppBarAction, type Leading, type ScreenConfig } from '../config/model';
+import { MATERIAL_ICONS } from '../theme';
+import type { AppBarAction, Leading, ScreenConfig } from '../config/model';
 import { Navigator } from '../app/Navigator';
 import { NavigatorContext, RouteScopeContext } from '../app/navigation';
 import { withOpacity } from '../theme/color';

@@ -6,7 +6,7 @@
  * whose screens have no keywords show none of it.
  */
 import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { MATERIAL_ICONS, type IconRef } from '../config/model';
+import { MATERIAL_ICONS, type IconRef } from '../theme';
 import { useServices } from '../app/services';
 import { useOverlayEntry } from '../app/navigation';
 import { LazyModule, useLazyModule } from '../app/lazyModule';

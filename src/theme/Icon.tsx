@@ -2,10 +2,9 @@
 import type { CSSProperties } from 'react';
 import 'material-icons/iconfont/filled.css';
 import './iconFonts.css';
-import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../config/model';
 import { glyphOf, type IconRef } from './glyphs';
 import { cssColor } from './color';
-import type { IconStyle } from './records';
+import { type IconStyle, FONT_AWESOME_SOLID, MATERIAL_ICONS } from './records';
 
 export { glyphOf, MaterialGlyph } from './glyphs';
 

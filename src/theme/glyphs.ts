@@ -2,7 +2,7 @@
  * Which glyph of an icon font an `IconRef` draws. Kept free of styles and components, so that the build can
  * read it to keep only the glyphs in use in the bundled Material Icons font.
  */
-import { MATERIAL_ICONS, type AppConfig, type IconRef } from '../config/model';
+import { MATERIAL_ICONS, type IconRef } from './records';
 
 export type { IconRef };
 
@@ -40,18 +40,4 @@ export function glyphOf(icon: IconRef): string {
       ? (BUILDER_MATERIAL_GLYPHS.get(icon.codePoint) ?? icon.codePoint)
       : icon.codePoint;
   return String.fromCodePoint(codePoint);
-}
-
-/** Every Material Icons code point the runtime may draw for this configuration. */
-export function materialCodePoints(config: AppConfig): number[] {
-  const used = new Set<number>([
-    ...BUILDER_MATERIAL_GLYPHS.values(),
-    ...Object.values(MaterialGlyph).map((g) => g.codePoint),
-  ]);
-  const icons: IconRef[] = [];
-  for (const { screen } of config.routes) icons.push(screen.icon, ...screen.actions.map((a) => a.icon));
-  for (const icon of icons)
-    if (icon.fontFamily === MATERIAL_ICONS)
-      used.add(BUILDER_MATERIAL_GLYPHS.get(icon.codePoint) ?? icon.codePoint);
-  return [...used].sort((a, b) => a - b);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../config/model';
+import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from './records';
 import { glyphOf } from './Icon';
 import { muiThemeOf, toMuiTheme } from './muiTheme';
 

@@ -104,3 +104,13 @@ export interface ThemeConfig {
   readonly cardStyle?: CardStyle;
   readonly dividerStyle?: DividerStyle;
 }
+
+/** A glyph of one of the bundled icon fonts, by code point. */
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly matchTextDirection: boolean;
+}
+
+export const MATERIAL_ICONS = 'MaterialIcons';
+export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryAssetLoader } from '../../platform/assets';
 import { MemoryPathService } from '../../platform/paths';
 import { artist, mp3File, picture, PictureType, title } from '../../testing/id3';
-import { DEFAULT_ARTWORK_ASSET, TagArtworkHelper, isNetworkId, publishDefaultArtwork } from './ArtworkHelper';
+import { DEFAULT_ARTWORK_ASSET } from '../../config';
+import { TagArtworkHelper, isNetworkId, publishDefaultArtwork } from './ArtworkHelper';
 import { pictureFileName } from './pictureFileName';
 
 const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);

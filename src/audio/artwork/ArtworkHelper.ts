@@ -3,13 +3,13 @@
  * system media controls show (the default music icon, an item's extracted picture). Stateless: every call
  * works from its arguments and the ports it was built with.
  */
+import { DEFAULT_ARTWORK_ASSET } from '../../config';
 import { debugPrint } from '../../log';
 import type { AssetLoader } from '../../platform/assets';
 import { fileLocation, type PathService } from '../../platform/paths';
 import { pictureFileName } from './pictureFileName';
 import { readPictureOffThread, type PictureReader } from './readPicture';
 
-export const DEFAULT_ARTWORK_ASSET = 'downloaded_assets/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = 'music.png';
 
 const ASSET_PREFIX = 'asset:///';

@@ -1,5 +1,4 @@
 export {
-  DEFAULT_ARTWORK_ASSET,
   DEFAULT_ARTWORK_FILE,
   TagArtworkHelper,
   assetKeyOfId,

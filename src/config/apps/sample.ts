@@ -1,7 +1,7 @@
 // Generated app module: the configuration of the "Quiet Hours" app. Builder output; edit the app in the
 // builder, not here.
 import type { AppConfig, AudioPlayerBlock, DashboardConfig, AboutConfig, AppBarAction } from '../model';
-import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../model';
+import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../../theme/records';
 import {
   aboutConfig,
   audioPlayerBlock,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { assetUrl } from '../../screens/assetUrl';
 import { FONT_CATALOGUE } from '../../theme/fonts';
 import { BUILDER_MATERIAL_GLYPHS, MaterialGlyph } from '../../theme/glyphs';
-import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../model';
+import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../../theme/records';
 import {
   ASSET_FOLDER,
   IMAGE_EXTENSIONS,

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { FONT_CATALOGUE } from '../../theme/fonts';
 import { BUILDER_MATERIAL_GLYPHS } from '../../theme/glyphs';
-import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../model';
+import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../../theme/records';
 
 export interface CheckEnvironment {
   /** Whether `src/<key>` is a packaged file (the key is a plain relative path). */

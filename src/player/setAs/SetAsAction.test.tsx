@@ -1,7 +1,8 @@
 import { fireEvent, render, screen as view, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/apps/sample';
-import { MATERIAL_ICONS, type AppBarAction, type ScreenConfig } from '../../config/model';
+import { MATERIAL_ICONS } from '../../theme';
+import type { AppBarAction, ScreenConfig } from '../../config/model';
 import { Navigator } from '../../app/Navigator';
 import { NavigatorContext, RouteScopeContext } from '../../app/navigation';
 import { ScreenAppBar } from '../../screens/ScreenAppBar';

@@ -6,7 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { MATERIAL_ICONS, type IconRef } from '../../config/model';
+import { MATERIAL_ICONS, type IconRef } from '../../theme';
 import { useServices } from '../../app/services';
 import { navigationContextOf, useRouteScope } from '../../app/navigation';
 import { LoadFailure } from '../../app/LoadFailure';

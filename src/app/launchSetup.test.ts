@@ -10,7 +10,8 @@ import { FakeDeviceInfo } from '../platform/device';
 import { FakeTrackingAuthorization } from '../platform/trackingAuthorization';
 import { AnalyticsListener } from '../tracking';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
-import { createServices, type PlatformAdapters } from './services';
+import type { PlatformAdapters } from '../platform';
+import { createServices } from './services';
 
 function setup(
   keys: Partial<{ analyticsKeyAndroid: string; analyticsKeyIos: string }> = {},

@@ -5,74 +5,12 @@
  */
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
-import type { PlatformName } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences';
-import type { CrashReporter } from '../platform/crash';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { PlatformAdapters } from '../platform';
 import { AdManager, BannerManager, InterstitialPacer, NativeAdRegistry } from '../ads';
-import type { PathService } from '../platform/paths';
-import type { AssetLoader } from '../platform/assets';
-import type { PermissionService } from '../platform/permissions';
-import type { EngineSourceFactory } from '../audio/engine';
-import type { AudioCache } from '../platform/audioCache';
-import type { MediaSessionPort } from '../platform/mediaSession';
-import type { NativeReview } from '../platform/review';
-import type { StoreLauncher } from '../platform/storeListing';
-import type { RingtoneChannel } from '../platform/ringtone';
-import type { HttpPort } from '../platform/http';
-import type { AppLifecycle } from '../platform/lifecycle';
-import type { HmacSha1 } from '../platform/crypto';
-import type { AnalyticsSdk } from '../platform/analytics';
-import type { MobileAdsSdk } from '../platform/ads';
-import type { DeviceInfo } from '../platform/device';
-import type { TrackingAuthorization } from '../platform/trackingAuthorization';
 import { RatePromptController, type RatePromptPort } from '../rating';
 import { AnalyticsReporter, TrackingClient, type AdEventReporter, type RemoteSwitch } from '../tracking';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
-
-export interface PlatformAdapters {
-  readonly platform: PlatformName;
-  readonly preferences: PreferenceStore;
-  readonly crashReporter: CrashReporter;
-  /** Temporary files, sound directories and displayable file URLs. */
-  readonly paths: PathService;
-  /** The files packaged with the app, by asset key. */
-  readonly assets: AssetLoader;
-  readonly permissions: PermissionService;
-  readonly urlLauncher: UrlLauncher;
-  /** The system media controls: lock screen, notification, media keys. */
-  readonly mediaSession: MediaSessionPort;
-  /** Decides which queue items play from a cached copy. */
-  readonly engineSourceFactory: EngineSourceFactory;
-  /** Local copies of downloaded audio. */
-  readonly audioCache: AudioCache;
-  /** The platform's own review request, where there is one (iOS). */
-  readonly nativeReview: NativeReview;
-  /** Opens the app's store listing. */
-  readonly storeLauncher: StoreLauncher;
-  /** Native code that installs a sound file as ringtone, notification or alarm (Android). */
-  readonly ringtoneChannel: RingtoneChannel;
-  /** GET requests to servers outside the app (the tracking server). */
-  readonly http: HttpPort;
-  /** Background and foreground changes of the app. */
-  readonly lifecycle: AppLifecycle;
-  readonly hmac: HmacSha1;
-  readonly analyticsSdk: AnalyticsSdk;
-  /** The ad network's SDK (on the web, our own test-ad network). */
-  readonly mobileAds: MobileAdsSdk;
-  /** The Android API level, where there is one. */
-  readonly deviceInfo: DeviceInfo;
-  /** The tracking-authorization prompt, where the platform has one (iOS). */
-  readonly trackingAuthorization: TrackingAuthorization;
-  /** Leaves the app (back on the home route). */
-  readonly exitApp: () => void;
-  /**
-   * Routes the platform's hardware back button to the handler, where there is one (Android); returns the
-   * function that removes the handler again.
-   */
-  readonly onBackButton?: (handler: () => void) => () => void;
-}
 
 export type { RatePromptPort };
 

@@ -6,7 +6,7 @@
 import type { Services } from '../app/services';
 import { DEFAULT_ARTWORK_ASSET } from '../config';
 import { createArtworkHelper, type ArtworkHelper } from './artwork';
-import { AudioEngine } from './engine';
+import { AudioEngine, sourceFactoryFor } from './engine';
 import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
 import type { QueueItem } from './QueueItem';
 import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig } from './service';
@@ -47,7 +47,7 @@ function createAudioServices(services: Services): AudioServices {
         routeTracker: services.routeTracker,
         initialIndex,
         initialQueue,
-        sourceFactory: services.engineSourceFactory,
+        sourceFactory: sourceFactoryFor(services.networkAudio),
         createEngine: () =>
           new AudioEngine({
             cache: services.audioCache,

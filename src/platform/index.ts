@@ -2,7 +2,7 @@
  * Chooses the adapter of every platform port, in one place, from the platform the app runs on. Native
  * adapters are loaded only on native platforms, so the web bundle does not carry them.
  */
-import type { PlatformAdapters } from '../app/services';
+import type { PlatformAdapters } from './PlatformAdapters';
 import { SentryCrashReporter, type CrashReporter } from './crash';
 import { isAppleMobileBrowser, type PlatformName } from './platform';
 import { LocalStoragePreferences } from './preferences/LocalStoragePreferences';
@@ -12,7 +12,6 @@ import { BundledAssetLoader } from './assets/BundledAssetLoader';
 import { GrantedPermissions } from './permissions/PermissionService';
 import { WebMediaSession } from './mediaSession/WebMediaSession';
 import { CacheStorageAudioCache } from './audioCache/CacheStorageAudioCache';
-import { engineSourceFactoryFor } from './audioCache/engineSourceRule';
 import { UnsupportedNativeReview } from './review/NativeReview';
 import { WebStoreLauncher } from './storeListing/WebStoreLauncher';
 import { MissingRingtoneChannel } from './ringtone/RingtoneChannel';
@@ -55,7 +54,7 @@ export async function createPlatformAdapters(
       permissions: new GrantedPermissions(),
       urlLauncher,
       mediaSession: new WebMediaSession(undefined, undefined, { withoutSeekSteps: isAppleMobileBrowser() }),
-      engineSourceFactory: engineSourceFactoryFor(platform),
+      networkAudio: 'stream',
       audioCache: new CacheStorageAudioCache({ http }),
       nativeReview: new UnsupportedNativeReview(),
       storeLauncher: new WebStoreLauncher(urlLauncher),
@@ -121,7 +120,8 @@ export async function createPlatformAdapters(
     urlLauncher,
     // The WebView has no Media Session of its own on Android; the plugin runs the media notification.
     mediaSession: new CapacitorMediaSession(MediaSession),
-    engineSourceFactory: engineSourceFactoryFor(platform),
+    // Android plays network tracks from the copy it keeps, filled while they stream the first time.
+    networkAudio: platform === 'android' ? 'cachedCopy' : 'stream',
     // Copies of media fill through native HTTP: media hosts need no CORS headers.
     audioCache: new CacheStorageAudioCache({ http }),
     // Android asks with the app's own dialog; iOS has the system's review request.
@@ -150,3 +150,4 @@ export async function createPlatformAdapters(
 }
 
 export { detectPlatform, type PlatformName } from './platform';
+export type { PlatformAdapters } from './PlatformAdapters';

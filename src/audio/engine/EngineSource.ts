@@ -2,6 +2,7 @@
  * The children of the engine's concatenated playlist, and the factories that decide per queue item whether it
  * plays straight from its location or from a local copy.
  */
+import type { NetworkAudio } from '../../platform/audioCache';
 import type { QueueItem } from '../QueueItem';
 
 /** `caching` plays from a local copy of the downloaded file, kept in the engine's audio cache. */
@@ -30,3 +31,8 @@ export const cachingNetworkSourceFactory: EngineSourceFactory = (item) =>
 
 /** Every item from a cached copy. */
 export const cachingSourceFactory: EngineSourceFactory = (item) => engineSource(item, 'caching');
+
+/** The factory for the platform's way of playing network tracks; asset items always play from the app's files. */
+export function sourceFactoryFor(networkAudio: NetworkAudio): EngineSourceFactory {
+  return networkAudio === 'cachedCopy' ? cachingNetworkSourceFactory : plainSourceFactory;
+}

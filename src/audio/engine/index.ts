@@ -4,6 +4,7 @@ export {
   plainSourceFactory,
   cachingNetworkSourceFactory,
   cachingSourceFactory,
+  sourceFactoryFor,
   type EngineSource,
   type EngineSourceFactory,
   type EngineSourceKind,

@@ -17,3 +17,9 @@ export interface AudioCache {
   /** Drops the copy of `uri`, for a copy that turned out not to play. */
   forget(uri: string): Promise<void>;
 }
+
+/**
+ * How network tracks play on this platform: streamed from their location, or from the copy the audio cache
+ * keeps (filled in the background while the first play streams).
+ */
+export type NetworkAudio = 'stream' | 'cachedCopy';

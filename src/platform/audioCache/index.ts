@@ -1,3 +1,2 @@
-export type { AudioCache } from './AudioCache';
+export type { AudioCache, NetworkAudio } from './AudioCache';
 export { CacheStorageAudioCache, type CacheStorageAudioCacheOptions } from './CacheStorageAudioCache';
-export { engineSourceFactoryFor } from './engineSourceRule';

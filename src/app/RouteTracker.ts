@@ -1,14 +1,11 @@
 /** The route on top of the navigator and the audio-player block that owns the background audio. */
+import type { ActivePlayerState, ActivePlayerTracker } from '../audio/ActivePlayer';
 import { StateHolder } from '../state';
 import type { NavEntry, NavigatorObserver } from './Navigator';
 
-export interface ActivePlayerState {
-  readonly currentRoute: string;
-  /** Route of the block owning the background audio; the text "null" after a stop; absent at start. */
-  readonly activePlayerId?: string;
-}
+export type { ActivePlayerState };
 
-export class RouteTracker extends StateHolder<ActivePlayerState> {
+export class RouteTracker extends StateHolder<ActivePlayerState> implements ActivePlayerTracker {
   constructor() {
     super({ currentRoute: '/' });
   }

@@ -3,14 +3,22 @@
  * and the builder of handlers. They are created on first use, once per set of app services, by the player
  * code that needs them, so the dashboard's first load carries none of the audio code.
  */
-import type { Services } from '../app/services';
-import { DEFAULT_ARTWORK_ASSET } from '../config';
+import { DEFAULT_ARTWORK_ASSET, type AppConfig } from '../config';
+import type { PlatformAdapters } from '../platform';
+import type { ActivePlayerTracker } from './ActivePlayer';
 import { createArtworkHelper, type ArtworkHelper } from './artwork';
 import { AudioEngine, sourceFactoryFor } from './engine';
 import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
 import type { QueueItem } from './QueueItem';
 import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig } from './service';
 import { createArtworkUrlResolver, imageDataUrl } from '../platform/mediaSession';
+
+/** What the audio objects are made from: the app's platform ports, its configuration and route tracker. */
+export interface AudioDeps
+  extends Pick<PlatformAdapters, 'mediaSession' | 'paths' | 'assets' | 'networkAudio' | 'audioCache' | 'http'> {
+  readonly config: Pick<AppConfig, 'packageName'>;
+  readonly routeTracker: ActivePlayerTracker;
+}
 
 export interface AudioServices {
   readonly handlerHolder: AudioHandlerHolder;
@@ -21,9 +29,9 @@ export interface AudioServices {
   createHandler(initialIndex: number, initialQueue: readonly QueueItem[]): BackgroundAudioHandler;
 }
 
-const made = new WeakMap<Services, AudioServices>();
+const made = new WeakMap<AudioDeps, AudioServices>();
 
-export function audioServicesOf(services: Services): AudioServices {
+export function audioServicesOf(services: AudioDeps): AudioServices {
   let audio = made.get(services);
   if (!audio) {
     audio = createAudioServices(services);
@@ -32,7 +40,7 @@ export function audioServicesOf(services: Services): AudioServices {
   return audio;
 }
 
-function createAudioServices(services: Services): AudioServices {
+function createAudioServices(services: AudioDeps): AudioServices {
   return {
     handlerHolder: new AudioHandlerHolder(),
     service: new BackgroundAudioService(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteTracker } from '../../app/RouteTracker';
+import { FakeActivePlayerTracker } from '../../testing/FakeActivePlayerTracker';
 import { FakeAudioHandler, FakeHandlerHolder } from '../../testing/FakeAudioHandler';
 import type { QueueItem } from '../QueueItem';
 import type { ErrorNotice } from '../notices';
@@ -33,7 +33,7 @@ const serviceStart: ErrorNotice = {
 };
 
 function world() {
-  const tracker = new RouteTracker();
+  const tracker = new FakeActivePlayerTracker();
   const holder = new FakeHandlerHolder(() => tracker.setActivePlayerId('null'));
   const started: FakeAudioHandler[] = [];
   let failStart = false;
@@ -238,7 +238,7 @@ describe('PlayerController commands', () => {
   });
 
   it('recovers, with the real handler, from a track that fails while playing: dropped, paused at the first', async () => {
-    const tracker = new RouteTracker();
+    const tracker = new FakeActivePlayerTracker();
     const holder = new AudioHandlerHolder();
     const engine = new FakeAudioEngine();
     const w = world();

@@ -11,7 +11,7 @@ import {
   type SchedulerLike,
   asyncScheduler,
 } from 'rxjs';
-import type { RouteTracker } from '../../app/RouteTracker';
+import type { ActivePlayerTracker } from '../ActivePlayer';
 import { print, debugPrint } from '../../log';
 import { StateHolder } from '../../state';
 import type { Playlist } from '../../config';
@@ -28,7 +28,7 @@ export interface ItemSource {
 
 export interface PlayerControllerDeps {
   readonly blockId: string;
-  readonly routeTracker: RouteTracker;
+  readonly routeTracker: ActivePlayerTracker;
   readonly holder: HandlerHolder;
   /** Starts the background-audio service with a handler for the index and list; rejects when it cannot. */
   readonly startService: (index: number, items: readonly QueueItem[]) => Promise<ControlledHandler>;
@@ -377,7 +377,7 @@ export class PlayerController {
   }
 }
 
-function subscribeHolder<S>(holder: StateHolder<S>, fn: (s: S) => void) {
+function subscribeHolder<S>(holder: Pick<StateHolder<S>, 'state' | 'stream'>, fn: (s: S) => void) {
   // The tracker's current state first, then every later one.
   fn(holder.state);
   return holder.stream.subscribe(fn);

@@ -1,10 +1,9 @@
-import type { Services } from '../../app/services';
 import type { AudioPlayerBlock } from '../../config';
-import { audioServicesOf } from '../audioServices';
+import { audioServicesOf, type AudioDeps } from '../audioServices';
 import { PlayerController } from './PlayerController';
 
 /** A controller for one block, wired to the app's audio service, handler holder and artwork helper. */
-export function createPlayerController(services: Services, block: AudioPlayerBlock): PlayerController {
+export function createPlayerController(services: AudioDeps, block: AudioPlayerBlock): PlayerController {
   const audio = audioServicesOf(services);
   return new PlayerController({
     blockId: block.route,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { RouteTracker } from '../../app/RouteTracker';
+import { FakeActivePlayerTracker } from '../../testing/FakeActivePlayerTracker';
 import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
 import { queueItem, queueItems } from '../../testing/queueItems';
 import { plainSourceFactory } from '../engine/EngineSource';
@@ -20,7 +20,7 @@ function setUp(
 ) {
   const engine = new FakeAudioEngine();
   options.arrange?.(engine);
-  const routeTracker = new RouteTracker();
+  const routeTracker = new FakeActivePlayerTracker();
   const handler = new BackgroundAudioHandler({
     routeTracker,
     initialIndex: options.index ?? 0,

@@ -5,7 +5,7 @@
  * latest value to every new listener.
  */
 import { BehaviorSubject, Observable, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
-import type { RouteTracker } from '../../app/RouteTracker';
+import type { ActivePlayerTracker } from '../ActivePlayer';
 import { debugPrint } from '../../log';
 import { SocketError } from '../errors';
 import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';
@@ -30,7 +30,7 @@ export const REWIND_INTERVAL = 10_000;
 const LAST_RECOVERY_INDEX = 5;
 
 export interface BackgroundAudioHandlerOptions {
-  readonly routeTracker: Pick<RouteTracker, 'setActivePlayerId'>;
+  readonly routeTracker: Pick<ActivePlayerTracker, 'setActivePlayerId'>;
   readonly initialIndex: number;
   readonly initialQueue: readonly QueueItem[];
   /** Decides per item whether it plays from its location or from a cached copy. */
@@ -47,7 +47,7 @@ export class BackgroundAudioHandler {
   /** The start-up sequence; it never fails. */
   readonly started: Promise<void>;
 
-  private readonly routeTracker: Pick<RouteTracker, 'setActivePlayerId'>;
+  private readonly routeTracker: Pick<ActivePlayerTracker, 'setActivePlayerId'>;
   private readonly initialIndex: number;
   private readonly sourceFactory: EngineSourceFactory;
   private readonly playbackStateSubject = new BehaviorSubject<PlaybackState>(defaultPlaybackState);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RouteTracker } from '../../app/RouteTracker';
+import { FakeActivePlayerTracker } from '../../testing/FakeActivePlayerTracker';
 import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
 import { FakeMediaSession } from '../../testing/FakeMediaSession';
 import { queueItems } from '../../testing/queueItems';
@@ -20,7 +20,7 @@ async function setUp(
   const session = new FakeMediaSession();
   const service = new BackgroundAudioService(session, resolveArtworkUrl, defaultArtworkUrl);
   const engine = new FakeAudioEngine();
-  const routeTracker = new RouteTracker();
+  const routeTracker = new FakeActivePlayerTracker();
   const handler = await service.start(
     audioServiceConfigFor('com.example.app'),
     () =>
@@ -178,7 +178,7 @@ describe('BackgroundAudioService', () => {
       audioServiceConfigFor('p'),
       () =>
         new BackgroundAudioHandler({
-          routeTracker: new RouteTracker(),
+          routeTracker: new FakeActivePlayerTracker(),
           initialIndex: 0,
           initialQueue: queueItems(2),
           sourceFactory: plainSourceFactory,

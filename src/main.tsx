@@ -1,5 +1,6 @@
 import { buildAppConfig } from 'virtual:app-config';
-import { startApp } from './app/startup';
+import { startApp } from './app';
+import { appScreens } from './appScreens';
 import './styles.css';
 
-void startApp(buildAppConfig, document.getElementById('root')!);
+void startApp(buildAppConfig, appScreens, document.getElementById('root')!);

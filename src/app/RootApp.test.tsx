@@ -1,27 +1,45 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import { FakeCrashReporter } from '../platform/crash';
 import { MemoryPreferences } from '../platform/preferences';
-import { ScreenScaffold } from '../screens/ScreenScaffold';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { NavigationHub } from './NavigationHub';
 import { LAUNCH_NOTICE_KEY } from './privacyNotice';
 import { RootApp } from './RootApp';
 import { RouteTracker } from './RouteTracker';
-import type { ScreenBuilders } from './routes';
+import type { ScreenConfig } from '../config';
+import { navigationContextOf, useNavigator } from './navigation';
+import type { Screens } from './routes';
 import type { Services } from './services';
 import { BannerManager } from '../ads';
 import { FakeMobileAds } from '../platform/ads';
 
 const config = buildAppConfig();
 
-/** Plain screens in the common frame: the root is under test, not the screens. */
-const builders: ScreenBuilders = {
-  dashboard: (screen) => <ScreenScaffold screen={screen}>home body</ScreenScaffold>,
-  audioplayeronline: (screen) => <ScreenScaffold screen={screen}>player body</ScreenScaffold>,
-  about: (screen) => <ScreenScaffold screen={screen}>about body</ScreenScaffold>,
+/** Plain screens in a frame with the screen's actions as buttons: the root is under test, not the screens. */
+function Frame({ screen, children }: { readonly screen: ScreenConfig; readonly children?: ReactNode }) {
+  const context = navigationContextOf(useNavigator());
+  return (
+    <main>
+      {screen.actions.map((action) => (
+        <button key={action.label} onClick={() => action.onSelect(context)}>
+          {action.label}
+        </button>
+      ))}
+      {children}
+    </main>
+  );
+}
+
+const screens: Screens = {
+  builders: {
+    dashboard: (screen) => <Frame screen={screen}>home body</Frame>,
+    audioplayeronline: (screen) => <Frame screen={screen}>player body</Frame>,
+    about: (screen) => <Frame screen={screen}>about body</Frame>,
+  },
+  frame: (screen) => <Frame screen={screen} />,
 };
 
 function setup({ strict = true, noticeShown = false } = {}) {
@@ -45,7 +63,7 @@ function setup({ strict = true, noticeShown = false } = {}) {
       return () => backHandlers.delete(handler);
     },
   } as unknown as Services;
-  const app = <RootApp services={services} builders={builders} />;
+  const app = <RootApp services={services} screens={screens} />;
   const rendered = render(strict ? <StrictMode>{app}</StrictMode> : app);
   const pressBack = () => act(() => [...backHandlers].forEach((h) => h()));
   return { ...rendered, services, backHandlers, pressBack, exitApp };

@@ -14,8 +14,9 @@ import { FloatingLoadFailure } from './LoadFailure';
 import { NavigatorContext } from './navigation';
 import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
-import { afterNextFrame, runPrivacyNoticeCheck } from './privacyNotice';
-import { buildRouteTable, defaultScreenBuilders, type ScreenBuilders } from './routes';
+import { afterNextFrame } from './afterNextFrame';
+import { runPrivacyNoticeCheck } from './privacyNotice';
+import { buildRouteTable, type Screens } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ServicesContext, type Services } from './services';
 
@@ -49,12 +50,13 @@ interface RateRequest {
 
 interface Props {
   readonly services: Services;
-  readonly builders?: ScreenBuilders;
+  /** The app's screens, from the floors above. */
+  readonly screens: Screens;
 }
 
-export function RootApp({ services, builders = defaultScreenBuilders }: Props) {
+export function RootApp({ services, screens }: Props) {
   const { config } = services;
-  const table = useMemo(() => buildRouteTable(config, builders), [config, builders]);
+  const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const [navigator] = useState(
     () =>
       new Navigator({

@@ -24,8 +24,3 @@ export async function runPrivacyNoticeCheck(
   afterNextFrame(show);
   await preferences.setBool(LAUNCH_NOTICE_KEY, true);
 }
-
-/** Runs the callback once the next frame has been produced. */
-export function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}

@@ -1,31 +1,12 @@
 /**
  * The route table: one screen builder per route entry of the configuration, keyed by its route name. Each
  * route also builds its bare frame (app bar, drawer, banner slot around an empty body), which stands in for a
- * screen that failed while it was built, so back and the drawer stay within reach.
+ * screen that failed while it was built, so back and the drawer stay within reach. The screens themselves
+ * sit on the floors above and come in as a `Screens` set from the entry point.
  */
 import type { ReactNode } from 'react';
-import { routeEntryOf, type AppConfig, type AudioPlayerBlock, type ScreenConfig } from '../config';
-import { AboutPage } from '../screens/AboutPage';
-import { Dashboard } from '../screens/Dashboard';
-import { ScreenScaffold } from '../screens/ScreenScaffold';
-import { LazyModule, useLazyModule } from './lazyModule';
-import { LoadFailure } from './LoadFailure';
+import { routeEntryOf, type AppConfig, type ScreenConfig } from '../config';
 import type { NavEntry } from './Navigator';
-
-// Player screens load on first opening, so the dashboard's first load carries none of their code.
-const playerModule = new LazyModule(() => import('../player/PlayerScreen').then((m) => m.default));
-
-/** The player screen once its code is in; until then its frame, with a retry if the download failed. */
-function LazyPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
-  const player = useLazyModule(playerModule);
-  const PlayerScreen = player.status === 'ready' ? player.value : undefined;
-  if (PlayerScreen) return <PlayerScreen block={block} />;
-  return (
-    <ScreenScaffold screen={block}>
-      {player.status === 'failed' && <LoadFailure onRetry={player.retry} />}
-    </ScreenScaffold>
-  );
-}
 
 export type ScreenBuilders = {
   readonly [K in ScreenConfig['kind']]: (
@@ -34,11 +15,11 @@ export type ScreenBuilders = {
   ) => ReactNode;
 };
 
-export const defaultScreenBuilders: ScreenBuilders = {
-  dashboard: (screen) => <Dashboard screen={screen} />,
-  audioplayeronline: (screen: AudioPlayerBlock) => <LazyPlayerScreen block={screen} />,
-  about: (screen) => <AboutPage screen={screen} />,
-};
+/** The app's screens: a builder per screen kind, and the common frame around an empty body. */
+export interface Screens {
+  readonly builders: ScreenBuilders;
+  readonly frame: (screen: ScreenConfig) => ReactNode;
+}
 
 export interface RouteBuilder {
   /** The screen of a pushed entry. */
@@ -49,18 +30,15 @@ export interface RouteBuilder {
   readonly title: string;
 }
 
-export function buildRouteTable(
-  config: AppConfig,
-  builders: ScreenBuilders = defaultScreenBuilders,
-): ReadonlyMap<string, RouteBuilder> {
+export function buildRouteTable(config: AppConfig, screens: Screens): ReadonlyMap<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const own of config.routes) {
     const name = own.screen.route;
     const screen = (routeEntryOf(config.routes, name) ?? own).screen;
     table.set(name, {
       build: (navEntry) =>
-        (builders[screen.kind] as (s: ScreenConfig, e: NavEntry) => ReactNode)(screen, navEntry),
-      frame: () => <ScreenScaffold screen={screen} actions={screen.actions} />,
+        (screens.builders[screen.kind] as (s: ScreenConfig, e: NavEntry) => ReactNode)(screen, navEntry),
+      frame: () => screens.frame(screen),
       title: screen.title,
     });
   }

@@ -11,10 +11,15 @@ import { createCrashReporter, createPlatformAdapters, detectPlatform } from '../
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
 import { RootApp } from './RootApp';
+import type { Screens } from './routes';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createServices, type Services } from './services';
 
-export async function startApp(buildConfig: () => AppConfig, container: HTMLElement): Promise<Services> {
+export async function startApp(
+  buildConfig: () => AppConfig,
+  screens: Screens,
+  container: HTMLElement,
+): Promise<Services> {
   const capture = installCrashCapture(window);
   const config = buildConfig();
   silenceDebugPrint();
@@ -31,7 +36,7 @@ export async function startApp(buildConfig: () => AppConfig, container: HTMLElem
     const report = (error: unknown) => void crashReporter.capture(error);
     const app = (
       <RootErrorBoundary report={report}>
-        <RootApp services={services} />
+        <RootApp services={services} screens={screens} />
       </RootErrorBoundary>
     );
     // Development builds mount everything twice, so effects that do not undo themselves show up early.

@@ -4,8 +4,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerBlock } from '../config';
-import { useServices } from '../app/services';
-import { useRouteScope } from '../app/navigation';
+import { useServices, useRouteScope } from '../app';
 import { useHolderListener, useOwned } from '../state';
 import type { PlayerController } from '../audio/controller/PlayerController';
 import { ScreenScaffold } from '../screens/ScreenScaffold';

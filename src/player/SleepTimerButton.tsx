@@ -1,7 +1,7 @@
 /** The sleep-timer button, its sheet with the time picker, and the countdown that pauses playback. */
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Box, Button, Drawer } from '@mui/material';
-import { useOverlayEntry } from '../app/navigation';
+import { useOverlayEntry } from '../app';
 import { formatCountdown } from './formatCountdown';
 import { Glyph } from './Glyph';
 import { SleepTimer } from './SleepTimer';

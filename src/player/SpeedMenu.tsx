@@ -1,7 +1,7 @@
 /** The playback-speed button and its menu of eight speeds; the entries work only while the block is active. */
 import { useRef, useState } from 'react';
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useOverlayEntry } from '../app/navigation';
+import { useOverlayEntry } from '../app';
 import { SPEEDS, speedButtonText } from './speeds';
 
 export interface SpeedMenuProps {

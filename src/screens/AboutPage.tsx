@@ -6,7 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, useRef, type CSSProperties } from 'react';
 import type { AboutConfig } from '../config/model';
-import { useServices } from '../app/services';
+import { useServices } from '../app';
 import { recolorTextStyles } from '../theme/buildTheme';
 import { cssColor, withOpacity, BLACK } from '../theme/color';
 import { roleCss } from '../theme/textCss';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { DashboardConfig } from '../config/model';
-import { useServices } from '../app/services';
+import { useServices } from '../app';
 import { BlockTile } from './blocks';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';

@@ -1,8 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ActionContext } from '../config/model';
-import { useOverlayEntry, useRouteScope } from '../app/navigation';
-import { LazyModule, useLazyModule } from '../app/lazyModule';
-import { FloatingLoadFailure } from '../app/LoadFailure';
+import { useOverlayEntry, useRouteScope, LazyModule, useLazyModule, FloatingLoadFailure } from '../app';
 import { MaterialGlyph } from '../theme/Icon';
 import type { IconStyle } from '../theme/records';
 import type { ScaffoldAction } from './actions';

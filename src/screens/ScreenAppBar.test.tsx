@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import { MATERIAL_ICONS } from '../theme';
 import type { AppBarAction, Leading, ScreenConfig } from '../config/model';
-import { Navigator } from '../app/Navigator';
-import { NavigatorContext, RouteScopeContext } from '../app/navigation';
+import { Navigator, NavigatorContext, RouteScopeContext } from '../app';
 import { withOpacity } from '../theme/color';
 import { appBarElevation, ScreenAppBar } from './ScreenAppBar';
 

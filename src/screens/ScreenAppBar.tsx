@@ -6,7 +6,7 @@
 import Paper from '@mui/material/Paper';
 import { Fragment } from 'react';
 import type { ScreenConfig } from '../config/model';
-import { navigationContextOf, useRouteScope } from '../app/navigation';
+import { navigationContextOf, useRouteScope } from '../app';
 import { appBarColor, appBarTitleStyle } from '../theme/buildTheme';
 import { cssColor, isOpaque } from '../theme/color';
 import { MaterialGlyph } from '../theme/Icon';

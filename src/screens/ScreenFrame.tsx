@@ -7,11 +7,8 @@
 import { ThemeScope } from '../theme/ThemeScope';
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../config/model';
-import { useServices } from '../app/services';
-import { LazyModule, useLazyModule } from '../app/lazyModule';
-import { FloatingLoadFailure } from '../app/LoadFailure';
+import { useServices, LazyModule, useLazyModule, FloatingLoadFailure, RouteScopeContext } from '../app';
 import { BannerSlot } from '../ads';
-import { RouteScopeContext } from '../app/navigation';
 import { cssColor } from '../theme/color';
 import { muiThemeOf } from '../theme/muiTheme';
 import type { ThemeConfig } from '../theme/records';

@@ -12,8 +12,7 @@ import type {
   TitleListGroupBlock,
 } from '../config/model';
 import { NativeAdContent } from '../ads';
-import { navigationContextOf, useRouteScope } from '../app/navigation';
-import { useServices } from '../app/services';
+import { navigationContextOf, useRouteScope, useServices } from '../app';
 import { roleCss } from '../theme/textCss';
 import type { TextStyleSpec, ThemeConfig } from '../theme/records';
 import { assetUrl } from './assetUrl';

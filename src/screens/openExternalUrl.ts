@@ -4,7 +4,7 @@
  * global capture, so it goes to the crash reporter and the user sees nothing.
  */
 import { useCallback } from 'react';
-import { useServices } from '../app/services';
+import { useServices } from '../app';
 import { isLaunchableUrl, launchRefused, type UrlLauncher } from '../platform/urlLauncher';
 
 export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {

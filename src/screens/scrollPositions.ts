@@ -3,7 +3,7 @@
  * comes back where the user left it.
  */
 import { useCallback, useRef } from 'react';
-import { useServices } from '../app/services';
+import { useServices } from '../app';
 
 export type ScrollPositionStore = Map<string, number>;
 

@@ -7,10 +7,7 @@
  */
 import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { MATERIAL_ICONS, type IconRef } from '../theme';
-import { useServices } from '../app/services';
-import { useOverlayEntry } from '../app/navigation';
-import { LazyModule, useLazyModule } from '../app/lazyModule';
-import { FloatingLoadFailure } from '../app/LoadFailure';
+import { useServices, useOverlayEntry, LazyModule, useLazyModule, FloatingLoadFailure } from '../app';
 import { useHolder } from '../state';
 import type { IconStyle, ThemeConfig } from '../theme/records';
 import { AppBarButton } from './AppBarButton';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { afterNextFrame } from '../app/privacyNotice';
-import { useServices } from '../app/services';
+import { afterNextFrame, useServices } from '../app';
 
 /** After every build of a screen frame, once the frame is drawn, asks the rate-app prompt whether it is due. */
 export function useRateCheckAfterFrame(): void {

@@ -7,7 +7,7 @@
 import { useRef, useState } from 'react';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { MATERIAL_ICONS, type IconRef } from '../../theme';
-import { useOverlayEntry } from '../../app/navigation';
+import { useOverlayEntry } from '../../app';
 import { AppBarButton } from '../../screens/AppBarButton';
 import type { ActionRenderProps, RenderedAction } from '../../screens/actions';
 import { Icon } from '../../theme/Icon';

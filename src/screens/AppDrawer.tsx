@@ -16,7 +16,7 @@ import { toMuiTheme } from '../theme/muiTheme';
 import { roleCss } from '../theme/textCss';
 import type { IconStyle, ThemeConfig } from '../theme/records';
 import { ABOUT_ROUTE } from './aboutRoute';
-import { assetUrl } from './assetUrl';
+import { imageUrl } from '../platform/assets';
 import { drawerTheme } from './drawerTheme';
 
 const ABOUT_ICON: IconRef = { codePoint: 0xe33d, fontFamily: MATERIAL_ICONS, matchTextDirection: false };
@@ -144,7 +144,7 @@ function aboutIconStyle(theme: ThemeConfig): IconStyle {
 }
 
 function headerImageCss(path: string) {
-  const url = assetUrl(path);
+  const url = imageUrl(path);
   return url
     ? {
         backgroundImage: `url("${url}")`,

@@ -12,7 +12,7 @@ import { BannerSlot } from '../ads';
 import { cssColor } from '../theme/color';
 import { muiThemeOf } from '../theme/muiTheme';
 import type { ThemeConfig } from '../theme/records';
-import { assetUrl } from './assetUrl';
+import { imageUrl } from '../platform/assets';
 import { useEdgeSwipe } from './useEdgeSwipe';
 import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
 import { FrameSearchProvider } from './searchSlots';
@@ -51,7 +51,7 @@ export function ScreenFrame({ screen, children }: Props) {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const frameRef = useRef<HTMLDivElement>(null);
   useEdgeSwipe(frameRef, hasDrawer && !drawerOpen, openDrawer);
-  const image = screen.backgroundImage === undefined ? undefined : assetUrl(screen.backgroundImage);
+  const image = screen.backgroundImage === undefined ? undefined : imageUrl(screen.backgroundImage);
   const drawer = useLazyModule(drawerModule, hasDrawer);
   const AppDrawer = drawer.status === 'ready' ? drawer.value : undefined;
 

@@ -15,7 +15,7 @@ import { NativeAdContent } from '../ads';
 import { navigationContextOf, useRouteScope, useServices } from '../app';
 import { roleCss } from '../theme/textCss';
 import type { TextStyleSpec, ThemeConfig } from '../theme/records';
-import { assetUrl } from './assetUrl';
+import { imageUrl } from '../platform/assets';
 import { useOpenExternalUrl } from './openExternalUrl';
 
 export const CARD_COLOR = '#f1f7f5';
@@ -79,7 +79,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
   const { navigationHub } = useServices();
   const { navigator } = useRouteScope();
   const openUrl = useOpenExternalUrl();
-  const image = assetUrl(block.image);
+  const image = imageUrl(block.image);
   const onClick = () => {
     if (block.kind === 'audioplayeronline')
       void navigationHub.openScreen(navigationContextOf(navigator), block.target);
@@ -138,7 +138,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
  */
 function NativeAdCardTile({ block }: { readonly block: NativeAdCardBlock }) {
   const { nativeAdRegistry } = useServices();
-  const image = assetUrl(block.image);
+  const image = imageUrl(block.image);
   const [ad] = useState(() => nativeAdRegistry.nativeAdFor(block.parentDashboard));
   return (
     <aside

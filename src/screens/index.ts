@@ -12,7 +12,6 @@ export {
   type ActionRenderProps,
 } from './actions';
 export { openExternalUrl, useOpenExternalUrl } from './openExternalUrl';
-export { assetUrl } from './assetUrl';
 export { placeTiles, type TilePlacement, type GridLayout } from './gridPlacement';
 export { drawerTheme } from './drawerTheme';
 export { ABOUT_ROUTE } from './aboutRoute';

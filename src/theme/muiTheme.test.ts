@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../config/apps/sample';
+import { sampleConfig as config } from '../testing/sampleApp';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from './records';
 import { glyphOf } from './Icon';
 import { muiThemeOf, toMuiTheme } from './muiTheme';
 
-const config = buildAppConfig();
 const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.screen.screenTheme!;
 
 describe('toMuiTheme', () => {

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../config/apps/sample';
+import { sampleConfig as config } from '../testing/sampleApp';
 import { appBarColor, appBarTitleStyle, buildTheme, recolorTextStyles, textStyle } from './buildTheme';
 import { cssColor, estimateBrightness } from './color';
 import { deriveColors } from './deriveColors';
 import { TEXT_ROLES, type ThemeColors } from './records';
 
-const config = buildAppConfig();
 const app = config.theme;
 const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.screen.screenTheme!;
 const player = config.routes.find((r) => r.screen.kind === 'audioplayeronline')!.screen.screenTheme!;

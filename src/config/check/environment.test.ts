@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from '../../screens/assetUrl';
+import { imageUrl } from '../../platform/assets/imageUrl';
 import { FONT_CATALOGUE } from '../../theme/fonts';
 import { BUILDER_MATERIAL_GLYPHS, MaterialGlyph } from '../../theme/glyphs';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../../theme/records';
@@ -41,7 +41,7 @@ describe('what the check knows the runtime bundles', () => {
     expect(keys).toContain('downloaded_assets/audio/Dawn Chorus.mp3');
     for (const key of keys) expect(env.assetExists(key), key).toBe(true);
     for (const key of keys.filter((k) => IMAGE_EXTENSIONS.includes(k.split('.').pop()!.toLowerCase())))
-      expect(assetUrl(key), key).toBeDefined();
+      expect(imageUrl(key), key).toBeDefined();
     for (const key of ['downloaded_assets/audio', 'downloaded_assets/none.png', 'main.tsx'])
       expect(env.assetExists(key), key).toBe(false);
   });

@@ -1,10 +1,11 @@
+// The interstitial pacer at work behind the navigation hub: which navigations an ad holds back, and when.
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { InterstitialUnit, ScreenConfig } from '../config/model';
-import { NavigationHub, type NavigationContext } from '../app/NavigationHub';
+import { NavigationHub, type NavigationContext } from './NavigationHub';
 import { FakeMobileAds, type FakeInterstitialAd } from '../platform/ads';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';
-import { InterstitialPacer } from './InterstitialPacer';
+import { InterstitialPacer } from '../ads';
 
 const config = buildAppConfig();
 const screenOf = (kind: ScreenConfig['kind']) => config.routes.find((r) => r.screen.kind === kind)!.screen;

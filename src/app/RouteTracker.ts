@@ -1,5 +1,5 @@
 /** The route on top of the navigator and the audio-player block that owns the background audio. */
-import type { ActivePlayerState, ActivePlayerTracker } from '../audio/ActivePlayer';
+import type { ActivePlayerState, ActivePlayerTracker } from '../audio';
 import { StateHolder } from '../state';
 import type { NavEntry, NavigatorObserver } from './Navigator';
 

@@ -14,8 +14,10 @@ import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig 
 import { createArtworkUrlResolver, imageDataUrl } from '../platform/mediaSession';
 
 /** What the audio objects are made from: the app's platform ports, its configuration and route tracker. */
-export interface AudioDeps
-  extends Pick<PlatformAdapters, 'mediaSession' | 'paths' | 'assets' | 'networkAudio' | 'audioCache' | 'http'> {
+export interface AudioDeps extends Pick<
+  PlatformAdapters,
+  'mediaSession' | 'paths' | 'assets' | 'networkAudio' | 'audioCache' | 'http'
+> {
   readonly config: Pick<AppConfig, 'packageName'>;
   readonly routeTracker: ActivePlayerTracker;
 }

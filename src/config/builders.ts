@@ -1,6 +1,21 @@
 /** Builder functions the generated app modules call: one per record. */
 import type { IconRef } from '../theme/records';
-import type { AboutConfig, AudioPlayerBlock, BlockRef, DashboardBlock, DashboardConfig, DrawerDivider, DrawerEntry, EdgeInsets, LinkCardBlock, NativeAdCardBlock, PlayerCardBlock, RouteEntry, ScreenConfig, TitleListGroupBlock } from './model';
+import type {
+  AboutConfig,
+  AudioPlayerBlock,
+  BlockRef,
+  DashboardBlock,
+  DashboardConfig,
+  DrawerDivider,
+  DrawerEntry,
+  EdgeInsets,
+  LinkCardBlock,
+  NativeAdCardBlock,
+  PlayerCardBlock,
+  RouteEntry,
+  ScreenConfig,
+  TitleListGroupBlock,
+} from './model';
 
 /** A shared record: built on first request, the same object for every later one. */
 export function shared<T>(build: () => T): () => T {

@@ -2,8 +2,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useHolder } from '../state';
-import type { PlayerController } from '../audio/controller/PlayerController';
-import type { PlayerState } from '../audio/controller/PlayerState';
+import type { PlayerController, PlayerState } from '../audio';
 
 const rebuild = (p: PlayerState, n: PlayerState) =>
   p.currentItem !== n.currentItem ||

@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Box } from '@mui/material';
 import { useHolder } from '../state';
-import type { PlayerController } from '../audio/controller/PlayerController';
+import type { PlayerController } from '../audio';
 
 export const NETWORK_WAIT_TEXT = 'Waiting for the network…';
 

@@ -2,9 +2,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { useHolder } from '../state';
-import type { PlayerController } from '../audio/controller/PlayerController';
-import type { PlayerState } from '../audio/controller/PlayerState';
-import type { QueueItem } from '../audio/QueueItem';
+import type { PlayerController, PlayerState, QueueItem } from '../audio';
 
 const rebuild = (p: PlayerState, n: PlayerState) =>
   p.currentIndex !== n.currentIndex ||

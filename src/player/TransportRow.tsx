@@ -2,9 +2,7 @@
 import { memo } from 'react';
 import { Box, IconButton } from '@mui/material';
 import { useHolder } from '../state';
-import type { PlayerController } from '../audio/controller/PlayerController';
-import type { PlayerState } from '../audio/controller/PlayerState';
-import { queueItemEquals } from '../audio/QueueItem';
+import { type PlayerController, type PlayerState, queueItemEquals } from '../audio';
 import { Glyph } from './Glyph';
 import { PlayPauseButton } from './PlayPauseButton';
 

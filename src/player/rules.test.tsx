@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StateHolder, useHolder } from '../state';
-import { initialPlayerState, playerStateEquals, type PlayerState } from '../audio/controller/PlayerState';
+import { initialPlayerState, playerStateEquals, type PlayerState } from '../audio';
 import { bodyRebuild } from './PlayerBody';
 import { seekBarValues } from './SeekBar';
 import { rowText } from './PlaylistPanel';

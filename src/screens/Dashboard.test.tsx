@@ -2,7 +2,14 @@ import { fireEvent, render, screen as view } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { DashboardConfig } from '../config/model';
-import { NavigationHub, Navigator, NavigatorContext, RouteScopeContext, ServicesContext, type Services } from '../app';
+import {
+  NavigationHub,
+  Navigator,
+  NavigatorContext,
+  RouteScopeContext,
+  ServicesContext,
+  type Services,
+} from '../app';
 import { BannerManager, NativeAdRegistry } from '../ads';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryAssetLoader } from '../../platform/assets/MemoryAssetLoader';
 import { MemoryPathService } from '../../platform/paths';
 import { FakeRingtoneChannel } from '../../platform/ringtone';
-import type { QueueItem } from '../../audio/QueueItem';
+import type { QueueItem } from '../../audio';
 import type { HttpDownload } from '../../platform/http';
 import { RingtoneSetter, type SetAsSource } from './RingtoneSetter';
 

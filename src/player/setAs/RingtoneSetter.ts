@@ -10,7 +10,7 @@ import type { HttpPort } from '../../platform/http';
 import type { PathService } from '../../platform/paths';
 import type { PermissionService } from '../../platform/permissions';
 import type { RingtoneChannel } from '../../platform/ringtone';
-import { assetKeyOf, isNetworkId, type QueueItem } from '../../audio/QueueItem';
+import { assetKeyOf, isNetworkId, type QueueItem } from '../../audio';
 import { RINGTONE_KINDS, type _RingtoneKind } from './ringtoneKinds';
 import { ringtoneFileName } from './ringtoneFileName';
 import { reasonPhrase } from './reasonPhrase';

@@ -1,0 +1,14 @@
+export { createPlayerController } from './controller/createPlayerController';
+export { PlayerController, type PlayerControllerDeps } from './controller/PlayerController';
+export {
+  initialPlayerState,
+  playerStateEquals,
+  type PlayerState,
+  type RepeatMode,
+  type ActivePlayerStatus,
+  type TracksStatus,
+} from './controller/PlayerState';
+export { audioServicesOf, type AudioDeps, type AudioServices } from './audioServices';
+export type { ActivePlayerState, ActivePlayerTracker } from './ActivePlayer';
+export { queueItemEquals, isNetworkId, assetKeyOf, assetId, type QueueItem } from './QueueItem';
+export type { ErrorNotice, FailureNotice } from './notices';

@@ -10,15 +10,16 @@ import { createArtworkHelper, type ArtworkHelper } from './artwork';
 import { AudioEngine, sourceFactoryFor } from './engine';
 import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
 import type { QueueItem } from './QueueItem';
+import { PlaybackMemory } from './resume/PlaybackMemory';
 import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig } from './service';
 import { createArtworkUrlResolver, imageDataUrl } from '../platform/mediaSession';
 
 /** What the audio objects are made from: the app's platform ports, its configuration and route tracker. */
 export interface AudioDeps extends Pick<
   PlatformAdapters,
-  'mediaSession' | 'paths' | 'assets' | 'networkAudio' | 'audioCache' | 'http'
+  'mediaSession' | 'paths' | 'assets' | 'networkAudio' | 'audioCache' | 'http' | 'preferences' | 'lifecycle'
 > {
-  readonly config: Pick<AppConfig, 'packageName'>;
+  readonly config: Pick<AppConfig, 'packageName' | 'resumePlayback'>;
   readonly routeTracker: ActivePlayerTracker;
 }
 
@@ -27,8 +28,14 @@ export interface AudioServices {
   readonly service: BackgroundAudioService;
   readonly serviceConfig: AudioServiceConfig;
   readonly artwork: ArtworkHelper;
-  /** The service's handler builder: a handler for a playlist, starting at an index. */
-  createHandler(initialIndex: number, initialQueue: readonly QueueItem[]): BackgroundAudioHandler;
+  /** Where the players' places are remembered; absent when the app does not resume playback. */
+  readonly memory?: PlaybackMemory;
+  /** The service's handler builder: a handler for a playlist, starting at an index (and a position in it). */
+  createHandler(
+    initialIndex: number,
+    initialQueue: readonly QueueItem[],
+    initialPosition?: number,
+  ): BackgroundAudioHandler;
 }
 
 const made = new WeakMap<AudioDeps, AudioServices>();
@@ -52,11 +59,15 @@ function createAudioServices(services: AudioDeps): AudioServices {
     ),
     serviceConfig: audioServiceConfigFor(services.config.packageName),
     artwork: createArtworkHelper({ assets: services.assets, paths: services.paths }),
-    createHandler: (initialIndex, initialQueue) =>
+    memory: services.config.resumePlayback
+      ? new PlaybackMemory(services.preferences, services.lifecycle)
+      : undefined,
+    createHandler: (initialIndex, initialQueue, initialPosition) =>
       new BackgroundAudioHandler({
         routeTracker: services.routeTracker,
         initialIndex,
         initialQueue,
+        initialPosition,
         sourceFactory: sourceFactoryFor(services.networkAudio),
         createEngine: () =>
           new AudioEngine({

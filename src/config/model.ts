@@ -208,6 +208,11 @@ export interface AppConfig {
   readonly rating: RatingSettings;
   readonly crashReport: CrashReportSettings;
   readonly projectId: string;
+  /**
+   * Players remember their item, position, speed and repeat mode across launches and offer them when opened
+   * again. Absent in older generated apps, which then start every player afresh.
+   */
+  readonly resumePlayback?: boolean;
 }
 
 export type { Argb };

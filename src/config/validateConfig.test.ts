@@ -120,6 +120,7 @@ const CASES: [string, (p: Parts) => void, string?][] = [
   ['crashReport', ({ c }) => delete c.crashReport],
   ['projectId', ({ c }) => (c.projectId = '73a')],
   ['projectId', ({ c }) => (c.projectId = 7305512)],
+  ['resumePlayback', ({ c }) => (c.resumePlayback = 'on')],
   ['(the configuration)', ({ c }) => (c.appTitel = 'x'), 'unknown field appTitel'],
 
   // Routes and screens
@@ -516,6 +517,8 @@ describe('validateConfig', () => {
         c.tracking.baseUrl = 'http://localhost:8443/ignored/path';
         c.analyticsKeyAndroid = '';
         c.analyticsKeyIos = '';
+        // Generated apps from before the switch leave it out.
+        delete c.resumePlayback;
       }),
     ).toEqual([]);
   });

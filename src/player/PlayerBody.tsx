@@ -45,13 +45,27 @@ const TitleLines = memo(function TitleLines({ controller }: { readonly controlle
 const TimeControls = memo(function TimeControls({ controller }: { readonly controller: PlayerController }) {
   const s = useHolder(
     controller.state,
-    (p, n) => p.isActive !== n.isActive || p.duration !== n.duration || p.position !== n.position,
+    (p, n) =>
+      p.isActive !== n.isActive ||
+      p.duration !== n.duration ||
+      p.position !== n.position ||
+      p.resumeAt !== n.resumeAt,
   );
-  return s.isActive ? (
-    <SeekBar duration={s.duration} position={s.position} onRelease={(ms) => void controller.seek(ms)} />
-  ) : (
-    <SeekBar duration={0} position={0} />
-  );
+  if (s.isActive)
+    return (
+      <SeekBar duration={s.duration} position={s.position} onRelease={(ms) => void controller.seek(ms)} />
+    );
+  // A remembered place shows where play will continue, and the thumb moves it.
+  const offer = s.resumeAt;
+  if (offer.offered)
+    return (
+      <SeekBar
+        duration={Math.max(offer.duration, offer.position)}
+        position={offer.position}
+        onRelease={(ms) => controller.setResumePosition(ms)}
+      />
+    );
+  return <SeekBar duration={0} position={0} />;
 });
 
 const BottomRow = memo(function BottomRow({ controller }: { readonly controller: PlayerController }) {

@@ -33,6 +33,8 @@ export function SpeedMenu({ speed, isActive, onSelect }: SpeedMenuProps) {
         {SPEEDS.map((s) => (
           <MenuItem
             key={s.label}
+            role="menuitemradio"
+            aria-checked={s.value === speed}
             disabled={!isActive}
             selected={s.value === speed}
             onClick={() => {

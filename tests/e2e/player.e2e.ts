@@ -102,7 +102,7 @@ describe('player screen', () => {
     await page.keyboard.press('Shift+ArrowRight');
     await expect.poll(async () => (await sounding())?.time ?? 0).toBeGreaterThan(before + 8);
     await button('Change playback speed').click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await menuGone();
     await expect.poll(async () => (await sounding())?.rate).toBe(1.5);
     expect(await button('Change playback speed').textContent()).toBe('1.5x');
@@ -161,7 +161,7 @@ describe('player screen', () => {
     await button('Play').click();
     await expect.poll(() => sessionTitle()).toBe('Goodnight');
     await button('Change playback speed').click();
-    await page.getByRole('menuitem', { name: '2x' }).click();
+    await page.getByRole('menuitemradio', { name: '2x' }).click();
     await menuGone();
     const box = (await seekTrack().boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.93, box.y + box.height / 2);

@@ -142,7 +142,7 @@ describe('player in WebKit', () => {
       (t) => t > before + 8,
     );
     await page.click('button', 'Change playback speed');
-    await page.click('menuitem', '1.5x');
+    await page.click('menuitemradio', '1.5x');
     await page.gone('menu');
     await page.poll(async () => (await sounding())?.rate, 1.5);
     expect(await page.text(await page.role('button', 'Change playback speed'))).toBe('1.5x');

@@ -10,6 +10,9 @@ import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
 import { plainSourceFactory } from '../engine/EngineSource';
 import { PlayerException } from '../engine/exceptions';
 import { AudioHandlerHolder, BackgroundAudioHandler } from '../handler';
+import { PlaybackMemory, resumeKey } from '../resume/PlaybackMemory';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferences } from '../../platform/preferences';
 
 const A = '/audioplayeronline_1640666370_bd27442f14';
 const B = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -32,8 +35,9 @@ const serviceStart: ErrorNotice = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
-function world() {
+function world(memory?: PlaybackMemory) {
   const tracker = new FakeActivePlayerTracker();
+  const startPositions: (number | undefined)[] = [];
   const holder = new FakeHandlerHolder(() => tracker.setActivePlayerId('null'));
   const started: FakeAudioHandler[] = [];
   let failStart = false;
@@ -76,7 +80,8 @@ function world() {
       blockId,
       routeTracker: tracker,
       holder,
-      startService: async (index, list) => {
+      startService: async (index, list, position) => {
+        startPositions.push(position);
         if (held.start) await held.start;
         if (failStart) throw new Error('service');
         const h = new FakeAudioHandler(index, list);
@@ -85,6 +90,7 @@ function world() {
       },
       artwork,
       contentSource: () => ({ fetchItems: fetch ?? (async () => ({ data: items })) }),
+      memory,
     });
     return c;
   };
@@ -92,6 +98,7 @@ function world() {
     tracker,
     holder,
     started,
+    startPositions,
     artwork,
     written,
     controller,
@@ -504,5 +511,94 @@ describe('loadTracks failures', () => {
       error: { title: 'Error' },
     });
     expect(log.debugPrint).toHaveBeenCalled();
+  });
+});
+
+describe('PlayerController resuming where the block left off', () => {
+  async function remembered(fields: Record<string, unknown> = {}) {
+    const preferences = new MemoryPreferences();
+    const memory = new PlaybackMemory(preferences, new FakeLifecycle());
+    await preferences.setString(
+      resumeKey(A),
+      JSON.stringify({
+        v: 1,
+        item: net[2].id,
+        index: 2,
+        position: 7000,
+        duration: 70_000,
+        speed: 1.5,
+        repeat: 'one',
+        ...fields,
+      }),
+    );
+    return { preferences, w: world(memory) };
+  }
+
+  it('opens inactive at the remembered item and place, and play continues from there', async () => {
+    const { w } = await remembered();
+    const c = await loaded(w, A, net);
+    expect(c.state.state).toMatchObject({
+      isActive: false,
+      selectedIndex: 2,
+      speed: 1.5,
+      repeatMode: 'one',
+      resumeAt: { offered: true, position: 7000, duration: 70_000 },
+    });
+    expect(c.state.state.selectedItem?.id).toBe(net[2].id);
+    await c.playOrStart(A, c.state.state.playlist);
+    expect(w.started[0].index).toBe(2);
+    expect(w.startPositions).toEqual([7000]);
+    expect(w.started[0].calls).toEqual(expect.arrayContaining(['setSpeed 1.5', 'setRepeatMode one']));
+    expect(c.state.state).toMatchObject({ isActive: true, speed: 1.5, repeatMode: 'one', position: 7000 });
+    expect(c.state.state.resumeAt.offered).toBe(false);
+  });
+
+  it('starts from the beginning of another item the user picks instead', async () => {
+    const { w } = await remembered();
+    const c = await loaded(w, A, net);
+    c.selectItem(0);
+    expect(c.state.state.resumeAt.offered).toBe(false);
+    await c.playOrStart(A, c.state.state.playlist);
+    expect(w.started[0].index).toBe(0);
+    expect(w.startPositions).toEqual([0]);
+  });
+
+  it('moves the offered place with the seek bar of the inactive block', async () => {
+    const { w } = await remembered();
+    const c = await loaded(w, A, net);
+    c.setResumePosition(30_400.6);
+    await c.playOrStart(A, c.state.state.playlist);
+    expect(w.startPositions).toEqual([30_401]);
+  });
+
+  it('opens at the first item when the remembered one left the playlist', async () => {
+    const { w, preferences } = await remembered({ item: 'https://media.test/gone.mp3' });
+    const c = await loaded(w, A, net);
+    expect(c.state.state).toMatchObject({ selectedIndex: 0, speed: 1, repeatMode: 'off' });
+    expect(c.state.state.resumeAt.offered).toBe(false);
+    expect(preferences.raw.has(resumeKey(A))).toBe(false);
+  });
+
+  it('offers nothing on the block that plays, nor without a memory', async () => {
+    const { w } = await remembered();
+    const first = await loaded(w, A, net);
+    await first.playOrStart(A, net);
+    const again = await loaded(w, A, net);
+    expect(again.state.state.resumeAt.offered).toBe(false);
+    const plain = world();
+    expect((await loaded(plain, A, net)).state.state.resumeAt.offered).toBe(false);
+  });
+
+  it('remembers the place of the playing block for the next launch', async () => {
+    const { w, preferences } = await remembered();
+    const c = await loaded(w, A, net);
+    c.selectItem(1);
+    await c.playOrStart(A, c.state.state.playlist);
+    const h = w.started[0];
+    h.duration$.next(60_000);
+    h.position$.next(4200);
+    c.pause();
+    const next = new PlaybackMemory(preferences, new FakeLifecycle());
+    expect(await next.read(A, net)).toMatchObject({ index: 1, position: 4200, duration: 60_000 });
   });
 });

@@ -8,6 +8,7 @@ import {
   debounceTime,
   distinctUntilChanged,
   map,
+  startWith,
   type SchedulerLike,
   asyncScheduler,
 } from 'rxjs';
@@ -18,9 +19,16 @@ import type { Playlist } from '../../config';
 import { classifyLoadFailure, handlerStartNotice, loadFailureKind, noTracksNotice } from '../notices';
 import { PlaylistContentSource } from '../ContentSource';
 import { isNetworkId, queueItemEquals, type QueueItem } from '../QueueItem';
-import { initialPlayerState, playerStateEquals, type PlayerState } from './PlayerState';
+import {
+  NO_RESUME,
+  initialPlayerState,
+  playerStateEquals,
+  type PlayerState,
+  type RepeatMode,
+} from './PlayerState';
 import type { ArtworkPort, ControlledHandler, HandlerHolder } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
+import type { PlaybackMemory } from '../resume/PlaybackMemory';
 
 export interface ItemSource {
   fetchItems(): Promise<{ readonly data: readonly QueueItem[] }>;
@@ -30,13 +38,29 @@ export interface PlayerControllerDeps {
   readonly blockId: string;
   readonly routeTracker: ActivePlayerTracker;
   readonly holder: HandlerHolder;
-  /** Starts the background-audio service with a handler for the index and list; rejects when it cannot. */
-  readonly startService: (index: number, items: readonly QueueItem[]) => Promise<ControlledHandler>;
+  /**
+   * Starts the background-audio service with a handler for the index and list, at a position in the item
+   * (milliseconds; a remembered place); rejects when it cannot.
+   */
+  readonly startService: (
+    index: number,
+    items: readonly QueueItem[],
+    position?: number,
+  ) => Promise<ControlledHandler>;
+  /** Where the block's place is remembered across launches; absent when the app does not resume. */
+  readonly memory?: PlaybackMemory;
   readonly artwork: ArtworkPort;
   /** Where the items come from; the configured playlist by default. */
   readonly contentSource?: (playlist: Playlist) => ItemSource;
   /** Runs the one-second artwork debounce; tests pass a virtual-time scheduler. */
   readonly scheduler?: SchedulerLike;
+}
+
+/** Where and how a start continues a remembered place. */
+interface ResumedStart {
+  readonly position: number;
+  readonly speed: number;
+  readonly repeatMode: RepeatMode;
 }
 
 const ARTWORK_DEBOUNCE_MS = 1000;
@@ -88,6 +112,10 @@ export class PlayerController {
 
   /** The play button. */
   async playOrStart(blockId: string, items: readonly QueueItem[]): Promise<void> {
+    if (!this.s.isActive && this.s.resumeAt.offered) {
+      await this.resume(blockId, items);
+      return;
+    }
     if (!this.s.isActive) await this.startAt(blockId, this.s.selectedIndex, items);
     else if (this.s.processingState === 'idle')
       await this.startAt(blockId, this.s.currentIndex, this.s.playlist);
@@ -134,7 +162,16 @@ export class PlayerController {
   selectItem(index: number): void {
     const item = this.s.playlist[index];
     if (!item) return;
+    // Another item starts from its beginning; the remembered place belongs to the one it was in.
+    if (index !== this.s.selectedIndex) this.publish({ resumeAt: NO_RESUME });
     this.publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  /** Moves the offered place within the remembered item (the seek bar of an inactive block). */
+  setResumePosition(positionMs: number): void {
+    const offer = this.s.resumeAt;
+    if (this.s.isActive || !offer.offered) return;
+    this.publish({ resumeAt: { ...offer, position: Math.max(0, Math.round(positionMs)) } });
   }
 
   toggleRepeat(): void {
@@ -154,9 +191,10 @@ export class PlayerController {
     this.publish({ tracksStatus: 'tracksLoading' });
     try {
       const { data } = await source.fetchItems();
-      if (data.length > 0)
-        this.publish({ tracksStatus: 'tracksLoaded', playlist: data, selectedItem: data[0] });
-      else this.publish({ tracksStatus: 'tracksEmpty', error: noTracksNotice });
+      if (data.length > 0) {
+        const offer = await this.rememberedPlace(data);
+        this.publish({ tracksStatus: 'tracksLoaded', playlist: data, selectedItem: data[0], ...offer });
+      } else this.publish({ tracksStatus: 'tracksEmpty', error: noTracksNotice });
     } catch (e) {
       if (loadFailureKind(e) === 'other') debugPrint(e);
       this.publish({ tracksStatus: 'tracksError', error: classifyLoadFailure(e) });
@@ -173,9 +211,62 @@ export class PlayerController {
     return this.state.isClosed;
   }
 
+  // ---- resuming where the block left off ----
+
+  /** The state that offers the block's remembered place, or nothing (no memory, or the block plays). */
+  private async rememberedPlace(data: readonly QueueItem[]): Promise<Partial<PlayerState>> {
+    const memory = this.deps.memory;
+    if (!memory || this.s.isActive) return {};
+    let point;
+    try {
+      point = await memory.read(this.blockId, data);
+    } catch (e) {
+      debugPrint(e);
+      return {};
+    }
+    // The block may have started (or been re-attached) while the store was read.
+    if (!point || this.s.isActive || this.closed) return {};
+    return {
+      selectedItem: data[point.index],
+      selectedIndex: point.index,
+      speed: point.speed,
+      repeatMode: point.repeatMode,
+      resumeAt: { offered: true, position: point.position, duration: point.duration },
+    };
+  }
+
+  /** Play on an inactive block that offers its remembered place: start there, at its speed and repeat mode. */
+  private async resume(blockId: string, items: readonly QueueItem[]): Promise<void> {
+    const { resumeAt, speed, repeatMode } = this.s;
+    this.publish({ resumeAt: NO_RESUME });
+    await this.startAt(blockId, this.s.selectedIndex, items, {
+      position: resumeAt.position,
+      speed,
+      repeatMode,
+    });
+  }
+
+  /** A resumed start plays at the remembered speed and repeat mode from its first sound. */
+  private applyResumed(handler: ControlledHandler, from: ResumedStart): void {
+    if (from.speed !== 1) {
+      void handler.setSpeed(from.speed).catch(debugPrint);
+      this.publish({ speed: from.speed });
+    }
+    if (from.repeatMode === 'one') {
+      void handler.setRepeatMode('one').catch(debugPrint);
+      this.publish({ repeatMode: 'one' });
+    }
+  }
+
   // ---- starting and re-attaching ----
 
-  async startAt(blockId: string, at: number, items: readonly QueueItem[]): Promise<void> {
+  async startAt(
+    blockId: string,
+    at: number,
+    items: readonly QueueItem[],
+    from?: ResumedStart,
+  ): Promise<void> {
+    const position = from?.position ?? 0;
     this.deps.routeTracker.setActivePlayerId(this.blockId);
     this.slots.combined.end();
     // A current item that is no longer in the queue leaves the index at -1; play then starts at the top.
@@ -190,17 +281,22 @@ export class PlayerController {
       duration: 0,
       playable: true,
     };
-    this.publish({ currentItem: fresh, position: 0, queue: items, speed: 1.0, currentIndex: index });
-    await this.startService(blockId, index, items);
+    this.publish({ currentItem: fresh, position, queue: items, speed: 1.0, currentIndex: index });
+    await this.startService(blockId, index, items, from);
   }
 
-  async startService(blockId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+  async startService(
+    blockId: string,
+    index: number,
+    items: readonly QueueItem[],
+    from?: ResumedStart,
+  ): Promise<void> {
     const holder = this.deps.holder;
     this.holderRef = holder;
     if (holder.handler) await holder.handler.customAction('dispose');
     let created: ControlledHandler | undefined;
     try {
-      created = await this.deps.startService(index, items);
+      created = await this.deps.startService(index, items, from?.position ?? 0);
     } catch (e) {
       debugPrint(e);
       this.publish({ activeStatus: 'error', error: handlerStartNotice });
@@ -212,6 +308,8 @@ export class PlayerController {
       print('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    this.remember(blockId, handler);
+    if (from) this.applyResumed(handler, from);
     if (this.closed) {
       // The screen went away while the service started: playback goes on as asked, but nothing here
       // follows the handler any more, and no artwork of this screen reaches it.
@@ -239,6 +337,20 @@ export class PlayerController {
     void this.publishDefaultArtwork();
     this.subscribeDurationAndPosition(handler);
     this.publish({ isActive: true });
+  }
+
+  /** The handler's place is written down for as long as the block owns the background audio. */
+  private remember(blockId: string, handler: ControlledHandler): void {
+    const tracker = this.deps.routeTracker;
+    this.deps.memory?.follow(
+      blockId,
+      handler,
+      tracker.stream.pipe(
+        startWith(tracker.state),
+        map((s) => s.activePlayerId === blockId),
+        distinctUntilChanged(),
+      ),
+    );
   }
 
   // ---- subscriptions ----

@@ -36,7 +36,21 @@ export interface PlayerState {
   readonly speed: number;
   /** Playback has waited a while for the network; the screen says so. */
   readonly waitingForNetwork: boolean;
+  /** What an inactive block that remembers where it left off offers; `NO_RESUME` otherwise. */
+  readonly resumeAt: ResumeOffer;
 }
+
+/**
+ * The place in `selectedItem` from which the next play continues (milliseconds), and that item's length as
+ * it was known then (0 if unknown).
+ */
+export interface ResumeOffer {
+  readonly offered: boolean;
+  readonly position: number;
+  readonly duration: number;
+}
+
+export const NO_RESUME: ResumeOffer = { offered: false, position: 0, duration: 0 };
 
 export const initialPlayerState: PlayerState = {
   repeatMode: 'off',
@@ -54,6 +68,7 @@ export const initialPlayerState: PlayerState = {
   tracksStatus: 'initial',
   speed: 1.0,
   waitingForNetwork: false,
+  resumeAt: NO_RESUME,
 };
 
 const items: Equality<readonly QueueItem[]> = (a, b) => listEquals(a, b, queueItemEquals);
@@ -67,4 +82,5 @@ export const playerStateEquals: Equality<PlayerState> = recordEquals<PlayerState
   currentItem: item,
   selectedItem: item,
   artworkItem: item,
+  resumeAt: (a, b) => a.offered === b.offered && a.position === b.position && a.duration === b.duration,
 });

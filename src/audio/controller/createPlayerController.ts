@@ -9,8 +9,9 @@ export function createPlayerController(services: AudioDeps, block: AudioPlayerBl
     blockId: block.route,
     routeTracker: services.routeTracker,
     holder: audio.handlerHolder,
-    startService: (index, items) =>
-      audio.service.start(audio.serviceConfig, () => audio.createHandler(index, items)),
+    startService: (index, items, position) =>
+      audio.service.start(audio.serviceConfig, () => audio.createHandler(index, items, position)),
     artwork: audio.artwork,
+    memory: audio.memory,
   });
 }

@@ -33,6 +33,8 @@ export interface BackgroundAudioHandlerOptions {
   readonly routeTracker: Pick<ActivePlayerTracker, 'setActivePlayerId'>;
   readonly initialIndex: number;
   readonly initialQueue: readonly QueueItem[];
+  /** Milliseconds into the initial item at which playback starts (a remembered position). */
+  readonly initialPosition?: number;
   /** Decides per item whether it plays from its location or from a cached copy. */
   readonly sourceFactory: EngineSourceFactory;
   readonly createEngine?: () => PlaybackEngine;
@@ -49,6 +51,7 @@ export class BackgroundAudioHandler {
 
   private readonly routeTracker: Pick<ActivePlayerTracker, 'setActivePlayerId'>;
   private readonly initialIndex: number;
+  private readonly initialPosition: number;
   private readonly sourceFactory: EngineSourceFactory;
   private readonly playbackStateSubject = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
   private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
@@ -69,6 +72,7 @@ export class BackgroundAudioHandler {
   constructor(options: BackgroundAudioHandlerOptions) {
     this.routeTracker = options.routeTracker;
     this.initialIndex = options.initialIndex;
+    this.initialPosition = Math.max(0, options.initialPosition ?? 0);
     this.sourceFactory = options.sourceFactory;
     this.engine = (options.createEngine ?? (() => new AudioEngine()))();
     this.started = this.startUp([...options.initialQueue]);
@@ -154,7 +158,10 @@ export class BackgroundAudioHandler {
       const children = this.queue.map((item) => this.sourceFactory(item));
       this.engine.setPlaylist(children);
       try {
-        await this.engine.load(this.initialIndex, { preload: true });
+        await this.engine.load(this.initialIndex, {
+          preload: true,
+          ...(this.initialPosition > 0 && { position: this.initialPosition }),
+        });
       } catch (error) {
         this.startFailure = (await this.recover(children.length)) ? undefined : error;
       }

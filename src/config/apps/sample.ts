@@ -783,5 +783,6 @@ export function buildAppConfig(): AppConfig {
       dsn: 'https://3f9c1a7e5b2d48c6a0e1f7b3d9c5a2e8@ingest.crash-reports.invalid/5712043',
     },
     projectId: '7305512',
+    resumePlayback: true,
   });
 }

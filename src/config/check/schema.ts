@@ -409,5 +409,6 @@ export function configSchema(env: CheckEnvironment) {
       dsn: z.string().regex(DSN, 'must be https://<32 hex digits>@<ingest host>/<project number>'),
     }),
     projectId: z.string().regex(DIGITS, 'must be decimal digits'),
+    resumePlayback: flag.optional(),
   });
 }

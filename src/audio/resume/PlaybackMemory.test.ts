@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferences } from '../../platform/preferences';
+import type { QueueItem } from '../QueueItem';
+import { PlaybackMemory, RESUME_SAVE_INTERVAL_MS, resumeKey } from './PlaybackMemory';
+
+const BLOCK = '/audioplayeronline_1640666370_bd27442f14';
+const item = (n: number): QueueItem => ({
+  id: `https://media.test/${n}.mp3`,
+  title: `Track ${n}`,
+  album: '',
+  artist: '',
+  playable: true,
+});
+const playlist = [0, 1, 2, 3].map(item);
+const entry = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    v: 1,
+    item: item(2).id,
+    index: 2,
+    position: 7000,
+    duration: 72000,
+    speed: 1.5,
+    repeat: 'one',
+    ...fields,
+  });
+
+function setUp() {
+  const preferences = new MemoryPreferences();
+  const lifecycle = new FakeLifecycle();
+  return { preferences, lifecycle, memory: new PlaybackMemory(preferences, lifecycle) };
+}
+
+describe('PlaybackMemory reading', () => {
+  it('offers the remembered item, position, speed and repeat mode', async () => {
+    const { preferences, memory } = setUp();
+    await preferences.setString(resumeKey(BLOCK), entry({}));
+    expect(await memory.read(BLOCK, playlist)).toEqual({
+      index: 2,
+      position: 7000,
+      duration: 72000,
+      speed: 1.5,
+      repeatMode: 'one',
+    });
+  });
+
+  it('finds the item where the playlist moved it', async () => {
+    const { preferences, memory } = setUp();
+    await preferences.setString(resumeKey(BLOCK), entry({}));
+    const moved = [item(2), item(0), item(1)];
+    expect((await memory.read(BLOCK, moved))?.index).toBe(0);
+  });
+
+  it.each([
+    ['the item is gone from the playlist', entry({ item: 'https://media.test/9.mp3' })],
+    ['another version', entry({ v: 2 })],
+    ['a negative position', entry({ position: -5 })],
+    ['a position that is not a number', entry({ position: '7000' })],
+    ['text that is not JSON', '{"v":1,'],
+    ['JSON of another shape', '[1,2]'],
+  ])('drops an entry when %s', async (_case, text) => {
+    const { preferences, memory } = setUp();
+    preferences.raw.set(resumeKey(BLOCK), JSON.stringify(text));
+    expect(await memory.read(BLOCK, playlist)).toBeUndefined();
+    expect(preferences.raw.has(resumeKey(BLOCK))).toBe(false);
+  });
+
+  it('drops a value of another type and falls back on normal speed and no repeat for odd ones', async () => {
+    const { preferences, memory } = setUp();
+    preferences.raw.set(resumeKey(BLOCK), '42');
+    expect(await memory.read(BLOCK, playlist)).toBeUndefined();
+    expect(preferences.raw.has(resumeKey(BLOCK))).toBe(false);
+    await preferences.setString(resumeKey(BLOCK), entry({ speed: 9, repeat: 'sometimes', duration: null }));
+    expect(await memory.read(BLOCK, playlist)).toMatchObject({ speed: 1, repeatMode: 'off', duration: 0 });
+  });
+});
+
+function fakeHandler() {
+  const playback = new BehaviorSubject({ playing: true, speed: 1.25, repeatMode: 'none' });
+  const current = new BehaviorSubject<QueueItem | undefined>(item(1));
+  const position = new BehaviorSubject(0);
+  return {
+    handler: {
+      currentItem$: current,
+      queue$: new BehaviorSubject<readonly QueueItem[]>(playlist),
+      playbackState$: playback,
+      engine: { position$: position, duration$: new BehaviorSubject<number | undefined>(60_000) },
+    },
+    playback,
+    current,
+    position,
+  };
+}
+
+describe('PlaybackMemory following a handler', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const stored = (p: MemoryPreferences) => {
+    const text = p.raw.get(resumeKey(BLOCK));
+    return text === undefined ? undefined : JSON.parse(JSON.parse(text) as string);
+  };
+
+  it('writes the place every few seconds while playing, and at once on pause and on hide', async () => {
+    const { preferences, lifecycle, memory } = setUp();
+    const h = fakeHandler();
+    memory.follow(BLOCK, h.handler, new BehaviorSubject(true));
+    h.position.next(3200);
+    expect(stored(preferences)).toBeUndefined();
+    vi.advanceTimersByTime(RESUME_SAVE_INTERVAL_MS);
+    expect(stored(preferences)).toMatchObject({
+      v: 1,
+      item: item(1).id,
+      index: 1,
+      position: 3200,
+      speed: 1.25,
+    });
+    h.position.next(6900);
+    lifecycle.move('paused');
+    expect(stored(preferences).position).toBe(6900);
+    h.position.next(7400);
+    h.playback.next({ playing: false, speed: 1.25, repeatMode: 'one' });
+    expect(stored(preferences)).toMatchObject({ position: 7400, repeat: 'one' });
+    expect(await memory.read(BLOCK, playlist)).toMatchObject({ index: 1, position: 7400 });
+  });
+
+  it('writes a last time when the block stops owning the audio, then follows it no more', () => {
+    const { preferences, lifecycle, memory } = setUp();
+    const h = fakeHandler();
+    const owns = new BehaviorSubject(true);
+    memory.follow(BLOCK, h.handler, owns);
+    h.current.next(item(3));
+    h.position.next(1500);
+    owns.next(false);
+    expect(stored(preferences)).toMatchObject({ item: item(3).id, position: 1500 });
+    // A stop rewinds the engine afterwards; that is not where the listener left off.
+    h.position.next(0);
+    lifecycle.move('paused');
+    vi.advanceTimersByTime(RESUME_SAVE_INTERVAL_MS * 3);
+    expect(stored(preferences).position).toBe(1500);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('follows one handler at a time', () => {
+    const { preferences, memory } = setUp();
+    const first = fakeHandler();
+    memory.follow(BLOCK, first.handler, new BehaviorSubject(true));
+    const second = fakeHandler();
+    memory.follow(BLOCK, second.handler, new BehaviorSubject(true));
+    second.position.next(2000);
+    first.position.next(9000);
+    vi.advanceTimersByTime(RESUME_SAVE_INTERVAL_MS);
+    expect(stored(preferences).position).toBe(2000);
+  });
+});

@@ -1,5 +1,10 @@
 export { createPlayerController } from './controller/createPlayerController';
-export { PlayerController, type PlayerControllerDeps } from './controller/PlayerController';
+export {
+  PlayerController,
+  FADE_OUT_MS,
+  fadeLevel,
+  type PlayerControllerDeps,
+} from './controller/PlayerController';
 export {
   initialPlayerState,
   playerStateEquals,

@@ -69,11 +69,20 @@ const TimeControls = memo(function TimeControls({ controller }: { readonly contr
 });
 
 const BottomRow = memo(function BottomRow({ controller }: { readonly controller: PlayerController }) {
-  const s = useHolder(controller.state, (p, n) => p.speed !== n.speed || p.isActive !== n.isActive);
+  const s = useHolder(
+    controller.state,
+    (p, n) => p.speed !== n.speed || p.isActive !== n.isActive || p.pauseAtItemEnd !== n.pauseAtItemEnd,
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
       <SpeedMenu speed={s.speed} isActive={s.isActive} onSelect={(v) => controller.setSpeed(v)} />
-      <SleepTimerButton isActive={s.isActive} onElapsed={() => controller.pause()} />
+      <SleepTimerButton
+        isActive={s.isActive}
+        onElapsed={() => controller.sleepPause()}
+        onLevel={(level) => controller.setOutputLevel(level)}
+        endOfTrack={s.pauseAtItemEnd}
+        onEndOfTrack={(on, fade) => controller.setPauseAtItemEnd(on, fade)}
+      />
       <Box sx={{ width: 48 }} />
     </Box>
   );

@@ -146,6 +146,25 @@ export class FakeAudioEngine implements PlaybackEngine {
     this.speed = speed;
   }
 
+  volume = 1;
+  muted = false;
+  pauseAtItemEnd = false;
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    this.calls.push(`muted ${muted}`);
+    this.muted = muted;
+  }
+
+  async setPauseAtItemEnd(on: boolean): Promise<void> {
+    this.calls.push(`pauseAtItemEnd ${on}`);
+    this.pauseAtItemEnd = on;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`loop ${mode}`);
     this.loopMode = mode;

@@ -28,6 +28,19 @@ export class FakeAudioHandler implements ControlledHandler {
     seek: async (ms: number) => {
       this.calls.push(`engine.seek ${ms}`);
     },
+    muted: false,
+    pauseAtItemEnd: false,
+    setVolume: async (v: number) => {
+      this.calls.push(`engine.volume ${v}`);
+    },
+    setMuted: async (m: boolean) => {
+      this.calls.push(`engine.muted ${m}`);
+      this.engine.muted = m;
+    },
+    setPauseAtItemEnd: async (on: boolean) => {
+      this.calls.push(`engine.pauseAtItemEnd ${on}`);
+      this.engine.pauseAtItemEnd = on;
+    },
     duration$: this.duration$,
     position$: this.position$,
   };

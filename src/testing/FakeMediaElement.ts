@@ -9,6 +9,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = false;
+  volume = 1;
+  muted = false;
   loop = false;
   duration = NaN;
   paused = true;

@@ -602,3 +602,84 @@ describe('PlayerController resuming where the block left off', () => {
     expect(await next.read(A, net)).toMatchObject({ index: 1, position: 4200, duration: 60_000 });
   });
 });
+
+describe('PlayerController output and the end of the track', () => {
+  async function playing() {
+    const w = world();
+    const c = await loaded(w, A, net);
+    await c.playOrStart(A, net);
+    const h = w.started[0];
+    h.playAt(0);
+    return { w, c, h };
+  }
+
+  it('arms the pause at the end of the track, and follows the engine when it has paused', async () => {
+    const { c, h } = await playing();
+    c.setPauseAtItemEnd(true);
+    expect(h.engine.pauseAtItemEnd).toBe(true);
+    expect(c.state.state.pauseAtItemEnd).toBe(true);
+    // A pause of the user's own leaves it armed.
+    c.pause();
+    c.play();
+    expect(c.state.state.pauseAtItemEnd).toBe(true);
+    // The engine disarms itself as it pauses at the end.
+    h.engine.pauseAtItemEnd = false;
+    h.playAt(1, 'ready', false);
+    expect(c.state.state).toMatchObject({ playing: false, pauseAtItemEnd: false });
+  });
+
+  it('fades the armed end of the track over its last ten seconds, and is at full level after it', async () => {
+    const { c, h } = await playing();
+    h.duration$.next(60_000);
+    c.setPauseAtItemEnd(true, true);
+    const levels = () =>
+      h.calls.filter((x) => x.startsWith('engine.volume')).map((x) => Number(x.split(' ')[1]));
+    h.position$.next(45_000);
+    expect(levels()).toEqual([]);
+    h.position$.next(55_000);
+    h.position$.next(59_000);
+    expect(levels()).toEqual([0.25, 0.01]);
+    h.engine.pauseAtItemEnd = false;
+    h.playAt(1, 'ready', false);
+    expect(levels().at(-1)).toBe(1);
+  });
+
+  it('disarms on losing the audio to another block, and on the rewind after the last track', async () => {
+    const { w, c } = await playing();
+    c.setPauseAtItemEnd(true);
+    const other = await loaded(w, B, net);
+    await other.playOrStart(B, net);
+    expect(c.state.state).toMatchObject({ isActive: false, pauseAtItemEnd: false });
+
+    const again = await playing();
+    again.h.playAt(2);
+    again.h.duration$.next(30_000);
+    again.c.setPauseAtItemEnd(true);
+    again.h.position$.next(30_000);
+    await flush();
+    expect(again.h.calls).toContain('engine.pauseAtItemEnd false');
+    expect(again.c.state.state.pauseAtItemEnd).toBe(false);
+  });
+
+  it('pauses for the sleep timer first, then puts the level back for the next play', async () => {
+    const { c, h } = await playing();
+    c.setOutputLevel(0.2);
+    c.sleepPause();
+    await flush();
+    const tail = h.calls.slice(-3);
+    expect(tail).toEqual(['engine.volume 0.2', 'engine.pause', 'engine.volume 1']);
+    expect(c.state.state.playing).toBe(false);
+  });
+
+  it('mutes the output, and a new start of the block stays muted', async () => {
+    const { w, c, h } = await playing();
+    c.toggleMute();
+    expect(h.engine.muted).toBe(true);
+    expect(c.state.state.muted).toBe(true);
+    c.selectItem(1);
+    await c.startAt(A, 1, net);
+    expect(w.started[1].calls).toContain('engine.muted true');
+    c.toggleMute();
+    expect(w.started[1].engine.muted).toBe(false);
+  });
+});

@@ -64,6 +64,17 @@ interface ResumedStart {
 }
 
 const ARTWORK_DEBOUNCE_MS = 1000;
+/** A timed pause fades out over this many milliseconds before it. */
+export const FADE_OUT_MS = 10_000;
+
+/** The output level with `leftMs` to go before a timed pause: full until the fade, then down to silence. */
+export function fadeLevel(leftMs: number): number {
+  if (leftMs >= FADE_OUT_MS) return 1;
+  if (leftMs <= 0) return 0;
+  // Loudness follows the square of the level more closely than the level itself: this sounds even.
+  const x = leftMs / FADE_OUT_MS;
+  return Math.round(x * x * 100) / 100;
+}
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 export class PlayerController {
@@ -71,6 +82,9 @@ export class PlayerController {
   readonly blockId: string;
   private holderRef?: HandlerHolder;
   private endReached = false;
+  /** The armed end of the item fades out; `fadedTo` is the level it has reached (1 when not fading). */
+  private fadeAtItemEnd = false;
+  private fadedTo = 1;
   private readonly slots = {
     routeTracker: new SubscriptionSlot(),
     combined: new SubscriptionSlot(),
@@ -85,9 +99,11 @@ export class PlayerController {
     this.blockId = deps.blockId;
     if (deps.routeTracker.state.activePlayerId === this.blockId) void this.reattach();
     this.slots.routeTracker.set(
-      subscribeHolder(deps.routeTracker, (s) =>
-        this.publish({ isActive: s.activePlayerId === this.blockId }),
-      ),
+      subscribeHolder(deps.routeTracker, (s) => {
+        const isActive = s.activePlayerId === this.blockId;
+        // What was armed for a handler of this block ends with its ownership.
+        this.publish(isActive ? { isActive } : { isActive, pauseAtItemEnd: false });
+      }),
     );
   }
 
@@ -145,6 +161,44 @@ export class PlayerController {
     if (!h) return;
     void h.setSpeed(speed).catch(debugPrint);
     this.publish({ speed });
+  }
+
+  /** Mutes or unmutes the engine's output; the device volume is left alone. */
+  toggleMute(): void {
+    const h = this.handler;
+    if (!h) return;
+    const muted = !this.s.muted;
+    void h.engine.setMuted(muted).catch(debugPrint);
+    this.publish({ muted });
+  }
+
+  /** The level of the engine's output, 0 to 1 (the sleep timer's fade-out). */
+  setOutputLevel(level: number): void {
+    const h = this.handler;
+    if (h) void h.engine.setVolume(level).catch(debugPrint);
+  }
+
+  /** The sleep timer's pause: after it has taken effect, the output is back at full level for the next play. */
+  sleepPause(): void {
+    const h = this.handler;
+    if (!h) return;
+    this.publish({ playing: false });
+    void Promise.resolve(h.engine.pause())
+      .then(() => h.engine.setVolume(1))
+      .catch(debugPrint);
+  }
+
+  /**
+   * Arms (or disarms) the pause at the end of the current item. With `fade`, its last seconds fade out; the
+   * level is back at full once it has paused.
+   */
+  setPauseAtItemEnd(on: boolean, fade = false): void {
+    const h = this.handler;
+    if (!h || !this.s.isActive) return;
+    this.fadeAtItemEnd = on && fade;
+    void h.engine.setPauseAtItemEnd(on).catch(debugPrint);
+    if (!on) this.restoreLevel();
+    this.publish({ pauseAtItemEnd: on });
   }
 
   async skipToItem(index: number): Promise<void> {
@@ -319,6 +373,7 @@ export class PlayerController {
     this.subscribeCombined(handler);
     this.subscribeDurationAndPosition(handler);
     this.subscribeErrors(handler);
+    if (this.s.muted) void handler.engine.setMuted(true).catch(debugPrint);
     this.play();
     this.subscribePlaying(handler);
     this.slots.artwork.end();
@@ -336,7 +391,11 @@ export class PlayerController {
     this.slots.artwork.end();
     void this.publishDefaultArtwork();
     this.subscribeDurationAndPosition(handler);
-    this.publish({ isActive: true });
+    this.publish({
+      isActive: true,
+      muted: handler.engine.muted,
+      pauseAtItemEnd: handler.engine.pauseAtItemEnd,
+    });
   }
 
   /** The handler's place is written down for as long as the block owns the background audio. */
@@ -384,7 +443,10 @@ export class PlayerController {
         )
         .subscribe((playing) => {
           if (playing) this.endReached = false;
-          this.publish({ playing });
+          // The armed pause at the end of an item disarms itself when it pauses.
+          const armed = handler.engine.pauseAtItemEnd;
+          if (!armed) this.restoreLevel();
+          this.publish({ playing, pauseAtItemEnd: armed });
         }),
     );
   }
@@ -394,6 +456,7 @@ export class PlayerController {
     this.slots.position.set(
       handler.engine.position$.subscribe((p) => {
         if (!this.endReached) this.checkEndOfPlaylist(p);
+        this.fadeTowardsItemEnd(p);
         this.publish({ position: p });
       }),
     );
@@ -410,6 +473,23 @@ export class PlayerController {
     );
   }
 
+  /** The last seconds before an armed end of the item, in real time (the speed shortens them). */
+  private fadeTowardsItemEnd(p: number): void {
+    const s = this.s;
+    if (!this.fadeAtItemEnd || !s.pauseAtItemEnd || !s.playing || s.duration <= 0) return;
+    const left = (s.duration - p) / (s.speed > 0 ? s.speed : 1);
+    const level = fadeLevel(left);
+    if (level === this.fadedTo) return;
+    this.fadedTo = level;
+    this.setOutputLevel(level);
+  }
+
+  private restoreLevel(): void {
+    if (this.fadedTo === 1) return;
+    this.fadedTo = 1;
+    this.setOutputLevel(1);
+  }
+
   /** With repeat off, the last item playing to its end rewinds the player to the first item, paused. */
   private checkEndOfPlaylist(p: number): void {
     const s = this.s;
@@ -423,6 +503,8 @@ export class PlayerController {
     this.slots.combined.end();
     void (async () => {
       this.pause();
+      // Rewound and paused, the end of the track has come: nothing is left armed for the first item.
+      if (this.s.pauseAtItemEnd) this.setPauseAtItemEnd(false);
       await this.skipToItem(0);
       this.setSpeed(1.0);
       await this.reattach();

@@ -36,6 +36,10 @@ export interface PlayerState {
   readonly speed: number;
   /** Playback has waited a while for the network; the screen says so. */
   readonly waitingForNetwork: boolean;
+  /** The engine's output is muted. */
+  readonly muted: boolean;
+  /** The sleep timer's "end of track": the end of the current item pauses playback. */
+  readonly pauseAtItemEnd: boolean;
   /** What an inactive block that remembers where it left off offers; `NO_RESUME` otherwise. */
   readonly resumeAt: ResumeOffer;
 }
@@ -69,6 +73,8 @@ export const initialPlayerState: PlayerState = {
   speed: 1.0,
   waitingForNetwork: false,
   resumeAt: NO_RESUME,
+  muted: false,
+  pauseAtItemEnd: false,
 };
 
 const items: Equality<readonly QueueItem[]> = (a, b) => listEquals(a, b, queueItemEquals);

@@ -17,6 +17,11 @@ export interface ControlledEngine {
   play(): Promise<void>;
   pause(): Promise<void> | void;
   seek(positionMs: number, index?: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
+  setPauseAtItemEnd(on: boolean): Promise<void>;
+  readonly muted: boolean;
+  readonly pauseAtItemEnd: boolean;
   /** Milliseconds, or undefined while unknown. */
   readonly duration$: Observable<number | undefined>;
   /** Milliseconds, ticking while playing. */

@@ -267,6 +267,48 @@ describe('AudioEngine transport', () => {
     expect(el(2).playbackRate).toBe(2);
   });
 
+  it('keeps its volume and muting on both elements across changes of track', async () => {
+    const { engine, loadAt, el } = setUp();
+    await loadAt(0);
+    await engine.setVolume(0.4);
+    await engine.setMuted(true);
+    void engine.play();
+    await flush();
+    el(1).finishLoading();
+    el(0).reachEnd();
+    expect([el(1).volume, el(1).muted]).toEqual([0.4, true]);
+    await engine.setVolume(7);
+    await engine.setMuted(false);
+    expect([el(1).volume, el(1).muted, engine.volume]).toEqual([1, false, 1]);
+  });
+
+  it.each([
+    ['off', 1],
+    ['all', 1],
+    ['one', 0],
+  ] as const)(
+    'with loop %s, an armed end pauses at the start of child %i, then disarms',
+    async (loop, expected) => {
+      const { engine, loadAt, el } = setUp(2);
+      await engine.setLoopMode(loop);
+      await loadAt(0);
+      await engine.setPauseAtItemEnd(true);
+      expect(el(0).loop).toBe(false);
+      const played = engine.play();
+      await flush();
+      if (expected === 1) el(1).finishLoading();
+      el(0).reachEnd();
+      await played;
+      await flush();
+      expect(engine.playing).toBe(false);
+      expect(engine.currentIndex).toBe(expected);
+      expect(engine.position).toBe(0);
+      expect(engine.pauseAtItemEnd).toBe(false);
+      expect(el(expected).paused).toBe(true);
+      expect(el(expected).loop).toBe(loop === 'one');
+    },
+  );
+
   it('stops: idle, not playing, nothing held', async () => {
     const { engine, loadAt, elements } = setUp();
     await loadAt(0);

@@ -128,6 +128,9 @@ export class AudioEngine implements PlaybackEngine {
   private _shuffleModeEnabled = false;
   private _shuffleIndices: number[] = [];
   private _speed = 1;
+  private _volume = 1;
+  private _muted = false;
+  private _pauseAtItemEnd = false;
   private _playing = false;
   private _processingState: ProcessingState = 'idle';
   private _waitingForNetwork = false;
@@ -241,6 +244,15 @@ export class AudioEngine implements PlaybackEngine {
   }
   get speed(): number {
     return this._speed;
+  }
+  get volume(): number {
+    return this._volume;
+  }
+  get muted(): boolean {
+    return this._muted;
+  }
+  get pauseAtItemEnd(): boolean {
+    return this._pauseAtItemEnd;
   }
   get currentIndex(): number | undefined {
     return this._currentIndex;
@@ -440,10 +452,34 @@ export class AudioEngine implements PlaybackEngine {
     this.emit();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    this._volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    for (const slot of [this.active, this.spare]) slot.element.volume = this._volume;
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    if (this.disposed) return;
+    this._muted = muted;
+    for (const slot of [this.active, this.spare]) slot.element.muted = muted;
+  }
+
+  async setPauseAtItemEnd(on: boolean): Promise<void> {
+    if (this.disposed) return;
+    this._pauseAtItemEnd = on;
+    // A looping element never ends; while the pause is armed the engine itself starts the item again.
+    this.active.element.loop = this.elementLoops;
+  }
+
+  /** Repeat one loops in the element itself, unless the end of the item is to pause. */
+  private get elementLoops(): boolean {
+    return this._loopMode === 'one' && !this._pauseAtItemEnd;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
     this._loopMode = mode;
-    this.active.element.loop = mode === 'one';
+    this.active.element.loop = this.elementLoops;
     this.emit();
     this.preloadNext();
   }
@@ -586,7 +622,20 @@ export class AudioEngine implements PlaybackEngine {
   private onEnded(): void {
     const current = this._currentIndex;
     const next = indexAfterEnd(this.order, current, this._loopMode);
+    if (this._pauseAtItemEnd && next !== undefined) {
+      // The armed pause: the item that follows (or the same one, repeating) waits at its start.
+      this._pauseAtItemEnd = false;
+      this.setPlaying(false);
+      this.active.element.loop = this.elementLoops;
+      if (next === current) {
+        this.active.element.currentTime = 0;
+        this.discontinuities.next();
+        this.emit();
+      } else this.loadChild(next, 0, true).catch(noop);
+      return;
+    }
     if (next === undefined) {
+      this._pauseAtItemEnd = false;
       this.setProcessingState('completed');
       this.setPlaying(false);
       this.emit();
@@ -886,7 +935,7 @@ export class AudioEngine implements PlaybackEngine {
     playable: Playable,
     preload: 'auto' | 'metadata',
   ): void {
-    slot.element.loop = slot === this.active && this._loopMode === 'one';
+    slot.element.loop = slot === this.active && this.elementLoops;
     slot.assign(index, source, playable, preload);
     // Loading a new source resets the rate to the default one.
     this.applySpeed(slot.element);
@@ -898,7 +947,7 @@ export class AudioEngine implements PlaybackEngine {
     this.active = this.spare;
     this.spare = previous;
     previous.clear();
-    this.active.element.loop = this._loopMode === 'one';
+    this.active.element.loop = this.elementLoops;
     this.applySpeed(this.active.element);
   }
 

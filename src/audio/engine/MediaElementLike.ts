@@ -12,6 +12,9 @@ export interface MediaElementLike {
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
+  /** 0 to 1. */
+  volume: number;
+  muted: boolean;
   loop: boolean;
   readonly duration: number;
   readonly paused: boolean;

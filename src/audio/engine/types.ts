@@ -58,6 +58,11 @@ export interface PlaybackEngine {
   readonly bufferedPosition: number;
   readonly playing: boolean;
   readonly speed: number;
+  /** 0 to 1: the level of the engine's own output, beneath the device volume. */
+  readonly volume: number;
+  readonly muted: boolean;
+  /** The next end of an item pauses playback (at the start of the item that follows). */
+  readonly pauseAtItemEnd: boolean;
   readonly currentIndex: number | undefined;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
@@ -82,6 +87,10 @@ export interface PlaybackEngine {
   stop(): Promise<void>;
   dispose(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
+  /** Arms or disarms the pause at the next end of an item; it disarms itself once it has paused. */
+  setPauseAtItemEnd(on: boolean): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */

@@ -2,7 +2,8 @@
  * The screen of one audio-player block. It owns one `PlayerController`, made and closed by one effect, and
  * renders its state inside the common screen frame; taps become controller commands.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTheme } from '@mui/material';
 import type { AudioPlayerBlock } from '../config';
 import { useServices, useRouteScope } from '../app';
 import { useHolderListener, useOwned } from '../state';
@@ -11,22 +12,10 @@ import { ScreenScaffold } from '../screens/ScreenScaffold';
 import type { ScaffoldAction } from '../screens/actions';
 import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
 import { PlayerBody } from './PlayerBody';
+import { keyBelongsTo, runShortcut, shortcutOf } from './shortcuts';
+import { ShortcutsDialog } from './ShortcutsDialog';
 import { togglePlayback } from './TransportRow';
 import { RingtoneSetter, setAsAction, type _RingtoneKind } from './setAs';
-
-/** Keys typed into these keep their own meaning; elsewhere Space toggles playback. */
-function ownsSpace(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  const role = target.getAttribute('role');
-  return (
-    ['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A'].includes(target.tagName) ||
-    role === 'slider' ||
-    role === 'spinbutton' ||
-    role === 'menuitem' ||
-    role === 'button'
-  );
-}
 
 export default function PlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
   const services = useServices();
@@ -65,23 +54,42 @@ function PlayerScreenOf({
       }),
   );
 
+  const muted = useRef(controller.state.state.muted);
   useHolderListener(controller.state, (s) => {
     if (s.activeStatus === 'error')
       setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message, tone: 'error' }));
+    // Muting has no control of its own on the screen: a short message says what the key did.
+    if (s.muted !== muted.current) {
+      muted.current = s.muted;
+      const text = s.muted ? 'Sound muted' : 'Sound on';
+      setSnack((old) => ({ key: (old?.key ?? 0) + 1, text, tone: 'success' }));
+    }
   });
 
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const rtl = useTheme().direction === 'rtl';
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.code !== 'Space' || e.repeat || e.defaultPrevented || ownsSpace(e.target)) return;
-      // An open overlay (menu, sheet, dialog) keeps the key for itself.
+      if (e.defaultPrevented) return;
+      const shortcut = shortcutOf(e, rtl);
+      if (!shortcut || keyBelongsTo(e.target, shortcut)) return;
+      // An open overlay (menu, sheet, dialog, the search) keeps the keys for itself.
       if (navigator.top.name === undefined) return;
       e.preventDefault();
-      togglePlayback(controller, block.route);
+      // A held key repeats seeks and track changes, not the play toggle or the dialog.
+      if (
+        e.repeat &&
+        (shortcut.kind === 'togglePlay' || shortcut.kind === 'help' || shortcut.kind === 'mute')
+      )
+        return;
+      if (shortcut.kind === 'togglePlay') togglePlayback(controller, block.route);
+      else if (shortcut.kind === 'help') setShortcutsOpen(true);
+      else runShortcut(shortcut, controller);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [isTop, navigator, controller, block.route]);
+  }, [isTop, navigator, controller, block.route, rtl]);
 
   // The set-as entry takes the first place, before the block's own actions.
   const actions: readonly ScaffoldAction[] = useMemo(() => {
@@ -97,6 +105,7 @@ function PlayerScreenOf({
     <ScreenScaffold screen={block} actions={actions}>
       <PlayerBody controller={controller} block={block} />
       <ErrorSnackbar message={snack} onClose={() => setSnack(undefined)} />
+      <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
     </ScreenScaffold>
   );
 }

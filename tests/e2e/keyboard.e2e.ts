@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './chromium';
+import { recordMediaElements, sounding } from './mediaElements';
+import { elapsedSeconds, playerScreen, titleLine } from './playerLocators';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser({ interstitials: false });
+  ({ context, page } = await phonePage(browser));
+  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await recordMediaElements(page);
+  await page.goto(inject('appUrls').sample);
+  await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+  await button('Play').waitFor();
+});
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail')
+    await page.screenshot({ path: `test-results/keyboard-${ctx.task.name.replace(/\W+/g, '-')}.png` });
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const button = (name: string) => playerScreen(page).getByRole('button', { name, exact: true });
+const speed = () => button('Change playback speed').textContent();
+const muted = () =>
+  page.evaluate(() =>
+    [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.muted),
+  );
+/** Puts the focus on the page itself, where no control keeps the keys. */
+const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+describe('player keyboard shortcuts', () => {
+  it('play, seek, change track, speed and mute from the keyboard', async () => {
+    await blur();
+    await page.keyboard.press('Space');
+    await button('Pause').waitFor();
+    await expect.poll(() => sounding(page)).not.toBeNull();
+    await expect.poll(() => playerScreen(page).getByRole('slider', { name: 'Seek' }).isEnabled()).toBe(true);
+
+    await page.keyboard.press('n');
+    await expect.poll(() => titleLine(page).textContent()).toBe('Dew on the Meadow');
+    await page.keyboard.press('N');
+    await page.keyboard.press('n');
+    await expect.poll(() => titleLine(page).textContent()).toBe('Slow Sunrise');
+
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(30);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => elapsedSeconds(page)).toBeLessThan(30);
+    expect(await elapsedSeconds(page)).toBeGreaterThanOrEqual(20);
+    await page.keyboard.press('Shift+ArrowLeft');
+    await expect.poll(() => elapsedSeconds(page)).toBeLessThan(10);
+
+    await page.keyboard.press('p');
+    await expect.poll(() => titleLine(page).textContent()).toBe('Open Window');
+
+    await page.keyboard.press('>');
+    await expect.poll(speed).toBe('1.25x');
+    await page.keyboard.press('>');
+    await page.keyboard.press('<');
+    await page.keyboard.press('<');
+    await expect.poll(speed).toBe('1.0x');
+
+    await page.keyboard.press('m');
+    await expect.poll(muted).toBe(true);
+    await page.getByText('Sound muted').waitFor();
+    await page.keyboard.press('M');
+    await expect.poll(muted).toBe(false);
+  });
+
+  it('leaves the seek slider its own steps of a second', async () => {
+    const slider = playerScreen(page).getByRole('slider', { name: 'Seek' });
+    await slider.focus();
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
+    // A second further (and what played meanwhile), not ten.
+    expect(Number(await slider.getAttribute('aria-valuenow')) - before).toBeLessThan(5000);
+    await blur();
+  });
+
+  it('does nothing while the search field or a menu has the focus', async () => {
+    await playerScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const field = playerScreen(page).getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    await field.focus();
+    for (const k of ['n', 'm', '>', ' ']) await page.keyboard.press(k);
+    expect(await field.inputValue()).toBe('nm> ');
+    await page.goBack();
+    await field.waitFor({ state: 'detached' });
+    expect(await titleLine(page).textContent()).toBe('Open Window');
+    expect(await speed()).toBe('1.0x');
+    expect(await muted()).toBe(false);
+
+    await button('Change playback speed').click();
+    await page.getByRole('menuitemradio', { name: '1.0x' }).waitFor();
+    await page.keyboard.press('n');
+    await page.keyboard.press('>');
+    expect(await page.getByRole('menu').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    expect(await titleLine(page).textContent()).toBe('Open Window');
+    expect(await speed()).toBe('1.0x');
+  });
+
+  it('lists the shortcuts in a "?" dialog that back closes', async () => {
+    await blur();
+    await page.keyboard.press('?');
+    const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await dialog.waitFor();
+    for (const text of ['Play or pause', 'Back or forward 30 seconds', 'Next track', 'Mute or unmute'])
+      await dialog.getByText(text).waitFor();
+    // The dialog keeps the keys: nothing plays or skips behind it.
+    await page.keyboard.press('n');
+    expect(await titleLine(page).textContent()).toBe('Open Window');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await button('Pause').isVisible()).toBe(true);
+    await button('Pause').click();
+  });
+});

@@ -7,6 +7,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { withAppHead } from './src/config/indexHtml.ts';
+import { offlineShell } from './tools/offlineBuild.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -163,7 +164,13 @@ function sourceMapsAside(): Plugin {
 export default defineConfig(() => {
   const modulePath = appModulePath();
   return {
-    plugins: [react(), validateAppConfig(modulePath), appAssets(modulePath), sourceMapsAside()],
+    plugins: [
+      react(),
+      validateAppConfig(modulePath),
+      appAssets(modulePath),
+      sourceMapsAside(),
+      offlineShell(),
+    ],
     resolve: { alias: { 'virtual:app-config': modulePath } },
     build: { target: 'es2022', sourcemap: 'hidden' as const, chunkSizeWarningLimit: 800 },
     worker: { format: 'es' as const },

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline } from '@mui/material';
 import { ThemeScope } from '../theme/ThemeScope';
 import { muiThemeOf } from '../theme/muiTheme';
+import type { AppUpdates } from '../platform';
 import type { CrashReporter } from '../platform/crash';
 import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';
 import { LazyModule, useLazyModule } from './lazyModule';
@@ -19,6 +20,7 @@ import { runPrivacyNoticeCheck } from './privacyNotice';
 import { buildRouteTable, type Screens } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ServicesContext, type Services } from './services';
+import { UpdatePrompt } from './UpdatePrompt';
 
 // Shown once per installation, so its code loads only when it is due.
 const noticeModule = new LazyModule(() => import('./PrivacyNoticeDialog').then((m) => m.PrivacyNoticeDialog));
@@ -52,9 +54,11 @@ interface Props {
   readonly services: Services;
   /** The app's screens, from the floors above. */
   readonly screens: Screens;
+  /** Where the app learns that a newer version of itself waits (the web app's service worker). */
+  readonly updates?: AppUpdates;
 }
 
-export function RootApp({ services, screens }: Props) {
+export function RootApp({ services, screens, updates }: Props) {
   const { config } = services;
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const [navigator] = useState(
@@ -110,6 +114,11 @@ export function RootApp({ services, screens }: Props) {
                   rateRequest.answer(answer);
                 }}
               />
+            </ScreenErrorBoundary>
+          )}
+          {updates && (
+            <ScreenErrorBoundary report={report}>
+              <UpdatePrompt updates={updates} />
             </ScreenErrorBoundary>
           )}
         </NavigatorContext.Provider>

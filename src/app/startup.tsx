@@ -7,7 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import { silenceDebugPrint } from '../log';
-import { createCrashReporter, createPlatformAdapters, detectPlatform } from '../platform';
+import { createAppUpdates, createCrashReporter, createPlatformAdapters, detectPlatform } from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
 import { RootApp } from './RootApp';
@@ -34,15 +34,18 @@ export async function startApp(
     // The tracking client with its first ping, the ad start-up, then the analytics navigation listener.
     await runPreViewSteps(services);
     const report = (error: unknown) => void crashReporter.capture(error);
+    const updates = createAppUpdates(platform);
     const app = (
       <RootErrorBoundary report={report}>
-        <RootApp services={services} screens={screens} />
+        <RootApp services={services} screens={screens} updates={updates} />
       </RootErrorBoundary>
     );
     // Development builds mount everything twice, so effects that do not undo themselves show up early.
     createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
     // The analytics start-up with the launch event, not awaited.
     void runPostViewSteps(services);
+    // Keeping the app for offline use waits until the first screen is up.
+    updates.start();
   };
   await crashReporter.init(crashReporterOptions(config), appRunner);
   const scope = crashScope(config);

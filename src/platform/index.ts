@@ -23,6 +23,7 @@ import { WebTestAdNetwork } from './ads/WebTestAdNetwork';
 import { testAdBehaviourOf } from './ads/testAdHook';
 import { NotAndroidDeviceInfo } from './device/DeviceInfo';
 import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
+import { NoAppUpdates, ServiceWorkerUpdates, type AppUpdates } from './offline';
 
 /**
  * Whether the web test-ad network honours its test hook: in development builds, and in builds that ask for it
@@ -149,5 +150,14 @@ export async function createPlatformAdapters(
   };
 }
 
+/**
+ * Offline use of the web app and its updates: a release build in a browser keeps itself with a service worker.
+ * The native apps carry their files and update through the stores; development builds are served fresh.
+ */
+export function createAppUpdates(platform: PlatformName): AppUpdates {
+  return platform === 'web' && import.meta.env.PROD ? new ServiceWorkerUpdates() : new NoAppUpdates();
+}
+
 export { detectPlatform, type PlatformName } from './platform';
 export type { PlatformAdapters } from './PlatformAdapters';
+export type { AppUpdates } from './offline';

@@ -44,6 +44,11 @@ declare module 'vitest' {
     trackingServer: { url: string; cert: string; spki: string };
     /** Origin of the fault-injecting media server that the `faults` app's tracks name. */
     faultServerUrl: string;
+    /**
+     * Builds of the offline app and of its next version (apps/offline.ts, apps/offlineNext.ts), which the
+     * offline journeys serve on `OFFLINE_APP_PORT` and stop themselves.
+     */
+    offlineBuilds: { current: string; next: string };
   }
 }
 
@@ -97,6 +102,10 @@ export default async function setup(project: TestProject) {
     closers.push(() => server.close());
     appUrls[name] = `http://localhost:${port}`;
   }
+  project.provide('offlineBuilds', {
+    current: await buildApp('offline'),
+    next: await buildApp('offlineNext'),
+  });
   const development = await startServer({
     port: DEVELOPMENT_PORT,
     distDir: await buildApp('sample', 'development'),

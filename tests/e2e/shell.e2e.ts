@@ -37,6 +37,12 @@ async function entryScript(appUrl: string): Promise<string> {
   return new URL(src, appUrl).href;
 }
 
+/**
+ * These journeys count the page's own downloads of its code; the service worker's copy of the same files
+ * (made once the page has loaded) would take some of the planned failures.
+ */
+const PAGE_CODE_ONLY = { serviceWorkers: 'block' } as const;
+
 /** Makes the first `times` downloads of every on-demand script matching `pattern` fail. */
 async function failDownloads(context: BrowserContext, appUrl: string, pattern = /./, times = 1) {
   const entry = await entryScript(appUrl);
@@ -88,7 +94,7 @@ describe('first-launch notice', () => {
 
 describe('code that fails to download', () => {
   it('when the first download of every on-demand file fails, the notice, the drawer and a player still work', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     const app = inject('appUrls').sample;
     const failures = await failDownloads(context, app);
     await page.goto(app);
@@ -106,7 +112,7 @@ describe('code that fails to download', () => {
   });
 
   it('keeps the frame of a player whose code cannot be had, with a retry that loads it', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     await skipNotice(page);
     const app = inject('appUrls').sample;
     await failDownloads(context, app, /^PlayerScreen-/, 4);
@@ -122,7 +128,7 @@ describe('code that fails to download', () => {
   });
 
   it('stands a message in for a drawer whose code cannot be had; back closes it and Retry opens the drawer', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     await skipNotice(page);
     const app = inject('appUrls').sample;
     await failDownloads(context, app, /^AppDrawer-/, 4);

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { withAppHead } from './src/config/indexHtml.ts';
+import { withAppHead, withPolicyMeta } from './src/config/indexHtml.ts';
 import { offlineShell } from './tools/offlineBuild.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -63,10 +63,11 @@ function appAssets(modulePath: string): Plugin {
 
 /**
  * Stops the build when the compiled configuration is wrong, and writes the app's Content-Security-Policy
- * (`csp.txt`, sent by the server as a header).
+ * (`csp.txt`, sent by the server as a header, and a meta element in the page).
  */
 function validateAppConfig(modulePath: string): Plugin {
   let csp = '';
+  let metaPolicy = '';
   let manifest = '';
   let title = '';
   let firstImages: readonly string[] = [];
@@ -87,6 +88,7 @@ function validateAppConfig(modulePath: string): Plugin {
         path.resolve(root, 'src/config/buildOutputs.ts'),
       );
       csp = policy.contentSecurityPolicy(config);
+      metaPolicy = policy.metaContentSecurityPolicy(csp);
       title = config.appTitle;
       manifest = JSON.stringify(policy.webAppManifest(config), null, 2);
       firstImages = policy.firstScreenImages(config);
@@ -95,7 +97,7 @@ function validateAppConfig(modulePath: string): Plugin {
     transformIndexHtml: {
       // Before Vite resolves the page's asset links, so the preloaded images get their built URLs.
       order: 'pre',
-      handler: (html) => withAppHead(html, title, firstImages),
+      handler: (html) => withPolicyMeta(withAppHead(html, title, firstImages), metaPolicy),
     },
     async generateBundle(_options, bundle) {
       // The Material Icons font holds some two thousand glyphs; the app draws a few dozen. The smaller file

@@ -6,6 +6,7 @@ import {
   RUNTIME_ASSETS,
   contentSecurityPolicy,
   materialCodePoints,
+  metaContentSecurityPolicy,
   packagedAssetKeys,
   webAppManifest,
 } from './buildOutputs';
@@ -37,6 +38,13 @@ describe('build outputs', () => {
       .find((d) => d.startsWith('connect-src'));
     expect(connect?.split(' ')).toContain('https://localhost:8443');
     expect(connect).not.toContain('http://localhost:8443');
+  });
+
+  it('carries the same policy in the page, less what a meta element cannot hold', () => {
+    const header = contentSecurityPolicy(config);
+    const meta = metaContentSecurityPolicy(header);
+    expect(meta).not.toContain('frame-ancestors');
+    expect(meta.split('; ')).toEqual(header.split('; ').filter((d) => !d.startsWith('frame-ancestors')));
   });
 
   it('names the app and its home colours in the manifest', () => {

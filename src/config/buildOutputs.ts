@@ -50,6 +50,20 @@ export function contentSecurityPolicy(config: AppConfig): string {
   ].join('; ');
 }
 
+/**
+ * The policy as the page carries it in a `<meta>` element, for static hosts that send no headers and for the
+ * native apps' WebViews, which load the page from their own files. A meta policy cannot name the pages that
+ * may frame the app (browsers ignore `frame-ancestors` there, with a console error), so that directive stays
+ * with the header; the WebViews frame nothing.
+ */
+export function metaContentSecurityPolicy(policy: string): string {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== '' && !/^(frame-ancestors|report-uri|sandbox)\b/.test(directive))
+    .join('; ');
+}
+
 export function webAppManifest(config: AppConfig) {
   const home = routeEntryOf(config.routes, config.homeRoute)?.screen;
   const theme = home?.screenTheme ?? config.theme;

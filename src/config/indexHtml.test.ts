@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withAppHead } from './indexHtml';
+import { withAppHead, withPolicyMeta } from './indexHtml';
 
 const PAGE = '<html><head>\n<title>Audio player</title>\n</head><body></body></html>';
 
@@ -27,5 +27,15 @@ describe('the page head of an app', () => {
       s.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
     expect(decode(title)).toBe(text);
     expect(decode(href)).toBe(`/src/${text}`);
+  });
+});
+
+describe('the policy in the page', () => {
+  it('comes first after the character set, with its quotes escaped', () => {
+    const page = '<html><head>\n<meta charset="UTF-8" />\n<script src="/a.js"></script></head></html>';
+    const html = withPolicyMeta(page, "default-src 'self'; script-src 'self'");
+    expect(html).toMatch(
+      /<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; script-src &#39;self&#39;" \/>\s*<script/,
+    );
   });
 });

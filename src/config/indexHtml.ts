@@ -31,3 +31,14 @@ export function withAppHead(html: string, title: string, firstImages: readonly s
         '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n  </head>',
     );
 }
+
+/**
+ * `html` with the Content-Security-Policy as its first head element after the character set, so that it
+ * covers every script and style the page names.
+ */
+export function withPolicyMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}" />`;
+  const charset = /<meta charset=[^>]*>/i.exec(html);
+  if (charset) return html.replace(charset[0], () => `${charset[0]}\n    ${meta}`);
+  return html.replace('<head>', () => `<head>\n    ${meta}`);
+}

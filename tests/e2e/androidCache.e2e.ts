@@ -86,7 +86,10 @@ describe('caching source on Android', () => {
     await playTrack(offline);
     expect((await sounding(offline))?.src).toMatch(/^blob:/);
     const from = (await sounding(offline))!.time;
-    await expect.poll(async () => (await sounding(offline))?.time ?? 0).toBeGreaterThan(from + 1);
+    // A second of playback takes a second: the poll's default limit would leave it no slack on a busy machine.
+    await expect
+      .poll(async () => (await sounding(offline))?.time ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(from + 1);
     await offline.screenshot({ path: 'test-results/android-offline-copy.png' });
   });
 

@@ -115,7 +115,9 @@ describe('offline after one visit', () => {
 
     await playFirstTrack(page);
     const from = (await sounding(page))!.time;
-    await expect.poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(from + 1);
+    await expect
+      .poll(async () => (await sounding(page))?.time ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(from + 1);
     expect(await button(page, 'Pause').getAttribute('aria-busy')).toBe('false');
     // A seek is a range request answered from the copy.
     await screen(page)

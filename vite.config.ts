@@ -2,25 +2,18 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { withAppHead, withPolicyMeta } from './src/config/indexHtml.ts';
 import { offlineShell } from './tools/offlineBuild.ts';
+import { appModulePathIn } from './tools/appModule.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 /** The generated app module compiled into this build; `APP_CONFIG` names it (default: the sample app). */
-export function appModulePath(name = process.env.APP_CONFIG || 'sample'): string {
-  const candidates = [
-    path.resolve(root, 'src/config/apps', `${name}.ts`),
-    path.resolve(root, 'tests/e2e/apps', `${name}.ts`),
-    path.resolve(root, name),
-  ];
-  const found = candidates.find((p) => existsSync(p));
-  if (!found) throw new Error(`APP_CONFIG: no app module named '${name}'`);
-  return found;
+export function appModulePath(name?: string): string {
+  return appModulePathIn(root, name);
 }
 
 const APP_ASSETS = 'virtual:app-assets';

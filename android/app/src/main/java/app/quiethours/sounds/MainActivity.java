@@ -1,0 +1,5 @@
+package app.quiethours.sounds;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -27,17 +27,25 @@ export const SIDEWAYS = [
   ['player', 'screens'], // the player screen stands in the common screen frame
 ];
 
-/** The path pattern of a folder's files (the top floor's are the files directly in src/). */
+/**
+ * The path pattern of a folder's files (the top floor's are the files directly in src/).
+ * @param {string} folder
+ */
 export function filesOf(folder) {
   return folder === 'main' ? '^src/[^/]+$' : `^src/${folder}/`;
 }
 
+/** @param {readonly string[]} folders */
 function anyOf(folders) {
   return folders.map(filesOf).join('|');
 }
 
-/** One rule per folder: the folders above it, and those beside it that it does not build on. */
+/**
+ * One rule per folder: the folders above it, and those beside it that it does not build on.
+ * @returns {import('dependency-cruiser').IForbiddenRuleType[]}
+ */
 export function layerRules(floors = FLOORS, sideways = SIDEWAYS) {
+  /** @type {import('dependency-cruiser').IForbiddenRuleType[]} */
   const rules = [];
   floors.forEach((floor, level) => {
     const above = floors.slice(level + 1).flat();

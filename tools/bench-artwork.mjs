@@ -67,7 +67,9 @@ function measure(page, mode, id) {
       }
       // Long-task entries are delivered after the task; give the observer a moment.
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const tasks = /** @type {PerformanceEntry[]} */ (window.benchLongTasks);
+      const tasks = /** @type {PerformanceEntry[]} */ (
+        /** @type {Window & { benchLongTasks?: PerformanceEntry[] }} */ (window).benchLongTasks
+      );
       return windows.map((w) => ({
         ms: w.end - w.start,
         found: w.found,
@@ -98,7 +100,9 @@ async function probeObserver(page) {
       }
     }, 0);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const tasks = /** @type {PerformanceEntry[]} */ (window.benchLongTasks);
+    const tasks = /** @type {PerformanceEntry[]} */ (
+      /** @type {Window & { benchLongTasks?: PerformanceEntry[] }} */ (window).benchLongTasks
+    );
     const found = tasks.some((t) => t.duration >= 100);
     tasks.length = 0;
     return found;
@@ -160,7 +164,9 @@ function measureUrl(page, url) {
         results.push(/** @type {{ start: number, end: number, found: boolean }} */ (run));
       }
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const tasks = /** @type {PerformanceEntry[]} */ (window.benchLongTasks);
+      const tasks = /** @type {PerformanceEntry[]} */ (
+        /** @type {Window & { benchLongTasks?: PerformanceEntry[] }} */ (window).benchLongTasks
+      );
       return results.map((w) => ({
         ms: w.end - w.start,
         found: w.found,

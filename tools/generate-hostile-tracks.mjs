@@ -37,6 +37,7 @@ const OVERSIZED = 9 * MiB;
  * @typedef {'dawn' | 'tide' | 'ocean'} CoverName
  * @typedef {{ file: string, title: string, recipe: string, shows: CoverName | null }} HostileTrack
  * @typedef {{ folder: string, artist: string, tracks: HostileTrack[] }} HostileManifest
+ * @typedef {{ track: HostileTrack, file: string, covers: Record<CoverName, string>, python: string, tags: string }} TrackJob
  * @typedef {{ version: number, pictures: { type: number, mime: string, length: number, sha256: string, head: string }[] } | null} MutagenView
  */
 
@@ -165,6 +166,10 @@ export async function ensureHostileTracks({ root = PROJECT_ROOT, quiet = false }
 /**
  * The covers the tracks carry, as files: the JPEG covers of two packaged tracks (taken out by mutagen) and a
  * PNG card image.
+ * @param {string} root
+ * @param {string} work
+ * @param {string} python
+ * @param {string} tags
  */
 async function coverFiles(root, work, python, tags) {
   /** @type {Record<CoverName, string>} */
@@ -183,11 +188,18 @@ async function coverFiles(root, work, python, tags) {
   return covers;
 }
 
-/** Writes the track's tag by its recipe. */
+/**
+ * Writes the track's tag by its recipe.
+ * @param {TrackJob & { artist: string, id3: typeof import('../src/testing/id3.ts') }} job
+ */
 async function tag({ track, file, covers, artist, python, tags, id3 }) {
   const eyeD3 = (/** @type {string[]} */ ...args) =>
     run('eyeD3', ['--quiet', '--no-color', '-t', track.title, '-a', artist, ...args, file]);
-  const crafted = async (/** @type {number} */ version, /** @type {object} */ frameFlags, options = {}) => {
+  const crafted = async (
+    /** @type {import('../src/testing/id3.ts').Id3Version} */ version,
+    /** @type {object} */ frameFlags,
+    options = {},
+  ) => {
     const cover = new Uint8Array(await readFile(covers[/** @type {CoverName} */ (track.shows ?? 'dawn')]));
     const frames = [
       id3.title(track.title),
@@ -253,6 +265,7 @@ const IMAGE_HEADS = ['ffd8ff', '89504e470d0a1a0a', '474946383', '52494646'];
 /**
  * What the track is meant to show, what mutagen reads from it and what our reader takes from it must agree.
  * Mutagen keeps a grouped frame's group byte as picture data, so there only our reader is held to the cover.
+ * @param {TrackJob & { reader: typeof import('../src/audio/artwork/extractPicture.ts') }} job
  */
 async function verify({ track, file, covers, python, tags, reader }) {
   const expected = track.shows && sha256(await readFile(covers[track.shows]));

@@ -23,6 +23,7 @@ const WORKER_MIN_SECONDS = 120;
 /**
  * @typedef {{ file: string, title: string, artist: string, seconds: number, tones: number[] }} Track
  * @typedef {{ sampleRate: number, bitrateKbps: number, tracks: Track[] }} Manifest
+ * @typedef {Manifest} SampleManifest
  * @typedef {{ outDir: string, generated: number, skipped: number, bytes: number, ms: number }} EnsureResult
  */
 
@@ -136,7 +137,7 @@ async function loadManifest(root, manifest) {
     if (
       !Array.isArray(t.tones) ||
       t.tones.length === 0 ||
-      !t.tones.every((hz) => hz > 0 && hz < spec.sampleRate / 2)
+      !t.tones.every((/** @type {number} */ hz) => hz > 0 && hz < spec.sampleRate / 2)
     ) {
       fail(`${name} needs tones between 0 Hz and half the sample rate`);
     }
@@ -241,7 +242,7 @@ if (workerData?.[WORKER_FLAG] && parentPort) {
   const port = parentPort;
   port.on('message', (job) => {
     const data = renderTrack(job);
-    port.postMessage(data, [data.buffer]);
+    port.postMessage(data, [/** @type {ArrayBuffer} */ (data.buffer)]);
   });
 }
 
@@ -338,7 +339,7 @@ function fnv1a(text) {
 function encodeMp3(pcm, sampleRate, kbps) {
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const block = 1152 * 32;
-  /** @type {Int8Array[]} */
+  /** @type {(Int8Array | Uint8Array)[]} */
   const parts = [];
   for (let i = 0; i < pcm.length; i += block) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
   parts.push(encoder.flush());

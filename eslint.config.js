@@ -23,15 +23,28 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    // Type-aware rules everywhere: the TypeScript files and the JSDoc-typed scripts of tools/ alike.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Ports return promises, and their fakes and simple adapters implement them with `async` methods that
+      // have nothing to await: `async` is what turns a throw into a rejection there, as callers expect.
+      '@typescript-eslint/require-await': 'off',
+      // Handing on a caught error as it came (unknown) is what a pass-through rejection does.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: [rxjsOutsideState, configCheckInRuntime] }],
     },
   },
@@ -49,6 +62,20 @@ export default tseslint.config(
   {
     files: ['src/state/**', 'src/audio/**', 'src/testing/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests and tools reach into untyped values on purpose: matchers such as expect.objectContaining are typed
+    // any, pages are patched through their prototypes, wrong configurations are written as any, and the tools
+    // check the JSON they read field by field. tsc still checks all of them (the tools through JSDoc).
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'tests/**', 'tools/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     files: ['tools/**/*.{js,mjs}', 'tests/**/*.{js,mjs}', '*.config.{js,ts}'],

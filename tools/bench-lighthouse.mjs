@@ -25,22 +25,26 @@ const flags = [
 ];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir });
-let lhr;
+/** @type {import('lighthouse').RunnerResult | undefined} */
+let result;
 try {
-  ({ lhr } = await lighthouse('http://localhost:4173/', {
+  result = await lighthouse('http://localhost:4173/', {
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-  }));
+  });
 } finally {
-  await chrome.kill();
+  chrome.kill();
   await server.close();
   rmSync(userDataDir, { recursive: true, force: true });
 }
 
-const score = lhr.categories.performance.score ?? 0;
-const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+if (!result) throw new Error('Lighthouse gave no result');
+const { lhr } = result;
+const score = lhr.categories.performance?.score ?? 0;
+const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+/** @type {[name: string, value: number, ok: boolean, format: (v: number) => string, budget: string][]} */
 const rows = [
   ['performance', score, score >= 0.95, (v) => v.toFixed(2), '≥ 0.95'],
   [
@@ -70,21 +74,25 @@ for (const [name, value, ok, format, budget] of rows)
   console.log(
     `  ${name.padEnd(12)} ${format(value).padStart(9)}  ${budget.padEnd(10)} ${ok ? 'ok' : 'OVER'}`,
   );
-const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details;
+/**
+ * An item of an audit's details, read loosely: their shape differs from audit to audit.
+ * @typedef {{ items?: LooseItem[], node?: { snippet?: string, selector?: string }, transferSize?: number,
+ *   networkEndTime?: number, url?: string }} LooseItem
+ */
+const detailsOf = (/** @type {string} */ id) =>
+  /** @type {{ items?: LooseItem[] } | undefined} */ (lhr.audits[id]?.details);
+const lcpDetails = detailsOf('largest-contentful-paint-element');
 const lcpElement = (lcpDetails?.items?.[0]?.items?.[0] ?? lcpDetails?.items?.[0])?.node;
 if (process.env.VERBOSE)
   for (const id of Object.keys(lhr.audits).filter((k) => /lcp|largest/.test(k)))
-    console.log(id, JSON.stringify(lhr.audits[id].details ?? null).slice(0, 700));
+    console.log(id, JSON.stringify(lhr.audits[id]?.details ?? null).slice(0, 700));
 if (lcpElement) console.log(`  LCP element: ${lcpElement.snippet ?? lcpElement.selector}`);
 if (process.env.VERBOSE) {
-  for (const item of lhr.audits['network-requests']?.details?.items ?? [])
+  for (const item of detailsOf('network-requests')?.items ?? [])
     console.log(
       `  ${String(Math.round(item.transferSize ?? 0)).padStart(8)} B  ${Math.round(item.networkEndTime ?? 0)} ms  ${item.url}`,
     );
   for (const id of ['render-blocking-resources', 'bootup-time', 'largest-contentful-paint-element'])
-    console.log(
-      id,
-      JSON.stringify(lhr.audits[id]?.details?.items ?? lhr.audits[id]?.displayValue ?? '').slice(0, 900),
-    );
+    console.log(id, JSON.stringify(detailsOf(id)?.items ?? lhr.audits[id]?.displayValue ?? '').slice(0, 900));
 }
 if (rows.some((r) => !r[2])) process.exitCode = 1;

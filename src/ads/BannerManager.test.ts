@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { BannerUnit, ScreenConfig } from '../config/model';
-import { FakeMobileAds, type FakeBannerAd } from '../platform/ads';
+import { FakeMobileAds } from '../platform/ads';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { BannerManager } from './BannerManager';
 
@@ -79,7 +79,7 @@ describe('BannerManager', () => {
       const second = manager.placeSlot(unit, box, 'entry-1');
       vi.runAllTimers();
       expect(sdk.banners).toHaveLength(1);
-      const banner = sdk.banners[0] as FakeBannerAd;
+      const banner = sdk.banners[0];
       expect(second.banner).toBe(banner);
       expect([banner.loads, banner.box, banner.disposed]).toEqual([1, box, false]);
       second.release();
@@ -94,8 +94,8 @@ describe('BannerManager', () => {
       const loose = manager.placeSlot(unitA, box);
       loose.release();
       expect(sdk.banners).toHaveLength(3);
-      expect((sdk.banners[2] as FakeBannerAd).disposed).toBe(true);
-      expect(sdk.banners.map((b) => (b as FakeBannerAd).loads)).toEqual([1, 1, 1]);
+      expect(sdk.banners[2].disposed).toBe(true);
+      expect(sdk.banners.map((b) => b.loads)).toEqual([1, 1, 1]);
     });
   });
 });

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { ScreenConfig } from '../config/model';
-import { FakeMobileAds, type FakeBannerAd } from '../platform/ads';
+import { FakeMobileAds } from '../platform/ads';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { BannerManager } from './BannerManager';
 import { BannerSlot } from './BannerSlot';
@@ -51,7 +51,7 @@ describe('BannerSlot', () => {
     expect(slot.style.paddingTop).toBe('16px');
     const box = slot.querySelector<HTMLElement>('.banner-box')!;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
-    const banner = sdk.banners[0] as FakeBannerAd;
+    const banner = sdk.banners[0];
     expect([sdk.banners.length, banner.loads, banner.box, banner.visible]).toEqual([1, 1, box, true]);
 
     // Its screen covered by another: off show; a re-render keeps the banner.

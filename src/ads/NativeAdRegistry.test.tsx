@@ -6,8 +6,10 @@ import { NativeAdContent } from './NativeAdContent';
 import { NATIVE_NETWORK_NAME, NativeAdRegistry } from './NativeAdRegistry';
 
 const shipped = buildAppConfig().routes.find((r) => r.screen.kind === 'dashboard')!.screen as DashboardConfig;
-const withNames = (names: string[] | undefined): DashboardConfig =>
-  ({ ...shipped, nativeAds: names && { names } }) as DashboardConfig;
+const withNames = (names: string[] | undefined): DashboardConfig => ({
+  ...shipped,
+  nativeAds: names && { names },
+});
 
 function registry(units: number, random = () => 0) {
   const r = new NativeAdRegistry({ random });

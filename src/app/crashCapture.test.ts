@@ -41,7 +41,7 @@ describe('crash reporting', () => {
   it('captures uncaught errors and unhandled rejections, also those from before the reporter existed', () => {
     const target = new EventTarget();
     const reporter = new FakeCrashReporter();
-    const capture = installCrashCapture(target as unknown as Window);
+    const capture = installCrashCapture(target);
     const early = new Error('while the services were made');
     target.dispatchEvent(Object.assign(new Event('error'), { error: early, message: early.message }));
     capture.attach(reporter);

@@ -57,5 +57,7 @@ function describeList(list: readonly unknown[]): string {
 function describe(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'object' && value.toString === Object.prototype.toString) return JSON.stringify(value);
+  // An object here has a toString of its own, which is what it says of itself.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }

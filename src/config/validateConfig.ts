@@ -90,7 +90,7 @@ function valueAt(root: unknown, path: readonly PathSegment[]): unknown {
     if (value instanceof Map) value = value.get(segment);
     else if (typeof value === 'object' && value !== null) {
       const recorded = (value as { [THEME_INPUT]?: { input: unknown } })[THEME_INPUT];
-      value = (recorded ? recorded.input : value) as Record<PathSegment, unknown>;
+      value = recorded ? recorded.input : value;
       value = (value as Record<PathSegment, unknown> | null)?.[segment];
     } else return undefined;
   }

@@ -1,4 +1,3 @@
-import type React from 'react';
 /** The play/pause button: the icon morphs between play and pause; a ring spins while the audio gets ready. */
 import { Box, CircularProgress, IconButton } from '@mui/material';
 
@@ -39,7 +38,7 @@ export function PlayPauseButton({ showPause, spinning, onPress }: PlayPauseButto
               key={i}
               d={d}
               fill="currentColor"
-              style={{ d: `path("${d}")`, transition: 'd 200ms ease-in-out' } as React.CSSProperties}
+              style={{ d: `path("${d}")`, transition: 'd 200ms ease-in-out' }}
             />
           ))}
         </svg>

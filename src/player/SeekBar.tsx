@@ -92,10 +92,10 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
         onChange={(_e, v) => {
           if (inert) return;
           dragging.current = true;
-          dragged.current = v as number;
+          dragged.current = v;
           redraw((n) => n + 1);
         }}
-        onChangeCommitted={(_e, v) => release(v as number)}
+        onChangeCommitted={(_e, v) => release(v)}
         sx={{
           py: 1.5,
           '& .MuiSlider-thumb': { transition: 'none' },

@@ -10,7 +10,7 @@ export function copyWith<S extends object>(state: S, changes: Changes<S>): S {
     const value = changes[key];
     if (value === undefined) continue;
     next ??= { ...state };
-    next[key] = value as S[keyof S];
+    next[key] = value;
   }
   return next ?? state;
 }

@@ -15,7 +15,7 @@ export function useHolder<S>(holder: StateHolder<S>, rebuildWhen?: RebuildWhen<S
     let shown = holder.state;
     let previous = holder.state;
     return {
-      subscribe(onChange: () => void) {
+      subscribe: (onChange: () => void) => {
         const deliver = (next: S) => {
           const rule = ruleRef.current;
           const rebuild = !rule || rule(previous, next);

@@ -80,7 +80,7 @@ export class FakeAudioHandler implements ControlledHandler {
 
   async customAction(name: string, extras?: Readonly<Record<string, unknown>>) {
     this.actions.push({ name, extras });
-    this.calls.push(extras?.path ? `${name} ${String(extras.path)}` : name);
+    this.calls.push(typeof extras?.path === 'string' ? `${name} ${extras.path}` : name);
     return undefined;
   }
 }

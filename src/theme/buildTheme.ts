@@ -48,7 +48,7 @@ export function mergeTextStyle(
 ): TextStyleSpec {
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(over ?? {})) if (v !== undefined) out[k] = v;
-  return out as TextStyleSpec;
+  return out;
 }
 
 export interface ThemeInput {

@@ -32,7 +32,7 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
-  if (!b) throw new Error(`${locator} is not shown`);
+  if (!b) throw new Error(`${locator.toString()} is not shown`);
   return b;
 }
 

@@ -127,12 +127,15 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           ].map((m) => [m, async () => (m === 'logEvent' ? { status: 'recorded' } : {})]),
         ),
         Filesystem: {
-          getUri: async (o) => ({
-            uri:
-              o.directory === 'CACHE'
-                ? `file://${cacheDir}${o.path ? `/${o.path}` : ''}`
-                : `file://${externalDir}/${o.path}`,
-          }),
+          getUri: async (o) => {
+            const file = typeof o.path === 'string' ? o.path : '';
+            return {
+              uri:
+                o.directory === 'CACHE'
+                  ? `file://${cacheDir}${file ? `/${file}` : ''}`
+                  : `file://${externalDir}/${file}`,
+            };
+          },
           writeFile: async (o) => ({ uri: o.path }),
           requestPermissions: async () => ({ publicStorage: options.storagePermission ?? 'granted' }),
         },
@@ -215,8 +218,8 @@ export function emitNativeEvent(page: Page, plugin: string, eventName: string, d
   return page.evaluate(
     ([plugin, eventName, data]) =>
       (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit(
-        plugin as string,
-        eventName as string,
+        plugin,
+        eventName,
         data,
       ),
     [plugin, eventName, data] as const,

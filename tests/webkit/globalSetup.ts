@@ -96,9 +96,9 @@ function startSessionBus(dbusDaemon: string): Promise<{ address: string; process
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';
-    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     let address = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       address += chunk.toString();
       if (address.includes('\n')) resolve({ address: address.trim(), process: child });
     });
@@ -161,7 +161,7 @@ export default async function setup(project: TestProject) {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  for (const stream of [driver.stdout!, driver.stderr!])
+  for (const stream of [driver.stdout, driver.stderr])
     stream.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-20_000)));
   const url = `http://127.0.0.1:${port}`;
   try {

@@ -28,7 +28,7 @@ export async function extractPicture(open: OpenSource): Promise<Uint8Array | und
 }
 
 export function extractPictureFromBytes(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  return extractPicture(async () => ({ reader: ChunkReader.ofBytes(bytes), close() {} }));
+  return extractPicture(async () => ({ reader: ChunkReader.ofBytes(bytes), close: () => {} }));
 }
 
 /** Fetches the file and reads its tag from the body as it arrives, cancelling the rest. */

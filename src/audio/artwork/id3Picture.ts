@@ -30,7 +30,7 @@ export interface TagPicture {
 }
 
 /** A fresh read of the file from its first byte; `close` gives up the rest of it. */
-export type OpenSource = () => Promise<{ readonly reader: ChunkReader; close(): void }>;
+export type OpenSource = () => Promise<{ readonly reader: ChunkReader; readonly close: () => void }>;
 
 /** The file ended before the end its tag header declares. */
 export class TruncatedTag extends Error {

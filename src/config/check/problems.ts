@@ -56,6 +56,8 @@ export function describeValue(value: unknown): string {
     }
     if (typeof v === 'bigint') return `${v}n`;
     if (typeof v === 'string') return JSON.stringify(v.length > MAX_TEXT ? `${v.slice(0, MAX_TEXT)}…` : v);
+    // Functions and symbols: their own text.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     if (typeof v !== 'object') return String(v);
     if (seen.has(v) || depth > 1)
       return v instanceof Map ? `Map(${v.size})` : Array.isArray(v) ? '[…]' : '{…}';

@@ -12,7 +12,8 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const items = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const entriesOf = (v: unknown): [string, unknown][] => (v instanceof Map ? [...v.entries()] : []);
+const entriesOf = (v: unknown): [string, unknown][] =>
+  v instanceof Map ? [...(v as Map<string, unknown>).entries()] : [];
 
 interface Route {
   readonly index: number;
@@ -75,6 +76,8 @@ export function referenceProblems(config: unknown): ConfigProblem[] {
       out.push(problem([...path, 'kind'], `must be a screen of kind "${kind}"`, route.kind));
   };
 
+  // Whatever the module gave, looked up by its text; the schema reports one that is not a string.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   if (routes.length && config.homeRoute !== undefined && !byName.has(String(config.homeRoute)))
     out.push(problem(['homeRoute'], 'is not among the routes', config.homeRoute));
   const about = byName.get(ABOUT_ROUTE);

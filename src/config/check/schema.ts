@@ -216,6 +216,8 @@ export function configSchema(env: CheckEnvironment) {
     else if (recorded?.error !== undefined)
       ctx.addIssue({
         code: 'custom',
+        // Whatever the builder threw, as its text.
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string
         message: `could not be built: ${String(recorded.error)}`,
         input: value,
       });

@@ -36,7 +36,7 @@ function sanitised(entries: Iterable<readonly [string, unknown]>): TestAdBehavio
     const allowed = (OUTCOMES as Record<string, readonly string[] | undefined>)[kind];
     if (allowed && typeof outcome === 'string' && allowed.includes(outcome)) out[kind] = outcome;
   }
-  return out as TestAdBehaviour;
+  return out;
 }
 
 /** `kind:outcome` pairs separated by commas. */

@@ -14,7 +14,7 @@ describe('lifecycle adapters', () => {
     doc.visibilityState = 'visible';
     doc.hidden = false;
     const seen: AppLifecycleState[] = [];
-    const stop = new DocumentLifecycle(doc as unknown as Document).listen((s) => seen.push(s));
+    const stop = new DocumentLifecycle(doc).listen((s) => seen.push(s));
     doc.visibilityState = 'hidden';
     doc.hidden = true;
     doc.dispatchEvent(new Event('visibilitychange'));

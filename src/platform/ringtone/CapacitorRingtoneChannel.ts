@@ -12,7 +12,8 @@ import {
   type RingtoneMethod,
 } from './RingtoneChannel';
 
-type Reply = { value: unknown } | unknown;
+/** `{ value }`, or the bare answer: the channel takes either. */
+type Reply = unknown;
 
 export interface RingtoneSetPlugin {
   getPlatformSdk(): Promise<Reply>;

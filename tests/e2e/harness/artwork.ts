@@ -74,8 +74,7 @@ type DirectoryWithEntries = FileSystemDirectoryHandle & {
 async function listFiles(dir: FileSystemDirectoryHandle, prefix = ''): Promise<string[]> {
   const found: string[] = [];
   for await (const [name, entry] of (dir as DirectoryWithEntries).entries()) {
-    if (entry.kind === 'directory')
-      found.push(...(await listFiles(entry as FileSystemDirectoryHandle, `${prefix}/${name}`)));
+    if (entry.kind === 'directory') found.push(...(await listFiles(entry, `${prefix}/${name}`)));
     else found.push(`${prefix}/${name}`);
   }
   return found.sort();

@@ -1,7 +1,7 @@
 // Report: the JavaScript a browser must load before the app's first screen, gzipped, against the 150 kB
 // budget. Reads a finished build (it builds nothing itself): the entry script of `dist/index.html`, the
 // chunks the page preloads as modules, and whatever those import statically. Chunks reached only through
-// dynamic `import()` load on demand and are not counted. Always exits 0.
+// dynamic `import()` load on demand and are not counted. Exits 1 over the budget or without a build.
 //
 //   node tools/bench.mjs [distDir]        (default: dist)
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,41 +12,60 @@ import { gzipSync } from 'node:zlib';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET_BYTES = 150_000;
 
-/** Script and module-preload URLs named by the page, in document order. */
+/**
+ * Script and module-preload URLs named by the page, in document order.
+ * @param {string} html
+ * @returns {string[]}
+ */
 export function initialScriptUrls(html) {
+  /** @type {string[]} */
   const urls = [];
   const tag = /<(script|link)\b[^>]*>/gi;
   for (const [element, name] of html.matchAll(tag)) {
-    const attr = (key) => element.match(new RegExp(`\\b${key}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
-    if (name.toLowerCase() === 'script' && /type\s*=\s*["']module["']/i.test(element) && attr('src')) {
-      urls.push(attr('src'));
-    } else if (name.toLowerCase() === 'link' && attr('rel') === 'modulepreload' && attr('href')) {
-      urls.push(attr('href'));
+    const attr = (/** @type {string} */ key) =>
+      element.match(new RegExp(`\\b${key}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
+    const src = attr('src');
+    const href = attr('href');
+    if (name?.toLowerCase() === 'script' && /type\s*=\s*["']module["']/i.test(element) && src) {
+      urls.push(src);
+    } else if (name?.toLowerCase() === 'link' && attr('rel') === 'modulepreload' && href) {
+      urls.push(href);
     }
   }
   return urls;
 }
 
-/** Relative specifiers of a chunk's static imports (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
+/**
+ * Relative specifiers of a chunk's static imports (`import … from "./x.js"`, `import "./x.js"`), not `import()`.
+ * @param {string} code
+ * @returns {string[]}
+ */
 export function staticImports(code) {
+  /** @type {string[]} */
   const found = [];
   const pattern =
     /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
-  for (const m of code.matchAll(pattern)) found.push(m[1]);
+  for (const m of code.matchAll(pattern)) if (m[1]) found.push(m[1]);
   return found;
 }
 
+/** @param {number} bytes */
 function kB(bytes) {
   return `${(bytes / 1000).toFixed(2)} kB`;
 }
 
+/**
+ * The initial scripts of a build, each with its raw and gzipped size.
+ * @param {string} distDir
+ * @returns {{ file: string, raw: number, gzip: number }[]}
+ */
 export function measure(distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const queue = initialScriptUrls(html).map((url) => path.join(distDir, url.replace(/^\//, '')));
   const seen = new Set();
+  /** @type {{ file: string, raw: number, gzip: number }[]} */
   const files = [];
-  while (queue.length > 0) {
-    const file = queue.shift();
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (seen.has(file) || !existsSync(file)) continue;
     seen.add(file);
     const code = readFileSync(file);
@@ -65,6 +84,7 @@ function main() {
   const distDir = path.resolve(ROOT, process.argv[2] ?? 'dist');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     console.log(`No build in ${path.relative(ROOT, distDir) || '.'}: run \`vite build\` first.`);
+    process.exitCode = 1;
     return;
   }
   const files = measure(distDir);
@@ -77,6 +97,7 @@ function main() {
   console.log(
     `Total ${kB(total)} gzip: ${verdict} the ${kB(BUDGET_BYTES)} budget (${kB(BUDGET_BYTES - total)} left).`,
   );
+  if (total > BUDGET_BYTES) process.exitCode = 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -382,7 +382,13 @@ describe('AudioEngine packaged files', () => {
   it('plays an asset item from the URL of its key as configured, blanks and all', async () => {
     const elements = new FakeMediaElements();
     const resolveAssetUrl = vi.fn(async (key: string) => `/assets/${encodeURIComponent(key)}`);
-    const engine = new AudioEngine({ createElement: elements.create, resolveAssetUrl });
+    const http = new FakeMediaHost({});
+    const engine = new AudioEngine({
+      createElement: elements.create,
+      cache: new MemoryCache(http),
+      http,
+      resolveAssetUrl,
+    });
     const item = queueItem(0, { id: 'asset:///downloaded_assets/audio/Dawn Chorus.mp3' });
     engine.setPlaylist([engineSource(item, 'caching')]);
     void engine.load(0);

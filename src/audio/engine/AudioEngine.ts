@@ -5,7 +5,8 @@
  * rides out a bad network: a transient failure or a stall is retried with a growing pause, resuming at the
  * same position, and a position that a stream cannot seek to is reached through a complete copy.
  * Queue arithmetic lives in `queue.ts`, the mapping of DOM events to processing states in `mediaEvents.ts`,
- * which failures are retried in `failures.ts`.
+ * which failures are retried in `failures.ts`, where a child plays from in `SourceResolver.ts`, and what one
+ * element holds in `MediaSlot.ts`.
  */
 import {
   BehaviorSubject,
@@ -21,9 +22,6 @@ import {
   takeUntil,
 } from 'rxjs';
 import { debugPrint } from '../../log';
-import { CacheStorageAudioCache, type AudioCache } from '../../platform/audioCache';
-import { FetchHttp, type HttpPort } from '../../platform/http';
-import { assetKeyOf } from '../QueueItem';
 import type { EngineSource } from './EngineSource';
 import {
   AbortedLoadException,
@@ -36,13 +34,13 @@ import {
   NETWORK_WAIT_NOTICE_MS,
   SERVER_ERROR_RETRIES,
   STALL_TIMEOUT_MS,
-  failureKindOf,
   retryDelay,
   type FailureKind,
 } from './failures';
 import { HAVE_FUTURE_DATA, processingStateAfter, type MediaEventType } from './mediaEvents';
 import type { MediaElementLike } from './MediaElementLike';
-import { MediaSlot, type ObjectUrls, type Playable } from './MediaSlot';
+import { MediaSlot } from './MediaSlot';
+import { SourceResolver, type Playable, type SourceResolverOptions } from './SourceResolver';
 import {
   currentAfterRemoval,
   effectiveIndices,
@@ -77,16 +75,10 @@ const browserConnectivity: Connectivity = {
   },
 };
 
-export interface AudioEngineOptions {
+/** Where the children play from (the platform's audio cache and HTTP), and the engine's own settings. */
+export interface AudioEngineOptions extends SourceResolverOptions {
   readonly createElement?: () => MediaElementLike;
-  /** Where caching children keep their local copies. */
-  readonly cache?: AudioCache;
-  /** Asks hosts how they answer and downloads complete copies; `fetch` by default. */
-  readonly http?: Pick<HttpPort, 'download' | 'probe'>;
   readonly connectivity?: Connectivity;
-  /** The playable URL of a packaged file by its asset key; by default the key relative to the document. */
-  readonly resolveAssetUrl?: (key: string) => Promise<string | undefined>;
-  readonly objectUrls?: ObjectUrls;
   readonly random?: () => number;
   /** Milliseconds between position updates while playing. */
   readonly positionInterval?: number;
@@ -118,9 +110,10 @@ const noop = () => {};
 const WATCH_INTERVAL_MS = 1000;
 
 export class AudioEngine implements PlaybackEngine {
-  private readonly options: Required<Omit<AudioEngineOptions, 'cache' | 'http' | 'connectivity'>>;
-  private readonly cache: AudioCache;
-  private readonly http: Pick<HttpPort, 'download' | 'probe'>;
+  private readonly options: Required<
+    Pick<AudioEngineOptions, 'createElement' | 'random' | 'positionInterval' | 'now'>
+  >;
+  private readonly resolver: SourceResolver;
   private readonly connectivity: Connectivity;
   private sources: EngineSource[] = [];
   private _currentIndex?: number;
@@ -174,20 +167,14 @@ export class AudioEngine implements PlaybackEngine {
   readonly duration$: Observable<number | undefined>;
   readonly position$: Observable<number>;
 
-  constructor(options: AudioEngineOptions = {}) {
+  constructor(options: AudioEngineOptions) {
     this.options = {
       createElement: options.createElement ?? (() => new Audio()),
-      resolveAssetUrl: options.resolveAssetUrl ?? (async (key) => new URL(key, document.baseURI).href),
-      objectUrls: options.objectUrls ?? {
-        create: (b) => URL.createObjectURL(b),
-        revoke: (u) => URL.revokeObjectURL(u),
-      },
       random: options.random ?? Math.random,
       positionInterval: options.positionInterval ?? 200,
       now: options.now ?? Date.now,
     };
-    this.http = options.http ?? new FetchHttp();
-    this.cache = options.cache ?? new CacheStorageAudioCache({ http: this.http });
+    this.resolver = new SourceResolver(options);
     this.connectivity = options.connectivity ?? browserConnectivity;
     this.active = this.createSlot();
     this.spare = this.createSlot();
@@ -538,36 +525,18 @@ export class AudioEngine implements PlaybackEngine {
   private async attach(token: number, index: number, source: EngineSource, preload: boolean): Promise<void> {
     let playable: Playable;
     try {
-      playable = await this.playableUrl(source);
+      playable = await this.resolver.playable(source);
     } catch (error) {
       if (token === this.loadToken) this.fail(toEngineException(error));
       return;
     }
     if (token !== this.loadToken || this.disposed) {
-      if (playable.objectUrl) this.options.objectUrls.revoke(playable.url);
+      this.resolver.release(playable);
       return;
     }
     this.assign(this.active, index, source, playable, preload ? 'auto' : 'metadata');
     this.startElement();
     if (!preload) this.settlePending(undefined);
-  }
-
-  /**
-   * The element's source for a child: packaged files from the app, caching children from their copy when
-   * there is one, and otherwise straight from the network while the copy fills in the background.
-   */
-  private async playableUrl(source: EngineSource): Promise<Playable> {
-    if (source.uri.startsWith('asset:')) {
-      // The key as configured: the parsed URI has its blanks escaped.
-      const url = await this.options.resolveAssetUrl(assetKeyOf(source.tag.id));
-      if (url === undefined) throw new PlayerException(0, `No packaged asset for ${source.tag.id}`);
-      return { url, objectUrl: false, local: true };
-    }
-    if (source.kind === 'plain') return { url: source.uri, objectUrl: false, local: false };
-    const copy = await this.cache.lookup(source.uri);
-    if (copy) return { url: this.options.objectUrls.create(copy), objectUrl: true, local: true };
-    void this.cache.fill(source.uri);
-    return { url: source.uri, objectUrl: false, local: false };
   }
 
   private preloadNext(): void {
@@ -578,10 +547,10 @@ export class AudioEngine implements PlaybackEngine {
     const source = this.sources[next];
     if (this.isPreloaded(this.spare, next, source)) return;
     const token = ++this.preloadToken;
-    this.playableUrl(source).then(
+    this.resolver.playable(source).then(
       (playable) => {
         if (token !== this.preloadToken || this.disposed) {
-          if (playable.objectUrl) this.options.objectUrls.revoke(playable.url);
+          this.resolver.release(playable);
           return;
         }
         this.assign(this.spare, next, source, playable, 'auto');
@@ -694,7 +663,7 @@ export class AudioEngine implements PlaybackEngine {
     this.classifying = true;
     this.setProcessingState('buffering');
     this.emit();
-    void this.failureKind(source, playable, error).then((kind) => {
+    void this.resolver.failureKind(source, playable, error).then((kind) => {
       if (token !== this.loadToken || this.disposed) return;
       this.classifying = false;
       if (kind === 'permanent') this.fail(error);
@@ -703,23 +672,6 @@ export class AudioEngine implements PlaybackEngine {
         this.trouble = undefined;
       }
     });
-  }
-
-  private async failureKind(
-    source: EngineSource,
-    playable: Playable | undefined,
-    error: EngineException,
-  ): Promise<FailureKind> {
-    if (playable?.local) {
-      if (!playable.objectUrl || source.kind !== 'caching') return 'permanent';
-      // A kept copy that does not play is dropped; the child streams instead.
-      await this.cache.forget(source.uri);
-      return 'transient';
-    }
-    if (error instanceof NetworkException || error instanceof AbortedLoadException) return 'transient';
-    // `navigator.onLine` is no guide: it is false wherever the only network is the loopback one, and true
-    // behind a captive portal. The probe itself finds out.
-    return failureKindOf(await this.http.probe(source.uri));
   }
 
   /** Loading or buffering made no progress for a while: the connection is as good as gone. */
@@ -835,8 +787,11 @@ export class AudioEngine implements PlaybackEngine {
     this.setProcessingState('buffering');
     this.discontinuities.next();
     this.emit();
-    const copy = await this.completeCopy(source);
-    if (token !== this.loadToken || this.disposed || slot !== this.active || !this.copying) return;
+    const copy = await this.resolver.completeCopy(source);
+    if (token !== this.loadToken || this.disposed || slot !== this.active || !this.copying) {
+      if (copy) this.resolver.release(copy);
+      return;
+    }
     this.copying = false;
     if (!copy) {
       debugPrint(`No complete copy of ${source.uri}; it cannot seek`);
@@ -847,22 +802,8 @@ export class AudioEngine implements PlaybackEngine {
       this.emit();
       return;
     }
-    const playable = { url: this.options.objectUrls.create(copy), objectUrl: true, local: true };
-    this.assign(slot, index, source, playable, 'auto');
+    this.assign(slot, index, source, copy, 'auto');
     this.startElement();
-  }
-
-  private async completeCopy(source: EngineSource): Promise<Blob | undefined> {
-    if (source.kind === 'caching') return this.cache.fill(source.uri);
-    try {
-      const got = await this.http.download(source.uri);
-      if (got.status < 200 || got.status >= 300) return undefined;
-      const copy = new Blob([(await got.bytes()) as BlobPart]);
-      return copy.size > 0 ? copy : undefined;
-    } catch (error) {
-      debugPrint(error);
-      return undefined;
-    }
   }
 
   /** Loading or buffering begins: from now on progress is watched for. */
@@ -921,8 +862,10 @@ export class AudioEngine implements PlaybackEngine {
   // ---- elements ----
 
   private createSlot(): MediaSlot {
-    const slot = new MediaSlot(this.options.createElement(), this.options.objectUrls, (s, type) =>
-      this.onMediaEvent(s, type),
+    const slot = new MediaSlot(
+      this.options.createElement(),
+      (playable) => this.resolver.release(playable),
+      (s, type) => this.onMediaEvent(s, type),
     );
     this.applySpeed(slot.element);
     return slot;

@@ -6,20 +6,7 @@ import type { EngineSource } from './EngineSource';
 import type { EngineException } from './exceptions';
 import { MEDIA_EVENTS, type MediaEventType } from './mediaEvents';
 import type { MediaElementLike } from './MediaElementLike';
-
-/** The URL a child plays from. */
-export interface Playable {
-  readonly url: string;
-  /** An object URL the slot owns and revokes. */
-  readonly objectUrl: boolean;
-  /** A complete copy on the device (a packaged or cached file): every position can be reached. */
-  readonly local: boolean;
-}
-
-export interface ObjectUrls {
-  create(blob: Blob): string;
-  revoke(url: string): void;
-}
+import type { Playable } from './SourceResolver';
 
 /** Seeks to positions this close to the start always work, even on a stream that cannot seek. */
 const START_TOLERANCE_S = 0.5;
@@ -37,7 +24,8 @@ export class MediaSlot {
 
   constructor(
     readonly element: MediaElementLike,
-    private readonly objectUrls: ObjectUrls,
+    /** Hands back a playable the slot no longer holds. */
+    private readonly releasePlayable: (playable: Playable) => void,
     onEvent: (slot: MediaSlot, type: MediaEventType) => void,
   ) {
     element.preload = 'auto';
@@ -115,7 +103,7 @@ export class MediaSlot {
   }
 
   private release(): void {
-    if (this.playable?.objectUrl) this.objectUrls.revoke(this.playable.url);
+    if (this.playable) this.releasePlayable(this.playable);
     this.playable = undefined;
   }
 }

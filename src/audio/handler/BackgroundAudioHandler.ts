@@ -10,7 +10,6 @@ import { debugPrint } from '../../log';
 import { SocketError } from '../errors';
 import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
-import { AudioEngine } from '../engine/AudioEngine';
 import { engineSource, type EngineSourceFactory } from '../engine/EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException } from '../engine/exceptions';
 import type { LoopMode, PlaybackEngine, PlaybackEvent } from '../engine/types';
@@ -37,7 +36,8 @@ export interface BackgroundAudioHandlerOptions {
   readonly initialPosition?: number;
   /** Decides per item whether it plays from its location or from a cached copy. */
   readonly sourceFactory: EngineSourceFactory;
-  readonly createEngine?: () => PlaybackEngine;
+  /** The engine is made by the composition root, which knows the platform's audio cache and HTTP. */
+  readonly createEngine: () => PlaybackEngine;
 }
 
 const repeatToLoop: Record<AudioRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
@@ -74,7 +74,7 @@ export class BackgroundAudioHandler {
     this.initialIndex = options.initialIndex;
     this.initialPosition = Math.max(0, options.initialPosition ?? 0);
     this.sourceFactory = options.sourceFactory;
-    this.engine = (options.createEngine ?? (() => new AudioEngine()))();
+    this.engine = options.createEngine();
     this.started = this.startUp([...options.initialQueue]);
   }
 

@@ -11,6 +11,7 @@ import type { ErrorNotice } from '../../../src/audio/notices';
 import type { QueueItem } from '../../../src/audio/QueueItem';
 import { BackgroundAudioService, audioServiceConfigFor } from '../../../src/audio/service';
 import { CacheStorageAudioCache } from '../../../src/platform/audioCache';
+import { FetchHttp } from '../../../src/platform/http';
 import { WebMediaSession, createArtworkUrlResolver } from '../../../src/platform/mediaSession';
 
 export interface StartOptions {
@@ -64,7 +65,8 @@ const service = new BackgroundAudioService(
     throw new Error('no device files here');
   }),
 );
-const cache = new CacheStorageAudioCache({ cacheName: CACHE_NAME });
+const http = new FetchHttp();
+const cache = new CacheStorageAudioCache({ cacheName: CACHE_NAME, http });
 const elements: HTMLAudioElement[] = [];
 const engineErrors: string[] = [];
 const notices: ErrorNotice[] = [];
@@ -72,6 +74,7 @@ const notices: ErrorNotice[] = [];
 function createEngine(): AudioEngine {
   const engine = new AudioEngine({
     cache,
+    http,
     createElement: () => {
       const element = new Audio();
       elements.push(element);

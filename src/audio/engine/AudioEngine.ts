@@ -435,7 +435,7 @@ export class AudioEngine implements PlaybackEngine {
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed) return;
     this._speed = speed;
-    for (const slot of [this.active, this.spare]) this.applySpeed(slot.element);
+    for (const slot of [this.active, this.spare]) slot.setSpeed(speed);
     this.emit();
   }
 
@@ -455,7 +455,7 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return;
     this._pauseAtItemEnd = on;
     // A looping element never ends; while the pause is armed the engine itself starts the item again.
-    this.active.element.loop = this.elementLoops;
+    this.active.setLoop(this.elementLoops);
   }
 
   /** Repeat one loops in the element itself, unless the end of the item is to pause. */
@@ -466,7 +466,7 @@ export class AudioEngine implements PlaybackEngine {
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
     this._loopMode = mode;
-    this.active.element.loop = this.elementLoops;
+    this.active.setLoop(this.elementLoops);
     this.emit();
     this.preloadNext();
   }
@@ -595,7 +595,7 @@ export class AudioEngine implements PlaybackEngine {
       // The armed pause: the item that follows (or the same one, repeating) waits at its start.
       this._pauseAtItemEnd = false;
       this.setPlaying(false);
-      this.active.element.loop = this.elementLoops;
+      this.active.setLoop(this.elementLoops);
       if (next === current) {
         this.active.element.currentTime = 0;
         this.discontinuities.next();
@@ -867,7 +867,7 @@ export class AudioEngine implements PlaybackEngine {
       (playable) => this.resolver.release(playable),
       (s, type) => this.onMediaEvent(s, type),
     );
-    this.applySpeed(slot.element);
+    slot.setSpeed(this._speed);
     return slot;
   }
 
@@ -878,10 +878,7 @@ export class AudioEngine implements PlaybackEngine {
     playable: Playable,
     preload: 'auto' | 'metadata',
   ): void {
-    slot.element.loop = slot === this.active && this.elementLoops;
-    slot.assign(index, source, playable, preload);
-    // Loading a new source resets the rate to the default one.
-    this.applySpeed(slot.element);
+    slot.assign(index, source, playable, preload, slot === this.active && this.elementLoops);
   }
 
   /** The preloaded element takes over; the one that played becomes the spare. */
@@ -890,13 +887,8 @@ export class AudioEngine implements PlaybackEngine {
     this.active = this.spare;
     this.spare = previous;
     previous.clear();
-    this.active.element.loop = this.elementLoops;
-    this.applySpeed(this.active.element);
-  }
-
-  private applySpeed(element: MediaElementLike): void {
-    element.defaultPlaybackRate = this._speed;
-    element.playbackRate = this._speed;
+    this.active.setLoop(this.elementLoops);
+    this.active.setSpeed(this._speed);
   }
 
   private startElement(): void {

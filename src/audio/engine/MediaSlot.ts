@@ -1,6 +1,6 @@
 /**
- * One of the engine's media elements and what it holds: which child, from which URL, and how far its load
- * got. The engine listens to its events; the slot itself decides nothing.
+ * One of the engine's media elements and what it holds: which child, from which URL, how far its load got,
+ * and the speed and looping it plays with. The engine listens to its events; the slot itself decides nothing.
  */
 import type { EngineSource } from './EngineSource';
 import type { EngineException } from './exceptions';
@@ -20,6 +20,7 @@ export class MediaSlot {
   failed?: EngineException;
   /** Its source was taken away on purpose (waiting for a retry); its events mean nothing until reassigned. */
   detached = false;
+  private speed = 1;
   private readonly listeners: [string, () => void][] = [];
 
   constructor(
@@ -37,7 +38,13 @@ export class MediaSlot {
     }
   }
 
-  assign(index: number, source: EngineSource, playable: Playable, preload: 'auto' | 'metadata'): void {
+  assign(
+    index: number,
+    source: EngineSource,
+    playable: Playable,
+    preload: 'auto' | 'metadata',
+    loop: boolean,
+  ): void {
     this.release();
     this.index = index;
     this.source = source;
@@ -46,7 +53,21 @@ export class MediaSlot {
     this.failed = undefined;
     this.detached = false;
     this.element.preload = preload;
+    this.element.loop = loop;
     this.element.src = playable.url;
+    // Loading a new source resets the rate to the default one.
+    this.applySpeed();
+  }
+
+  /** The rate it plays at, kept across sources. */
+  setSpeed(speed: number): void {
+    this.speed = speed;
+    this.applySpeed();
+  }
+
+  /** Whether the child starts over at its end by itself. */
+  setLoop(loop: boolean): void {
+    this.element.loop = loop;
   }
 
   /** Stops the element's loading and playing but keeps what it holds, for a retry. */
@@ -100,6 +121,11 @@ export class MediaSlot {
 
   dispose(): void {
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+  }
+
+  private applySpeed(): void {
+    this.element.defaultPlaybackRate = this.speed;
+    this.element.playbackRate = this.speed;
   }
 
   private release(): void {

@@ -5,7 +5,13 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { EngineSource } from '../audio/engine/EngineSource';
 import type { EngineException } from '../audio/engine/exceptions';
-import { relativeIndex, shuffleAfterRemoval } from '../audio/engine/queue';
+import {
+  effectiveIndices,
+  shuffleAfterAppend,
+  shuffleAfterRemoval,
+  skipIndex,
+  type QueueOrder,
+} from '../audio/engine/queue';
 import type {
   EngineNotification,
   LoadOptions,
@@ -51,10 +57,10 @@ export class FakeAudioEngine implements PlaybackEngine {
     return this.sources.length;
   }
   get nextIndex() {
-    return relativeIndex(this.order(), this.currentIndex, 1, this.loopMode === 'all' ? 'all' : 'off');
+    return skipIndex(this.order(), this.currentIndex, 1, this.loopMode);
   }
   get previousIndex() {
-    return relativeIndex(this.order(), this.currentIndex, -1, this.loopMode === 'all' ? 'all' : 'off');
+    return skipIndex(this.order(), this.currentIndex, -1, this.loopMode);
   }
   get hasNext() {
     return this.nextIndex !== undefined;
@@ -183,7 +189,7 @@ export class FakeAudioEngine implements PlaybackEngine {
   async add(child: EngineSource): Promise<void> {
     this.calls.push(`add ${child.uri}`);
     this.sources.push(child);
-    this.shuffleIndices.push(this.sources.length - 1);
+    this.shuffleIndices = shuffleAfterAppend(this.shuffleIndices);
     this.publishSequence();
   }
 
@@ -194,7 +200,7 @@ export class FakeAudioEngine implements PlaybackEngine {
     this.publishSequence();
   }
 
-  private order() {
+  private order(): QueueOrder {
     return {
       length: this.sources.length,
       shuffleModeEnabled: this.shuffleModeEnabled,
@@ -204,12 +210,11 @@ export class FakeAudioEngine implements PlaybackEngine {
 
   private sequenceState(): SequenceState {
     const sources = [...this.sources];
-    const order = this.shuffleModeEnabled ? this.shuffleIndices : sources.map((_, i) => i);
     return {
       sources,
       shuffleModeEnabled: this.shuffleModeEnabled,
       shuffleIndices: [...this.shuffleIndices],
-      effectiveSequence: order.map((i) => sources[i]),
+      effectiveSequence: effectiveIndices(this.order()).map((i) => sources[i]),
     };
   }
 

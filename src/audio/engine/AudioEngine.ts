@@ -45,10 +45,10 @@ import {
   currentAfterRemoval,
   effectiveIndices,
   indexAfterEnd,
-  relativeIndex,
   shuffleAfterAppend,
   shuffleAfterRemoval,
   shuffledIndices,
+  skipIndex,
   type LoopMode,
   type QueueOrder,
 } from './queue';
@@ -264,10 +264,10 @@ export class AudioEngine implements PlaybackEngine {
     return this.sources.length;
   }
   get nextIndex(): number | undefined {
-    return relativeIndex(this.order, this._currentIndex, 1, this.skipLoop);
+    return skipIndex(this.order, this._currentIndex, 1, this._loopMode);
   }
   get previousIndex(): number | undefined {
-    return relativeIndex(this.order, this._currentIndex, -1, this.skipLoop);
+    return skipIndex(this.order, this._currentIndex, -1, this._loopMode);
   }
   get hasNext(): boolean {
     return this.nextIndex !== undefined;
@@ -960,11 +960,6 @@ export class AudioEngine implements PlaybackEngine {
       shuffleModeEnabled: this._shuffleModeEnabled,
       shuffleIndices: this._shuffleIndices,
     };
-  }
-
-  /** Skipping never repeats the same item; only the end of an item honours loop one. */
-  private get skipLoop(): LoopMode {
-    return this._loopMode === 'all' ? 'all' : 'off';
   }
 
   private checkIndex(index: number): void {

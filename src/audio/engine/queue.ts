@@ -45,6 +45,19 @@ export function relativeIndex(
   return order[target];
 }
 
+/**
+ * The item a skip `offset` play positions away lands on. Skipping never repeats the same item: only the end of
+ * an item honours loop one, so a skip under it stops at the ends as without looping.
+ */
+export function skipIndex(
+  q: QueueOrder,
+  current: number | undefined,
+  offset: number,
+  loop: LoopMode,
+): number | undefined {
+  return relativeIndex(q, current, offset, loop === 'all' ? 'all' : 'off');
+}
+
 /** The item to play when `current` has played to its end; undefined when playback completes. */
 export function indexAfterEnd(
   q: QueueOrder,

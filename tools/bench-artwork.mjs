@@ -115,8 +115,8 @@ async function probeObserver(page) {
 function summary(runs) {
   const times = runs.map((r) => r.ms).sort((a, b) => a - b);
   return {
-    medianMs: times[Math.floor(times.length / 2)],
-    maxMs: times[times.length - 1],
+    medianMs: times[Math.floor(times.length / 2)] ?? NaN,
+    maxMs: times.at(-1) ?? NaN,
     longestTaskMs: Math.max(...runs.map((r) => r.longestTask)),
   };
 }

@@ -64,8 +64,8 @@ try {
   await server.close();
 }
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-const worst = times[times.length - 1];
+const median = times[Math.floor(times.length / 2)] ?? NaN;
+const worst = times.at(-1) ?? NaN;
 console.log(
   `Tap on play → playing (local media, ${RUNS} runs): median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
     `— ${median <= BUDGET_MS ? 'within' : 'over'} the ${BUDGET_MS} ms budget.`,

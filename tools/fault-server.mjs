@@ -55,7 +55,7 @@ export function parseFaultPath(pathname) {
   const faults = { once503: false, html: false, cut: false, noRange: false, noCors: false, fast: false };
   const names = [];
   while (segments.length > 1) {
-    const name = segments[0];
+    const name = segments[0] ?? '';
     const away = /^away-(\d+)$/.exec(name);
     if (name === 'ok') void 0;
     else if (name === '404' || name === '410' || name === '500') faults.status = Number(name);

@@ -52,11 +52,11 @@ function findPython() {
 
 function missingTools() {
   const missing = [];
-  for (const [tool, pkg] of [
+  for (const [tool, pkg] of /** @type {const} */ ([
     ['eyeD3', 'eyed3'],
     ['mid3v2', 'python3-mutagen'],
     ['lame', 'lame'],
-  ]) {
+  ])) {
     if (spawnSync(tool, ['--version'], { stdio: 'ignore' }).error) missing.push(pkg);
   }
   if (!findPython() && !missing.includes('python3-mutagen')) missing.push('python3-mutagen');

@@ -96,7 +96,7 @@ export async function ensureSampleMedia({
   });
   /** @type {Record<string, number>} */
   const ordered = {};
-  for (const track of spec.tracks) ordered[track.file] = sizes[track.file];
+  for (const track of spec.tracks) ordered[track.file] = sizes[track.file] ?? 0;
   await writeFile(markerPath, `${JSON.stringify({ hash, sizes: ordered }, null, 1)}\n`);
 
   const ms = performance.now() - started;
@@ -290,7 +290,7 @@ function synthesize(track, sampleRate) {
   const norm = weights.reduce((a, b) => a + b, 0);
   const partials = track.tones.map((hz, k) => ({
     w: (2 * Math.PI * hz) / sampleRate,
-    gain: weights[k] / norm,
+    gain: (weights[k] ?? 0) / norm,
     phase: 2 * Math.PI * rand(k + 1),
     tremolo: (2 * Math.PI * (0.08 + 0.05 * k + 0.1 * rand(k + 4))) / sampleRate,
   }));
@@ -308,7 +308,8 @@ function synthesize(track, sampleRate) {
       const a0 = p.gain * s0 * (0.75 + 0.25 * Math.sin(p.tremolo * start + p.phase));
       const slope =
         (p.gain * s1 * (0.75 + 0.25 * Math.sin(p.tremolo * (start + STEP) + p.phase)) - a0) / STEP;
-      for (let i = start; i < end; i++) mix[i] += (a0 + slope * (i - start)) * Math.sin(p.w * i + p.phase);
+      for (let i = start; i < end; i++)
+        mix[i] = (mix[i] ?? 0) + (a0 + slope * (i - start)) * Math.sin(p.w * i + p.phase);
     }
   }
   const fadeSamples = fade * sampleRate;
@@ -316,7 +317,7 @@ function synthesize(track, sampleRate) {
   for (let i = 0; i < n; i++) {
     const edge = Math.min(i, n - 1 - i);
     const envelope = edge >= fadeSamples ? 1 : 0.5 - 0.5 * Math.cos((Math.PI * edge) / fadeSamples);
-    pcm[i] = Math.round(level * envelope * mix[i]);
+    pcm[i] = Math.round(level * envelope * (mix[i] ?? 0));
   }
   return pcm;
 }
@@ -372,24 +373,28 @@ const ENCODER_DELAY = 576;
  * @param {number} at
  */
 function frameHeader(bytes, at) {
-  if (at + 4 > bytes.length || bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) return null;
-  const version = (bytes[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
-  const layer = (bytes[at + 1] >> 1) & 3;
-  const bitrateIndex = bytes[at + 2] >> 4;
-  const rateIndex = (bytes[at + 2] >> 2) & 3;
+  if (at + 4 > bytes.length) return null;
+  const [b0, b1, b2, b3] = /** @type {[number, number, number, number]} */ ([...bytes.subarray(at, at + 4)]);
+  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return null;
+  const version = (b1 >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
+  const layer = (b1 >> 1) & 3;
+  const bitrateIndex = b2 >> 4;
+  const rateIndex = (b2 >> 2) & 3;
   if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3)
     return null;
   const mpeg1 = version === 3;
   const sampleRate = SAMPLE_RATES[/** @type {0|2|3} */ (version)][rateIndex];
-  const padding = (bytes[at + 2] >> 1) & 1;
-  const mono = bytes[at + 3] >> 6 === 3;
+  const bitrate = (mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2)[bitrateIndex];
+  if (sampleRate === undefined || bitrate === undefined) return null;
+  const padding = (b2 >> 1) & 1;
+  const mono = b3 >> 6 === 3;
   return {
     mpeg1,
     sampleRate,
     samplesPerFrame: mpeg1 ? 1152 : 576,
     sideInfo: mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17,
-    bitrate: (mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2)[bitrateIndex],
-    size: frameSize(mpeg1, (mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2)[bitrateIndex], sampleRate) + padding,
+    bitrate,
+    size: frameSize(mpeg1, bitrate, sampleRate) + padding,
   };
 }
 
@@ -421,11 +426,11 @@ function infoFrame(audio, samples) {
   // The tag CRC covers the frame's first 190 bytes, so pick a bitrate whose frame holds them all.
   const table = first.mpeg1 ? BITRATES.mpeg1 : BITRATES.mpeg2;
   const index = table.findIndex((kbps) => kbps > 0 && frameSize(first.mpeg1, kbps, first.sampleRate) >= 192);
-  const size = frameSize(first.mpeg1, table[index], first.sampleRate);
+  const size = frameSize(first.mpeg1, table[index] ?? 0, first.sampleRate);
   const frame = new Uint8Array(size);
   const view = new DataView(frame.buffer);
   frame.set(audio.subarray(0, 4));
-  frame[2] = (index << 4) | (audio[2] & 0x0d); // same stream parameters, new bitrate, no padding slot
+  frame[2] = (index << 4) | ((audio[2] ?? 0) & 0x0d); // same stream parameters, new bitrate, no padding slot
   let at = 4 + first.sideInfo;
   frame.set(ascii('Info'), at);
   view.setUint32(at + 4, 0x0f); // frames, bytes, seek table and quality present

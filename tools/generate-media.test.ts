@@ -47,7 +47,8 @@ function id3Text(bytes: Buffer, id: string): string | undefined {
 }
 
 function tagSize(bytes: Buffer): number {
-  return ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
+  const [s0, s1, s2, s3] = [...bytes.subarray(6, 10)] as [number, number, number, number];
+  return ((s0 & 0x7f) << 21) | ((s1 & 0x7f) << 14) | ((s2 & 0x7f) << 7) | (s3 & 0x7f);
 }
 
 describe('ensureSampleMedia', () => {
@@ -66,7 +67,7 @@ describe('ensureSampleMedia', () => {
       expect(id3Text(bytes, 'TPE1')).toBe(track.artist);
       const audio = 10 + tagSize(bytes);
       expect(bytes[audio]).toBe(0xff);
-      expect(bytes[audio + 1] & 0xe0).toBe(0xe0);
+      expect(bytes[audio + 1]! & 0xe0).toBe(0xe0);
 
       const meta = await parseFile(path.join(dirA, track.file));
       expect(meta.common.title).toBe(track.title);
@@ -83,12 +84,12 @@ describe('ensureSampleMedia', () => {
     expect(result.generated).toBe(2);
     for (const track of manifest.tracks)
       expect(read(dirB, track.file).equals(read(dirA, track.file))).toBe(true);
-    expect(read(dirA, manifest.tracks[0].file).equals(read(dirA, manifest.tracks[1].file))).toBe(false);
+    expect(read(dirA, manifest.tracks[0]!.file).equals(read(dirA, manifest.tracks[1]!.file))).toBe(false);
   });
 
   it('skips work when nothing changed and redoes only what is missing or stale', async () => {
-    const first = path.join(dirA, manifest.tracks[0].file);
-    const second = path.join(dirA, manifest.tracks[1].file);
+    const first = path.join(dirA, manifest.tracks[0]!.file);
+    const second = path.join(dirA, manifest.tracks[1]!.file);
     const mtime = statSync(first).mtimeMs;
     expect(await ensureSampleMedia({ manifest, outDir: dirA, quiet: true })).toMatchObject({
       generated: 0,
@@ -101,15 +102,15 @@ describe('ensureSampleMedia', () => {
       generated: 1,
       skipped: 1,
     });
-    expect(read(dirA, manifest.tracks[1].file).equals(read(dirB, manifest.tracks[1].file))).toBe(true);
+    expect(read(dirA, manifest.tracks[1]!.file).equals(read(dirB, manifest.tracks[1]!.file))).toBe(true);
 
     const renamed = {
       ...manifest,
-      tracks: [{ ...manifest.tracks[0], title: 'Renamed' }, manifest.tracks[1]],
+      tracks: [{ ...manifest.tracks[0]!, title: 'Renamed' }, manifest.tracks[1]!],
     };
     expect(await ensureSampleMedia({ manifest: renamed, outDir: dirA, quiet: true })).toMatchObject({
       generated: 2,
     });
-    expect(id3Text(read(dirA, manifest.tracks[0].file), 'TIT2')).toBe('Renamed');
+    expect(id3Text(read(dirA, manifest.tracks[0]!.file), 'TIT2')).toBe('Renamed');
   });
 });

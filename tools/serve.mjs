@@ -172,7 +172,7 @@ async function handle(req, res, site, extraRoutes) {
     return send(res, 405, 'Method not allowed');
   }
   const target = req.url ?? '/';
-  const rawPath = target.split(/[?#]/, 1)[0];
+  const rawPath = target.split(/[?#]/, 1)[0] ?? '';
   let pathname;
   try {
     pathname = decodeURIComponent(rawPath);

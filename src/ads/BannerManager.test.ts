@@ -38,7 +38,7 @@ describe('BannerManager', () => {
   it('picks each of two units with equal chance', () => {
     const draws = Array.from({ length: 200 }, (_, i) => (i + 0.5) / 200);
     let n = 0;
-    const { manager } = setup([unitA, unitB], () => draws[n++ % draws.length]);
+    const { manager } = setup([unitA, unitB], () => draws[n++ % draws.length]!);
     const picks = Array.from({ length: 200 }, () => manager.unitFor(player));
     expect(picks.filter((u) => u === unitA)).toHaveLength(100);
     expect(picks.filter((u) => u === unitB)).toHaveLength(100);
@@ -47,7 +47,7 @@ describe('BannerManager', () => {
   it('creates a standard banner whose impressions write one line and one event each', () => {
     const { manager, sdk, log, analytics } = setup();
     manager.createBanner(unitA);
-    const banner = sdk.banners[0];
+    const banner = sdk.banners[0]!;
     expect([banner.unitId, banner.size]).toEqual([unitA.unitId, { width: 320, height: 50 }]);
     banner.impress('resp-1');
     banner.impress();
@@ -79,7 +79,7 @@ describe('BannerManager', () => {
       const second = manager.placeSlot(unit, box, 'entry-1');
       vi.runAllTimers();
       expect(sdk.banners).toHaveLength(1);
-      const banner = sdk.banners[0];
+      const banner = sdk.banners[0]!;
       expect(second.banner).toBe(banner);
       expect([banner.loads, banner.box, banner.disposed]).toEqual([1, box, false]);
       second.release();
@@ -94,7 +94,7 @@ describe('BannerManager', () => {
       const loose = manager.placeSlot(unitA, box);
       loose.release();
       expect(sdk.banners).toHaveLength(3);
-      expect(sdk.banners[2].disposed).toBe(true);
+      expect(sdk.banners[2]!.disposed).toBe(true);
       expect(sdk.banners.map((b) => b.loads)).toEqual([1, 1, 1]);
     });
   });

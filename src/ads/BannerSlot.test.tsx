@@ -51,7 +51,7 @@ describe('BannerSlot', () => {
     expect(slot.style.paddingTop).toBe('16px');
     const box = slot.querySelector<HTMLElement>('.banner-box')!;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
-    const banner = sdk.banners[0];
+    const banner = sdk.banners[0]!;
     expect([sdk.banners.length, banner.loads, banner.box, banner.visible]).toEqual([1, 1, box, true]);
 
     // Its screen covered by another: off show; a re-render keeps the banner.

@@ -4,7 +4,7 @@ import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { NavigationHub, type NavigationListener } from './NavigationHub';
 
 const config = buildAppConfig();
-const player = config.routes[0].screen;
+const player = config.routes[0]!.screen;
 
 function setup(listeners: NavigationListener[] = []) {
   const analytics = new RecordingEventLogger();
@@ -50,7 +50,7 @@ describe('NavigationHub', () => {
     expect(log).toEqual(['ask ads', 'ask analytics']);
     expect(calls).toEqual([]);
     expect(analytics.events).toEqual([]);
-    held[0]();
+    held[0]!();
     expect(log).toEqual(['ask ads', 'ask analytics', 'told ads', 'told analytics']);
     expect(calls).toEqual([`push ${player.route}`]);
     expect(analytics.events).toHaveLength(1);
@@ -58,7 +58,7 @@ describe('NavigationHub', () => {
 
   it('closes the drawer before opening from it', async () => {
     const { hub, calls, context } = setup();
-    await hub.openFromDrawer(context, config.routes[3].screen);
+    await hub.openFromDrawer(context, config.routes[3]!.screen);
     expect(calls).toEqual(['pop', `push ${config.homeRoute}`]);
   });
 });

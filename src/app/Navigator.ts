@@ -83,16 +83,17 @@ export class Navigator {
     return this.entries.state;
   }
 
+  /** The stack always holds the home route at its bottom. */
   get top(): NavEntry {
     const s = this.stack;
-    return s[s.length - 1];
+    return s[s.length - 1]!;
   }
 
   /** The top named route. */
   get currentRoute(): NavEntry {
     const s = this.stack;
-    for (let i = s.length - 1; i >= 0; i--) if (s[i].name !== undefined) return s[i];
-    return s[0];
+    for (const entry of s.toReversed()) if (entry.name !== undefined) return entry;
+    return s[0]!;
   }
 
   canPop(): boolean {
@@ -150,7 +151,7 @@ export class Navigator {
 
   private popTop(dismiss: boolean): void {
     const s = this.stack;
-    const route = s[s.length - 1];
+    const route = this.top;
     this.entries.emit(s.slice(0, -1));
     if (dismiss) route.onDismiss?.();
     const below = this.top;

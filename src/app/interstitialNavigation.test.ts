@@ -47,9 +47,9 @@ function setup(unitCount = 1, interval = 2 * MINUTE) {
     pushed,
     /** Answers the unit's latest load with a new ad; `null`: one without response information. */
     loadSucceeds: (i = 0, responseId: string | null = `response-${i}`): FakeInterstitialAd =>
-      sdk.lastLoadOf(units[i].unitId)!.succeed(responseId ?? undefined),
-    loadFails: (i = 0) => sdk.lastLoadOf(units[i].unitId)!.fail(),
-    loadsOf: (i = 0) => sdk.interstitialLoads.filter((l) => l.unitId === units[i].unitId).length,
+      sdk.lastLoadOf(units[i]!.unitId)!.succeed(responseId ?? undefined),
+    loadFails: (i = 0) => sdk.lastLoadOf(units[i]!.unitId)!.fail(),
+    loadsOf: (i = 0) => sdk.interstitialLoads.filter((l) => l.unitId === units[i]!.unitId).length,
     advance: (ms: number) => (now += ms),
     open: (target: ScreenConfig = player) => void hub.openScreen(context, target),
     navigations: () => analytics.events.filter((e) => e.name === 'v3-navigation'),
@@ -163,7 +163,7 @@ describe('InterstitialPacer', () => {
       t.open();
       const on = ads.findIndex((a) => a.shows === 1 && !a.released);
       shown.push(on);
-      ads[on].dismiss();
+      ads[on]!.dismiss();
       ads[on] = t.loadSucceeds(on);
     }
     expect(shown).toEqual([0, 1, 0, 1]);

@@ -21,8 +21,8 @@ describe('the page head of an app', () => {
     const html = withAppHead(PAGE, text, [text]);
     expect(html).not.toContain('<script>');
     expect(html.match(/<title>/g)).toHaveLength(1);
-    const title = /<title>(.*)<\/title>/.exec(html)![1];
-    const href = /href="([^"]*)" fetchpriority/.exec(html)![1];
+    const title = /<title>(.*)<\/title>/.exec(html)![1]!;
+    const href = /href="([^"]*)" fetchpriority/.exec(html)![1]!;
     const decode = (s: string) =>
       s.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
     expect(decode(title)).toBe(text);

@@ -18,8 +18,9 @@ export async function retryImport<T>(
     try {
       return await load();
     } catch (error) {
-      if (attempt >= delays.length) throw error;
-      await sleep(delays[attempt]);
+      const delay = delays[attempt];
+      if (delay === undefined) throw error;
+      await sleep(delay);
     }
   }
 }

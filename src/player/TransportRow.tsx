@@ -30,8 +30,8 @@ const RepeatButton = memo(function RepeatButton({ controller }: Props) {
 
 function skipEnabled(s: PlayerState, hasHandler: boolean, edge: 'first' | 'last'): boolean {
   if (!s.isActive || !s.currentItem || s.queue.length === 0 || !hasHandler) return false;
-  const end = edge === 'first' ? s.queue[0] : s.queue[s.queue.length - 1];
-  return !queueItemEquals(s.currentItem, end);
+  const end = edge === 'first' ? s.queue[0] : s.queue.at(-1);
+  return end !== undefined && !queueItemEquals(s.currentItem, end);
 }
 
 const skipRebuild = (p: PlayerState, n: PlayerState) =>

@@ -186,7 +186,7 @@ describe('rate-app prompt', () => {
     app.clock.t = T0 + 25 * HOUR_MS;
     const { controller, presenter } = await app.launch();
     await check(controller);
-    expect(presenter.shown[0].message).toBe(DEFAULT_RATE_MESSAGE);
+    expect(presenter.shown[0]!.message).toBe(DEFAULT_RATE_MESSAGE);
   });
 
   it('where the platform has its own review request, asks for it and postpones by a day', async () => {

@@ -37,7 +37,7 @@ function setup() {
   render(
     <ServicesContext.Provider value={services}>
       <NavigatorContext.Provider value={navigator}>
-        <RouteScopeContext.Provider value={{ navigator, entry: navigator.stack[0], isTop: true }}>
+        <RouteScopeContext.Provider value={{ navigator, entry: navigator.stack[0]!, isTop: true }}>
           <Dashboard screen={dashboard} />
         </RouteScopeContext.Provider>
       </NavigatorContext.Provider>

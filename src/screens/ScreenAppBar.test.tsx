@@ -30,7 +30,7 @@ function renderBar(options: {
   onOpenDrawer?: () => void;
 }) {
   const navigator = new Navigator({ initialRoute: '/home' });
-  const entry = options.onBottom ? navigator.stack[0] : navigator.push('/about');
+  const entry = options.onBottom ? navigator.stack[0]! : navigator.push('/about');
   const screen: ScreenConfig = { ...about, leading: options.leading ?? 'null' };
   render(
     <NavigatorContext.Provider value={navigator}>

@@ -83,7 +83,7 @@ export function StaggeredGrid({ columns, tiles, children, onLayout }: Props) {
             left: `${(p.column * 100) / count}%`,
             width: `${(p.span * 100) / count}%`,
             top: p.top,
-            height: tiles[i].cellHeight === undefined ? undefined : p.height,
+            height: tiles[i]?.cellHeight === undefined ? undefined : p.height,
             // Until the first measurement the tiles are laid out but not shown.
             visibility: metrics ? undefined : 'hidden',
           }}

@@ -19,7 +19,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 export function listEquals<T>(a: readonly T[], b: readonly T[], eq: Equality<T> = Object.is): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!eq(a[i], b[i])) return false;
+  for (let i = 0; i < a.length; i++) if (!eq(a[i]!, b[i]!)) return false;
   return true;
 }
 

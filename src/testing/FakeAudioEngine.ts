@@ -214,7 +214,7 @@ export class FakeAudioEngine implements PlaybackEngine {
       sources,
       shuffleModeEnabled: this.shuffleModeEnabled,
       shuffleIndices: [...this.shuffleIndices],
-      effectiveSequence: effectiveIndices(this.order()).map((i) => sources[i]),
+      effectiveSequence: effectiveIndices(this.order()).map((i) => sources[i]!),
     };
   }
 

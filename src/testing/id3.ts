@@ -94,10 +94,10 @@ const uint32 = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0
 /** Unsynchronisation: a zero byte after every 0xFF that precedes 0xE0 or above, a zero, or the end. */
 export function unsynchronise(bytes: Uint8Array): Uint8Array {
   const out: number[] = [];
-  for (let i = 0; i < bytes.length; i++) {
-    out.push(bytes[i]);
-    if (bytes[i] === 0xff && (i + 1 === bytes.length || bytes[i + 1] === 0 || bytes[i + 1] >= 0xe0))
-      out.push(0);
+  for (const [i, byte] of bytes.entries()) {
+    out.push(byte);
+    const next = bytes[i + 1];
+    if (byte === 0xff && (next === undefined || next === 0 || next >= 0xe0)) out.push(0);
   }
   return Uint8Array.from(out);
 }
@@ -201,8 +201,15 @@ export function id3Tag(
 /** Total length of the tag at the start of `bytes` (header included), or 0 when there is none. */
 export function id3TagLength(bytes: Uint8Array): number {
   if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const size = (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9];
-  return 10 + size + (bytes[5] & 0x10 ? 10 : 0);
+  const [flags, s0, s1, s2, s3] = bytes.subarray(5, 10) as unknown as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const size = (s0 << 21) | (s1 << 14) | (s2 << 7) | s3;
+  return 10 + size + (flags & 0x10 ? 10 : 0);
 }
 
 /** Silent MPEG-1 Layer III frames (128 kbit/s, 44.1 kHz, mono): a minimal valid audio stream. */

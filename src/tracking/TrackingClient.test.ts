@@ -73,7 +73,7 @@ describe('TrackingClient pings', () => {
     expect(http.requested).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(flags(http)).toEqual(['10', '00']);
-    expect(queries(http)[1].at(-1)).toEqual(['_cb', String(START + PING_INTERVAL_MS)]);
+    expect(queries(http)[1]!.at(-1)).toEqual(['_cb', String(START + PING_INTERVAL_MS)]);
     expect(vi.getTimerCount()).toBe(1);
 
     lifecycle.move('paused');
@@ -243,7 +243,7 @@ describe('TrackingClient ad events', () => {
     await flush();
     vi.setSystemTime(START + 1000);
     await client.reportAdEvent('admob', 'i');
-    const url = http.requested[1];
+    const url = http.requested[1]!;
     const t = String(START + 1000);
     const mac = createHmac('sha1', settings.signingKey)
       .update(`${settings.appTrackingId}:${t}:admob:i`)

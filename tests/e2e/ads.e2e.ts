@@ -103,8 +103,8 @@ describe('interstitials in the browser', () => {
     await interstitial(page).waitFor();
     await expect.poll(async () => (await server().requests('/v3/event/')).length).toBe(1);
     const [report] = await server().requests('/v3/event/');
-    expect(report.params.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-    const p = Object.fromEntries(report.params);
+    expect(report!.params.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const p = Object.fromEntries(report!.params);
     expect(p).toMatchObject({ _v: '3', a: config.tracking.appTrackingId, n: 'admob', e: 'i' });
     expect(Number(p.t)).toBeGreaterThanOrEqual(before);
     expect(p._s).toMatch(/^[a-z0-9_-]{27}$/);
@@ -112,7 +112,7 @@ describe('interstitials in the browser', () => {
       'Analytics event v3-imp-interstitial-ad {"name":"adMobInterstitial"}',
     ]);
     expect(log.filter((l) => l.startsWith('Admob interstitial imp '))).toEqual([
-      `Admob interstitial imp TestInterstitialAd(${INTERSTITIAL_UNIT.unitId}) loaded: test-response-1`,
+      `Admob interstitial imp TestInterstitialAd(${INTERSTITIAL_UNIT!.unitId}) loaded: test-response-1`,
     ]);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => topRoute(page)).toBe(MORNING);
@@ -221,7 +221,7 @@ describe('banners in the browser', () => {
     expect(await slot.getAttribute('aria-label')).toBe('Advertisement');
     await expect
       .poll(() => log.filter((l) => l.startsWith('Admob banner imp ')))
-      .toEqual([`Admob banner imp TestBannerAd(${BANNER_UNIT.unitId}, 320x50) loaded: test-response-${1}`]);
+      .toEqual([`Admob banner imp TestBannerAd(${BANNER_UNIT!.unitId}, 320x50) loaded: test-response-${1}`]);
     expect(events(log, 'v3-imp-banner-ad')).toEqual([
       'Analytics event v3-imp-banner-ad {"name":"adMobBanner"}',
     ]);
@@ -308,7 +308,7 @@ describe('ads on Android', () => {
     const methods = async () => (await nativeCalls(page, 'AdMob')).map((c) => c.method);
     await expect.poll(methods).toContain('prepareInterstitial');
     const prepare = (await nativeCalls(page, 'AdMob')).find((c) => c.method === 'prepareInterstitial')!;
-    expect(prepare.options).toEqual({ adId: INTERSTITIAL_UNIT.unitId });
+    expect(prepare.options).toEqual({ adId: INTERSTITIAL_UNIT!.unitId });
     await page.waitForTimeout(100);
     await tapCard(page);
     await expect.poll(methods).toContain('showInterstitial');
@@ -320,7 +320,7 @@ describe('ads on Android', () => {
     await expect.poll(methods).toContain('showBanner');
     const banner = (await nativeCalls(page, 'AdMob')).find((c) => c.method === 'showBanner')!;
     expect(banner.options).toEqual({
-      adId: BANNER_UNIT.unitId,
+      adId: BANNER_UNIT!.unitId,
       adSize: 'BANNER',
       position: 'BOTTOM_CENTER',
       margin: 8,

@@ -90,7 +90,7 @@ const shown = () =>
 const log = () => page.evaluate(() => (window as unknown as { probe: SessionProbe }).probe.log);
 const press = (action: string) =>
   page.evaluate(
-    (a) => (window as unknown as { probe: SessionProbe }).probe.handlers[a]({ action: a }),
+    (a) => (window as unknown as { probe: SessionProbe }).probe.handlers[a]!({ action: a }),
     action,
   );
 const JPEG = 'image/jpeg';
@@ -161,7 +161,7 @@ describe('seek bar', () => {
     const time = () =>
       page.evaluate(() => {
         const [m] = [...(window as unknown as { probe: SessionProbe }).probe.media];
-        return m.currentTime;
+        return m!.currentTime;
       });
     await expect.poll(time).toBeGreaterThan(2);
     const ms = Math.round((await time()) * 1000);

@@ -18,7 +18,11 @@ const track = (n: number, title: string): QueueItem => ({
   artist: 'Lumen Ensemble',
   playable: true,
 });
-const TRACKS = [track(1, 'First Light'), track(2, 'Dew on the Meadow'), track(3, 'Open Window')];
+const TRACKS: [QueueItem, QueueItem, QueueItem] = [
+  track(1, 'First Light'),
+  track(2, 'Dew on the Meadow'),
+  track(3, 'Open Window'),
+];
 const MISSING: QueueItem = { ...track(99, 'Not There'), title: 'Not There' };
 
 let browser: Browser;

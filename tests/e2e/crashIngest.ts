@@ -11,8 +11,8 @@ export function parseEnvelope(body: string): Record<string, unknown>[] {
   const events: Record<string, unknown>[] = [];
   // Line 0 is the envelope header, then pairs of item header and payload.
   for (let i = 1; i + 1 < lines.length; i += 2) {
-    const header = JSON.parse(lines[i]) as { type?: string };
-    if (header.type === 'event') events.push(JSON.parse(lines[i + 1]) as Record<string, unknown>);
+    const header = JSON.parse(lines[i]!) as { type?: string };
+    if (header.type === 'event') events.push(JSON.parse(lines[i + 1]!) as Record<string, unknown>);
   }
   return events;
 }

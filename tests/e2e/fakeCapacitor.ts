@@ -189,7 +189,7 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           const recorded =
             typeof o.data === 'string' ? { ...o, data: `${o.data.length} base64 characters` } : o;
           calls.push({ plugin, method, options: recorded });
-          return fakes[plugin][method](o);
+          return fakes[plugin]![method]!(o);
         },
         nativeCallback: (
           plugin: string,

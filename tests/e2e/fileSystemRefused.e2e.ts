@@ -36,7 +36,7 @@ describe('a browser whose private file system refuses, as in a private window', 
       .toMatch(/^(data|blob):/);
     const size = await page.evaluate(async () => {
       const img = new Image();
-      img.src = navigator.mediaSession.metadata!.artwork[0].src;
+      img.src = navigator.mediaSession.metadata!.artwork[0]!.src;
       await img.decode();
       return img.naturalWidth;
     });

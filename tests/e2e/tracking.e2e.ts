@@ -57,7 +57,7 @@ describe('tracking server pings', () => {
     const before = Date.now();
     const { context, page, log } = await openApp();
     await expect.poll(pings).toHaveLength(1);
-    const [first] = await pings();
+    const first = (await pings())[0]!;
     expect(first.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(first.slice(0, 4)).toEqual([
       ['_v', '3'],
@@ -65,7 +65,7 @@ describe('tracking server pings', () => {
       ['l', '1'],
       ['f', '0'],
     ]);
-    const cb = Number(first[4][1]);
+    const cb = Number(first[4]![1]);
     expect(cb).toBeGreaterThanOrEqual(before);
     expect(cb).toBeLessThanOrEqual(Date.now());
     expect(log).toContain(

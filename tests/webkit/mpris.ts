@@ -35,13 +35,13 @@ async function playerNames(): Promise<string[]> {
     '--method',
     'org.freedesktop.DBus.ListNames',
   );
-  return [...out.matchAll(/'(org\.mpris\.MediaPlayer2\.[^']+)'/g)].map((m) => m[1]);
+  return [...out.matchAll(/'(org\.mpris\.MediaPlayer2\.[^']+)'/g)].map((m) => m[1]!);
 }
 
 /** One text field of a printed GVariant dictionary. */
 function field(printed: string, key: string): string | undefined {
   const match = new RegExp(`'${key.replace(/[.:]/g, '\\$&')}': <'((?:[^'\\\\]|\\\\.)*)'>`).exec(printed);
-  return match?.[1].replace(/\\(.)/g, '$1');
+  return match?.[1]?.replace(/\\(.)/g, '$1');
 }
 
 async function property(bus: string, name: string): Promise<string> {

@@ -87,7 +87,7 @@ function findInPage(role: string, query: NameQuery | null, scope: Element | null
     const aria = el.getAttribute('aria-label');
     if (aria) return aria.trim();
     if (el instanceof HTMLImageElement) return el.alt.trim();
-    if (el instanceof HTMLInputElement && el.labels?.length) return text(el.labels[0]);
+    if (el instanceof HTMLInputElement && el.labels?.[0]) return text(el.labels[0]);
     return [...el.childNodes].map(contentText).join('').replace(/\s+/g, ' ').trim();
   };
   const perceivable = (el: Element) =>

@@ -64,7 +64,7 @@ export class ChunkReader {
     this.buffered -= n;
     this.consumed += n;
     while (n > 0) {
-      const left = this.chunks[0].length - this.head;
+      const left = this.chunks[0]!.length - this.head;
       if (n < left) {
         this.head += n;
         return;
@@ -79,14 +79,15 @@ export class ChunkReader {
   async read(n: number): Promise<Uint8Array> {
     if (n === 0) return new Uint8Array(0);
     if (!(await this.fill(n))) throw new EndOfData();
-    const first = this.chunks[0];
+    // fill() made sure that the chunks hold n bytes.
+    const first = this.chunks[0]!;
     let out: Uint8Array;
     if (first.length - this.head >= n) out = first.subarray(this.head, this.head + n);
     else {
       out = new Uint8Array(n);
       let at = 0;
       for (let i = 0; at < n; i++) {
-        const chunk = i === 0 ? first.subarray(this.head) : this.chunks[i];
+        const chunk = i === 0 ? first.subarray(this.head) : this.chunks[i]!;
         const part = chunk.subarray(0, n - at);
         out.set(part, at);
         at += part.length;
@@ -109,7 +110,7 @@ export class ChunkReader {
   /** Puts bytes just read back in front, to be read again; always true. */
   unread(bytes: Uint8Array): true {
     if (this.head > 0) {
-      this.chunks[0] = this.chunks[0].subarray(this.head);
+      this.chunks[0] = this.chunks[0]!.subarray(this.head);
       this.head = 0;
     }
     this.chunks.unshift(bytes);
@@ -121,7 +122,7 @@ export class ChunkReader {
   /** Up to `max` bytes (at least one), as they are at hand; `undefined` at the end. */
   async readSome(max: number): Promise<Uint8Array | undefined> {
     if (max <= 0 || !(await this.fill(1))) return undefined;
-    const first = this.chunks[0];
+    const first = this.chunks[0]!;
     const n = Math.min(max, first.length - this.head);
     const out = first.subarray(this.head, this.head + n);
     this.drop(n);

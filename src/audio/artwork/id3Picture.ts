@@ -62,14 +62,18 @@ interface Picture {
   readonly data: Uint8Array;
 }
 
-const isSyncsafe = (b: Uint8Array, at = 0) => ((b[at] | b[at + 1] | b[at + 2] | b[at + 3]) & 0x80) === 0;
-const syncsafe = (b: Uint8Array, at = 0) => (b[at] << 21) | (b[at + 1] << 14) | (b[at + 2] << 7) | b[at + 3];
+/** The byte at `at`; 0 past the end, as the bit operations below would take a missing one. */
+const byte = (b: Uint8Array, at: number) => b[at] ?? 0;
+const isSyncsafe = (b: Uint8Array, at = 0) =>
+  ((byte(b, at) | byte(b, at + 1) | byte(b, at + 2) | byte(b, at + 3)) & 0x80) === 0;
+const syncsafe = (b: Uint8Array, at = 0) =>
+  (byte(b, at) << 21) | (byte(b, at + 1) << 14) | (byte(b, at + 2) << 7) | byte(b, at + 3);
 const uint32 = (b: Uint8Array, at = 0) =>
-  ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+  ((byte(b, at) << 24) | (byte(b, at + 1) << 16) | (byte(b, at + 2) << 8) | byte(b, at + 3)) >>> 0;
 
 const isIdChar = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39);
-const isFrameId = (b: Uint8Array) => isIdChar(b[0]) && isIdChar(b[1]) && isIdChar(b[2]) && isIdChar(b[3]);
-const frameId = (b: Uint8Array) => String.fromCharCode(b[0], b[1], b[2], b[3]);
+const isFrameId = (b: Uint8Array) => [0, 1, 2, 3].every((i) => isIdChar(byte(b, i)));
+const frameId = (b: Uint8Array) => String.fromCharCode(byte(b, 0), byte(b, 1), byte(b, 2), byte(b, 3));
 
 /**
  * Undoes unsynchronisation chunk by chunk: drops the zero byte a writer put after each 0xFF. Bytes that
@@ -84,7 +88,7 @@ export class Resync {
     if (this.afterFF && chunk.length > 0) {
       this.afterFF = false;
       if (chunk[0] === 0) from = 1;
-      else if (chunk[0] >= 0xe0) this.valid = false;
+      else if (byte(chunk, 0) >= 0xe0) this.valid = false;
     }
     const kept: Uint8Array[] = [];
     let start = from;
@@ -93,7 +97,7 @@ export class Resync {
         this.afterFF = true;
         break;
       }
-      const next = chunk[i + 1];
+      const next = byte(chunk, i + 1);
       if (next === 0) {
         kept.push(chunk.subarray(start, i + 1));
         start = i + 2;
@@ -152,11 +156,11 @@ async function inflate(data: Uint8Array, limit: number): Promise<Uint8Array | un
 
 /** Picture type and bytes of an APIC frame's data; `undefined` when its fields do not parse. */
 export function parseApic(data: Uint8Array): Picture | undefined {
-  const encoding = data[0];
+  const encoding = byte(data, 0);
   if (data.length < 4 || encoding > 3) return undefined;
   const mimeEnd = data.indexOf(0, 1);
   if (mimeEnd < 0 || mimeEnd + 1 >= data.length) return undefined;
-  const type = data[mimeEnd + 1];
+  const type = byte(data, mimeEnd + 1);
   const descriptionStart = mimeEnd + 2;
   let pictureStart = -1;
   if (encoding === 0 || encoding === 3) {
@@ -236,9 +240,9 @@ async function readOnce(file: ChunkReader, honourTagUnsync: boolean): Promise<Ta
     throw error;
   }
   if (!ID3.every((b, i) => header[i] === b)) return undefined;
-  const version = header[3];
+  const version = byte(header, 3);
   if ((version !== 3 && version !== 4) || header[4] === 0xff || !isSyncsafe(header, 6)) return { version };
-  const flags = header[5];
+  const flags = byte(header, 5);
   const unsynchronised = (flags & TAG_UNSYNCHRONISED) !== 0;
 
   const body = tagBody(file, syncsafe(header, 6));
@@ -272,7 +276,7 @@ async function readOnce(file: ChunkReader, honourTagUnsync: boolean): Promise<Ta
       }
       const body = await frames.read(size);
       checkResync();
-      const data = await frameData(version, (frame[8] << 8) | frame[9], body, unsynchronised);
+      const data = await frameData(version, (byte(frame, 8) << 8) | byte(frame, 9), body, unsynchronised);
       const picture = data && parseApic(data);
       if (!picture || picture.data.length > MAX_PICTURE_BYTES) continue;
       if (!chosen || picture.type === chosen.type) chosen = picture;

@@ -133,20 +133,20 @@ describe('PlayerController ownership', () => {
     await c.playOrStart(A, c.state.state.playlist);
     expect(w.tracker.state.activePlayerId).toBe(A);
     expect(w.started).toHaveLength(1);
-    expect(w.started[0].index).toBe(2);
+    expect(w.started[0]!.index).toBe(2);
     expect(c.state.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2, speed: 1 });
-    expect(w.started[0].calls).toContain('engine.play');
+    expect(w.started[0]!.calls).toContain('engine.play');
   });
 
   it('re-attaches a reopened screen of the playing block at once, without restarting', async () => {
     const w = world();
     const first = await loaded(w, A, net);
     await first.playOrStart(A, net);
-    w.started[0].playAt(1);
+    w.started[0]!.playAt(1);
     first.close();
     const again = w.controller(A, net);
     expect(again.state.state.isActive).toBe(true);
-    w.started[0].position$.next(4200);
+    w.started[0]!.position$.next(4200);
     await flush();
     expect(again.state.state).toMatchObject({
       isActive: true,
@@ -154,7 +154,7 @@ describe('PlayerController ownership', () => {
       position: 4200,
       playing: true,
     });
-    expect(again.state.state.queue).toBe(w.started[0].items);
+    expect(again.state.state.queue).toBe(w.started[0]!.items);
     expect(w.started).toHaveLength(1);
   });
 
@@ -165,7 +165,7 @@ describe('PlayerController ownership', () => {
     await a.playOrStart(A, net);
     b.selectItem(3);
     await b.playOrStart(B, assets);
-    expect(w.started[0].calls).toContain('dispose');
+    expect(w.started[0]!.calls).toContain('dispose');
     expect(w.holder.stopped).toEqual([w.started[0]]);
     expect(w.tracker.state.activePlayerId).toBe(B);
     expect(a.state.state.isActive).toBe(false);
@@ -176,20 +176,20 @@ describe('PlayerController ownership', () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
-    w.started[0].playAt(2);
+    w.started[0]!.playAt(2);
     expect(a.state.state.selectedIndex).toBe(2);
     w.tracker.setActivePlayerId('null');
     expect(a.state.state.isActive).toBe(false);
     await a.playOrStart(A, a.state.state.playlist);
     expect(w.started).toHaveLength(2);
-    expect(w.started[1].index).toBe(2);
+    expect(w.started[1]!.index).toBe(2);
   });
 
   it('gives index −1 when the current item is missing from the queue', async () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
-    w.started[0].currentItem$.next(item('https://elsewhere.test/x.mp3'));
+    w.started[0]!.currentItem$.next(item('https://elsewhere.test/x.mp3'));
     expect(a.state.state).toMatchObject({ currentIndex: -1, selectedIndex: -1 });
   });
 
@@ -210,7 +210,7 @@ describe('PlayerController commands', () => {
     await a.playOrStart(A, net);
     a.toggleRepeat();
     a.toggleRepeat();
-    expect(w.started[0].calls.filter((c) => c.startsWith('setRepeatMode'))).toEqual([
+    expect(w.started[0]!.calls.filter((c) => c.startsWith('setRepeatMode'))).toEqual([
       'setRepeatMode one',
       'setRepeatMode none',
     ]);
@@ -238,10 +238,10 @@ describe('PlayerController commands', () => {
     await a.playOrStart(A, net);
     const notice = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
     const failure = new PlayerException(4, 'Format error');
-    w.started[0].errors$.next({ ...notice, cause: failure });
+    w.started[0]!.errors$.next({ ...notice, cause: failure });
     expect(a.state.state.activeStatus).toBe('error');
     expect(a.state.state.error).toEqual(notice);
-    expect(w.started[0].actions.at(-1)).toEqual({ name: 'handleError', extras: { error: failure } });
+    expect(w.started[0]!.actions.at(-1)).toEqual({ name: 'handleError', extras: { error: failure } });
   });
 
   it('recovers, with the real handler, from a track that fails while playing: dropped, paused at the first', async () => {
@@ -291,7 +291,7 @@ describe('PlayerController commands', () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
-    const h = w.started[0];
+    const h = w.started[0]!;
     h.playbackState$.next({ processingState: 'buffering', playing: true, waitingForNetwork: true });
     expect(a.state.state.waitingForNetwork).toBe(true);
     h.playbackState$.next({ processingState: 'ready', playing: true, waitingForNetwork: false });
@@ -305,7 +305,7 @@ describe('end of the playlist', () => {
     const a = await loaded(w, A, net);
     a.selectItem(2);
     await a.playOrStart(A, net);
-    const h = w.started[0];
+    const h = w.started[0]!;
     if (repeat) a.toggleRepeat();
     h.playAt(2);
     h.duration$.next(durationMs);
@@ -348,7 +348,7 @@ describe('artwork', () => {
     const statuses: string[] = [];
     a.state.listen((s) => statuses.push(s.activeStatus));
     await a.playOrStart(A, assets);
-    const h = w.started[0];
+    const h = w.started[0]!;
     await vi.advanceTimersByTimeAsync(1000);
     expect(a.state.state.activeStatus).toBe('imageChanged');
     expect(a.state.state.artwork).toEqual(new Uint8Array([1, 2, 3]));
@@ -362,28 +362,28 @@ describe('artwork', () => {
     const w = world();
     const a = await loaded(w, A, assets);
     await a.playOrStart(A, assets);
-    const h = w.started[0];
+    const h = w.started[0]!;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(a.state.state.artworkItem?.id).toBe(assets[0].id);
+    expect(a.state.state.artworkItem?.id).toBe(assets[0]!.id);
     h.playAt(2);
     await vi.advanceTimersByTimeAsync(999);
     expect(a.state.state).toMatchObject({ activeStatus: 'imageChanged', currentItem: assets[2] });
-    expect(a.state.state.artworkItem?.id).toBe(assets[0].id);
+    expect(a.state.state.artworkItem?.id).toBe(assets[0]!.id);
     await vi.advanceTimersByTimeAsync(1);
-    expect(a.state.state.artworkItem?.id).toBe(assets[2].id);
+    expect(a.state.state.artworkItem?.id).toBe(assets[2]!.id);
   });
 
   it('looks for a picture once for five skips within a second, for the last item', async () => {
     const w = world();
     const a = await loaded(w, A, assets);
     await a.playOrStart(A, assets);
-    const h = w.started[0];
+    const h = w.started[0]!;
     for (const i of [1, 2, 3, 4, 5]) {
       h.playAt(i);
       await vi.advanceTimersByTimeAsync(150);
     }
     await vi.advanceTimersByTimeAsync(1000);
-    expect(w.artwork.extracted).toEqual([assets[5].id]);
+    expect(w.artwork.extracted).toEqual([assets[5]!.id]);
   });
 
   it('gives a network item imageError a second after it becomes current, writing no picture', async () => {
@@ -420,7 +420,7 @@ describe('artwork', () => {
     release();
     await starting;
     await vi.advanceTimersByTimeAsync(2000);
-    const h = w.started[0];
+    const h = w.started[0]!;
     // Next from the media controls, long after the screen has gone.
     h.playAt(1);
     await vi.advanceTimersByTimeAsync(2000);
@@ -436,7 +436,7 @@ describe('artwork', () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
-    const h = w.started[0];
+    const h = w.started[0]!;
     h.playAt(2);
     h.duration$.next(5000);
     await flush();
@@ -522,7 +522,7 @@ describe('PlayerController resuming where the block left off', () => {
       resumeKey(A),
       JSON.stringify({
         v: 1,
-        item: net[2].id,
+        item: net[2]!.id,
         index: 2,
         position: 7000,
         duration: 70_000,
@@ -544,11 +544,11 @@ describe('PlayerController resuming where the block left off', () => {
       repeatMode: 'one',
       resumeAt: { offered: true, position: 7000, duration: 70_000 },
     });
-    expect(c.state.state.selectedItem?.id).toBe(net[2].id);
+    expect(c.state.state.selectedItem?.id).toBe(net[2]!.id);
     await c.playOrStart(A, c.state.state.playlist);
-    expect(w.started[0].index).toBe(2);
+    expect(w.started[0]!.index).toBe(2);
     expect(w.startPositions).toEqual([7000]);
-    expect(w.started[0].calls).toEqual(expect.arrayContaining(['setSpeed 1.5', 'setRepeatMode one']));
+    expect(w.started[0]!.calls).toEqual(expect.arrayContaining(['setSpeed 1.5', 'setRepeatMode one']));
     expect(c.state.state).toMatchObject({ isActive: true, speed: 1.5, repeatMode: 'one', position: 7000 });
     expect(c.state.state.resumeAt.offered).toBe(false);
   });
@@ -559,7 +559,7 @@ describe('PlayerController resuming where the block left off', () => {
     c.selectItem(0);
     expect(c.state.state.resumeAt.offered).toBe(false);
     await c.playOrStart(A, c.state.state.playlist);
-    expect(w.started[0].index).toBe(0);
+    expect(w.started[0]!.index).toBe(0);
     expect(w.startPositions).toEqual([0]);
   });
 
@@ -594,7 +594,7 @@ describe('PlayerController resuming where the block left off', () => {
     const c = await loaded(w, A, net);
     c.selectItem(1);
     await c.playOrStart(A, c.state.state.playlist);
-    const h = w.started[0];
+    const h = w.started[0]!;
     h.duration$.next(60_000);
     h.position$.next(4200);
     c.pause();
@@ -608,7 +608,7 @@ describe('PlayerController output and the end of the track', () => {
     const w = world();
     const c = await loaded(w, A, net);
     await c.playOrStart(A, net);
-    const h = w.started[0];
+    const h = w.started[0]!;
     h.playAt(0);
     return { w, c, h };
   }
@@ -678,8 +678,8 @@ describe('PlayerController output and the end of the track', () => {
     expect(c.state.state.muted).toBe(true);
     c.selectItem(1);
     await c.startAt(A, 1, net);
-    expect(w.started[1].calls).toContain('engine.muted true');
+    expect(w.started[1]!.calls).toContain('engine.muted true');
     c.toggleMute();
-    expect(w.started[1].engine.muted).toBe(false);
+    expect(w.started[1]!.engine.muted).toBe(false);
   });
 });

@@ -214,12 +214,12 @@ describe('AudioEngine transport', () => {
     const { engine, loadAt, el } = setUp(4);
     await engine.shuffle();
     await engine.setShuffleModeEnabled(true);
-    const order = engine.shuffleIndices;
-    await loadAt(order[0]);
+    const [first, second] = engine.shuffleIndices as [number, number];
+    await loadAt(first);
     void engine.play();
     await flush();
-    el(order[0]).reachEnd();
-    expect(engine.currentIndex).toBe(order[1]);
+    el(first).reachEnd();
+    expect(engine.currentIndex).toBe(second);
   });
 
   it('seeks within the child and to a position of another child', async () => {

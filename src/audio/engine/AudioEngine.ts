@@ -496,7 +496,7 @@ export class AudioEngine implements PlaybackEngine {
   ): Promise<number | undefined> {
     this.abortLoad();
     const token = ++this.loadToken;
-    const source = this.sources[index];
+    const source = this.childAt(index);
     const preloaded = this.isPreloaded(this.spare, index, source);
     this.parked = false;
     this.classifying = false;
@@ -544,7 +544,7 @@ export class AudioEngine implements PlaybackEngine {
     const current = this._currentIndex;
     const next = indexAfterEnd(this.order, current, this._loopMode);
     if (next === undefined || next === current) return;
-    const source = this.sources[next];
+    const source = this.childAt(next);
     if (this.isPreloaded(this.spare, next, source)) return;
     const token = ++this.preloadToken;
     this.resolver.playable(source).then(
@@ -560,10 +560,8 @@ export class AudioEngine implements PlaybackEngine {
     );
   }
 
-  private isPreloaded(slot: MediaSlot, index: number, source: EngineSource | undefined): boolean {
-    return (
-      source !== undefined && slot.index === index && slot.source === source && !slot.failed && !slot.detached
-    );
+  private isPreloaded(slot: MediaSlot, index: number, source: EngineSource): boolean {
+    return slot.index === index && slot.source === source && !slot.failed && !slot.detached;
   }
 
   private onMetadata(): void {
@@ -962,6 +960,11 @@ export class AudioEngine implements PlaybackEngine {
     };
   }
 
+  private childAt(index: number): EngineSource {
+    this.checkIndex(index);
+    return this.sources[index]!;
+  }
+
   private checkIndex(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.sources.length) {
       throw new RangeError(`No child at index ${index} of ${this.sources.length}`);
@@ -1020,7 +1023,7 @@ export class AudioEngine implements PlaybackEngine {
       sources,
       shuffleModeEnabled: this._shuffleModeEnabled,
       shuffleIndices: [...this._shuffleIndices],
-      effectiveSequence: effectiveIndices(this.order).map((i) => sources[i]),
+      effectiveSequence: effectiveIndices(this.order).map((i) => sources[i]!),
     };
   }
 

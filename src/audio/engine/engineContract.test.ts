@@ -80,8 +80,8 @@ describe.each([
     await engine.setShuffleModeEnabled(true);
     const order = [...engine.shuffleIndices];
     expect([...order].sort((a, b) => a - b)).toEqual([0, 1, 2, 3]);
-    const first = order[0];
-    const last = order[3];
+    const first = order[0]!;
+    const last = order[3]!;
     await loadAt(first);
     expect(engine.nextIndex).toBe(order[1]);
     expect(engine.previousIndex).toBeUndefined();
@@ -109,7 +109,7 @@ describe.each([
     const sequence = await firstValueFrom(engine.sequenceState$);
     expect(sequence.sources.map((s) => s.uri)).toEqual([mediaUrl(0), mediaUrl(2), mediaUrl(7)]);
     expect(sequence.effectiveSequence.map((s) => s.uri)).toEqual(
-      engine.shuffleIndices.map((i) => sequence.sources[i].uri),
+      engine.shuffleIndices.map((i) => sequence.sources[i]!.uri),
     );
   });
 

@@ -80,7 +80,7 @@ export function shuffledIndices(
   const order = identity(length);
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
+    [order[i], order[j]] = [order[j]!, order[i]!];
   }
   if (first !== undefined && first >= 0 && first < length) {
     order.splice(order.indexOf(first), 1);

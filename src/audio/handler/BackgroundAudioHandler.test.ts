@@ -217,7 +217,7 @@ describe('errors', () => {
     engine.error(new PlayerException(4, 'unsupported'));
     expect(errors).toEqual([{ ...trackErrorNotice, cause: failure }]);
 
-    await handler.customAction('handleError', { error: errors[0].cause });
+    await handler.customAction('handleError', { error: errors[0]!.cause });
     expect(engine.calls.slice(-3)).toEqual(['remove 1', 'pause', 'seek 0 @0']);
     expect(handler.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
     engine.error(new PlayerException(4, 'again'));
@@ -247,12 +247,12 @@ describe('custom actions', () => {
     const { engine, handler } = await started();
     engine.moveTo(1);
     const seen: string[] = [];
-    handler.queue$.subscribe((q) => seen.push(`queue ${q[1].artLocation}`));
+    handler.queue$.subscribe((q) => seen.push(`queue ${q[1]!.artLocation}`));
     handler.currentItem$.subscribe((i) => seen.push(`item ${i?.artLocation}`));
     seen.length = 0;
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(seen).toEqual(['queue file:///tmp/music.png', 'item file:///tmp/music.png']);
-    expect(handler.queue[0].artLocation).toBeUndefined();
+    expect(handler.queue[0]!.artLocation).toBeUndefined();
   });
 
   it('publishes nothing for artwork without a current index', async () => {

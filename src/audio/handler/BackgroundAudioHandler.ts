@@ -142,7 +142,7 @@ export class BackgroundAudioHandler {
   private followCurrentItem(): void {
     const position = this.queuePositionOf(this.engine.currentIndex);
     if (position === undefined) return;
-    const item = this.queue[position];
+    const item = this.queue[position]!;
     if (item.id !== this.currentItem?.id) this.currentItemSubject.next(item);
   }
 
@@ -291,7 +291,7 @@ export class BackgroundAudioHandler {
     if (position === undefined) return;
     const location = String(path);
     new URL(location); // only a URI is taken; kept as given, since file names are not percent-escaped
-    const item = { ...this.queue[position], artLocation: location };
+    const item = { ...this.queue[position]!, artLocation: location };
     const queue = [...this.queue];
     queue[position] = item;
     this.queueSubject.next(queue);
@@ -335,7 +335,7 @@ export class BackgroundAudioHandler {
 
   /** The engine child at a queue position. */
   private childIndexOf(position: number): number {
-    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[position] : position;
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[position]! : position;
   }
 
   /** The queue position of an engine child, or undefined when there is none or the queue is empty. */

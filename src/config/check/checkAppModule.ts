@@ -31,9 +31,9 @@ function checkBuild(root: string, modulePath: string): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (source === ENTRY) return `\0${ENTRY}`;
-      if (!importer || tolerant.has(importer.split('?')[0])) return null;
+      if (!importer || tolerant.has(importer.split('?', 1)[0]!)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      const swap = resolved && swaps.get(resolved.id.split('?')[0]);
+      const swap = resolved && swaps.get(resolved.id.split('?', 1)[0]!);
       return swap ?? resolved;
     },
     load(id) {
@@ -68,7 +68,9 @@ function messageOf(error: unknown): string {
 
 /** The first place of the stack that lies in the repository's or the module's own sources. */
 function placeOf(stack: string, root: string, modulePath: string): string | undefined {
-  for (const [, file, line, column] of stack.matchAll(/\(?((?:file:\/\/)?\/[^():\s]+):(\d+):(\d+)\)?/g)) {
+  for (const [, file = '', line, column] of stack.matchAll(
+    /\(?((?:file:\/\/)?\/[^():\s]+):(\d+):(\d+)\)?/g,
+  )) {
     const local = file.replace(/^file:\/\//, '');
     if (local.includes('/node_modules/') || local.includes('/src/config/check/')) continue;
     if (local === modulePath || local.startsWith(root + path.sep))

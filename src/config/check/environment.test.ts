@@ -33,7 +33,7 @@ describe('what the check knows the runtime bundles', () => {
       'Roboto 300 normal',
       'Roboto 400 normal',
     ]);
-    for (const face of env.fontFaces) expect(FONT_CATALOGUE.has(face.split(' ')[0])).toBe(true);
+    for (const face of env.fontFaces) expect(FONT_CATALOGUE.has(face.split(' ')[0]!)).toBe(true);
   });
 
   it('knows every packaged file, and the image lookup finds each image it accepts', () => {

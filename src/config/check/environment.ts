@@ -51,9 +51,9 @@ export function bundledFontFaces(root: string): Set<string> {
   const require = createRequire(path.join(root, 'package.json'));
   const faces = new Set<string>();
   for (const [, sheet] of source.matchAll(/^import\s+['"]([^'"]+\.css)['"]/gm)) {
-    const css = readFileSync(require.resolve(sheet), 'utf8');
-    for (const [, rule] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
-      const prop = (name: string) => new RegExp(`${name}:\\s*['"]?([^;'"]+)['"]?;`).exec(rule)?.[1].trim();
+    const css = readFileSync(require.resolve(sheet!), 'utf8');
+    for (const [, rule = ''] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+      const prop = (name: string) => new RegExp(`${name}:\\s*['"]?([^;'"]+)['"]?;`).exec(rule)?.[1]?.trim();
       const family = prop('font-family');
       const weight = Number(prop('font-weight'));
       if (family && Number.isInteger(weight))
@@ -84,7 +84,9 @@ export function woffCodePoints(woff: Uint8Array): Set<number> {
   for (let i = 0; i < file.getUint16(12); i++) {
     const entry = 44 + i * 20;
     if (file.getUint32(entry) !== 0x636d6170) continue; // 'cmap'
-    const [offset, compressed, original] = [4, 8, 12].map((at) => file.getUint32(entry + at));
+    const offset = file.getUint32(entry + 4);
+    const compressed = file.getUint32(entry + 8);
+    const original = file.getUint32(entry + 12);
     const bytes = woff.subarray(offset, offset + compressed);
     const table = compressed < original ? inflateSync(bytes) : bytes;
     cmap = new DataView(table.buffer, table.byteOffset, table.byteLength);
@@ -106,9 +108,13 @@ export function woffCodePoints(woff: Uint8Array): Set<number> {
       const deltas = starts + segments * 2;
       const rangeOffsets = deltas + segments * 2;
       for (let s = 0; s < segments; s++) {
-        const [end, start, delta, rangeOffset] = [ends, starts, deltas, rangeOffsets].map((a) =>
-          cmap.getUint16(a + s * 2),
-        );
+        const field = (table: number) => cmap.getUint16(table + s * 2);
+        const [end, start, delta, rangeOffset] = [
+          field(ends),
+          field(starts),
+          field(deltas),
+          field(rangeOffsets),
+        ];
         for (let c = start; c <= end && c !== 0xffff; c++) {
           let glyph =
             rangeOffset === 0 ? c : cmap.getUint16(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);

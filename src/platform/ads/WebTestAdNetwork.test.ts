@@ -165,7 +165,7 @@ describe('WebTestAdNetwork', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['impression']);
 
-    close[0].click();
+    close[0]!.click();
     expect(dialog()).toBeNull();
     expect(document.getElementById('root')!.inert).toBe(false);
     expect(removed).toEqual([entries[0]]);

@@ -115,7 +115,7 @@ describe('probing a host', () => {
       return new Response(page, { status: 200, headers: { 'Content-Type': 'audio/mpeg' } });
     });
     const outcome = await http.probe('https://m.test/a.mp3');
-    expect(new Headers(seen[0].headers).get('Range')).toBe('bytes=0-15');
+    expect(new Headers(seen[0]!.headers).get('Range')).toBe('bytes=0-15');
     expect(outcome).toEqual({
       kind: 'answered',
       status: 200,

@@ -24,7 +24,7 @@ const BMP_INFO_SIZES = new Set([12, 16, 40, 52, 56, 64, 108, 124]);
 function isBmp(bytes: Uint8Array): boolean {
   if (!startsWith(bytes, BM) || bytes.length < 18) return false;
   // "BM" alone is two printable letters; the info header's size field makes it a bitmap.
-  const infoSize = bytes[14] | (bytes[15] << 8) | (bytes[16] << 16) | (bytes[17] << 24);
+  const infoSize = bytes[14]! | (bytes[15]! << 8) | (bytes[16]! << 16) | (bytes[17]! << 24);
   return BMP_INFO_SIZES.has(infoSize);
 }
 

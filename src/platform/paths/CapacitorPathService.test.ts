@@ -17,7 +17,7 @@ function fakeFilesystem() {
   };
   const api: FilesystemApi = {
     async getUri({ directory, path }: GetUriOptions) {
-      const root = roots[directory];
+      const root = roots[directory]!;
       if (!root) throw new Error(`no ${directory}`);
       return { uri: path ? `${root}/${encodeURIComponent(path)}` : root };
     },
@@ -50,8 +50,8 @@ describe('CapacitorPathService', () => {
       path: 'file:///data/user/0/app.sounds/cache/imageDawn%20Chorus%20%231%3F.jpg',
       recursive: true,
     });
-    expect(fs.writes[0].directory).toBeUndefined();
-    expect(fs.writes[0].encoding).toBeUndefined();
+    expect(fs.writes[0]!.directory).toBeUndefined();
+    expect(fs.writes[0]!.encoding).toBeUndefined();
     expect(await paths.readFile('/data/user/0/app.sounds/cache/imageDawn Chorus #1?.jpg')).toEqual(bytes);
   });
 

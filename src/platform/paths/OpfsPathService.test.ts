@@ -10,7 +10,7 @@ function setUp() {
   const paths = new OpfsPathService(async () => root.asHandle(), {
     create: () => {
       created.push(`blob:${created.length + 1}`);
-      return created[created.length - 1];
+      return created.at(-1)!;
     },
     revoke: (url) => revoked.push(url),
   });

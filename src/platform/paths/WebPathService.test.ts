@@ -15,7 +15,7 @@ function objectUrls() {
     urls: {
       create: (blob: Blob) => {
         created.push(`blob:${created.length + 1}:${blob.size}`);
-        return created[created.length - 1];
+        return created.at(-1)!;
       },
       revoke: (url: string) => void revoked.push(url),
     },

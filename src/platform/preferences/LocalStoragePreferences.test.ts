@@ -51,7 +51,7 @@ describe('LocalStoragePreferences', () => {
     await prefs.remove('rateApp_launches');
     expect(await prefs.getInt('rateApp_launches')).toBeUndefined();
     expect(printed).toHaveBeenCalledOnce();
-    expect(printed.mock.calls[0][0]).toContain('SecurityError');
+    expect(printed.mock.calls[0]![0]).toContain('SecurityError');
   });
 
   it('keeps a write that a full storage refused, and still reads what the storage holds', async () => {

@@ -110,18 +110,18 @@ describe('RingtoneSetter', () => {
     const { setter, channel, asked } = setup({ sdk: 28 });
     expect(await setter.set(source(NET), 'ringtone')).toEqual({ tone: 'success', text: 'Ringtone set' });
     expect(asked).toEqual(['storage']);
-    expect(setCalls(channel)[0].file?.path).toBe(
+    expect(setCalls(channel)[0]!.file?.path).toBe(
       '/storage/emulated/0/Android/data/app/files/Ringtones/01%20First%20Light.mp3',
     );
     const alarm = setup({ sdk: 28 });
     await alarm.setter.set(source(ASSET), 'alarm');
-    expect(setCalls(alarm.channel)[0].file?.path).toBe('/storage/alarms/Dawn Chorus.mp3');
+    expect(setCalls(alarm.channel)[0]!.file?.path).toBe('/storage/alarms/Dawn Chorus.mp3');
   });
 
   it('uses the track at the current index, not the first one', async () => {
     const { setter, channel } = setup();
     await setter.set({ playlist: [item(NET), item(ASSET)], currentIndex: 1 }, 'ringtone');
-    expect(setCalls(channel)[0].file?.path).toBe('/data/cache/Dawn Chorus.mp3');
+    expect(setCalls(channel)[0]!.file?.path).toBe('/data/cache/Dawn Chorus.mp3');
   });
 
   it.each<[string, Parameters<typeof setup>[0], SetAsSource, string | undefined]>([
@@ -193,7 +193,7 @@ describe('RingtoneSetter', () => {
   it('passes a null media type when the server names none', async () => {
     const { setter, channel } = setup({ response: { contentType: null } });
     await setter.set(source(NET), 'ringtone');
-    expect(setCalls(channel)[0].file?.mimeType).toBeNull();
+    expect(setCalls(channel)[0]!.file?.mimeType).toBeNull();
   });
 });
 

@@ -50,7 +50,7 @@ function messageOf(error: unknown): string {
 /** The media type of a "content-type" header: type and subtype, parameters dropped. */
 export function mediaTypeOf(contentType: string | null): string | null {
   if (contentType === null) return null;
-  return contentType.split(';')[0].trim() || null;
+  return contentType.split(';', 1)[0]!.trim() || null;
 }
 
 export class RingtoneSetter {

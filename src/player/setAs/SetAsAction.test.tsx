@@ -26,7 +26,7 @@ function renderBar(
 ) {
   const runs: _RingtoneKind[] = [];
   const navigator = new Navigator({ initialRoute: '/home' });
-  const entry = navigator.stack[0];
+  const entry = navigator.stack[0]!;
   const screen: ScreenConfig = { ...about, leading: 'none' };
   const setAs = setAsAction(offers, (k) => runs.push(k));
   const actions: ScaffoldAction[] = last ? [...others.map(plain), setAs] : [setAs, ...others.map(plain)];

@@ -7,6 +7,7 @@ import { SearchResultsHolder, type SearchResultsState } from './SearchResultsHol
 
 const config = buildAppConfig();
 const players = config.routes.map((r) => r.screen).filter((s) => s.kind === 'audioplayeronline');
+const [a, b] = players as [(typeof players)[number], (typeof players)[number]];
 const withKeywords = (screen: ScreenConfig, keywords: string[]): RouteEntry => ({
   screen: { ...screen, keywords },
   cards: new Map(),
@@ -22,7 +23,6 @@ async function search(routes: readonly RouteEntry[], query: string, matcher: Key
 
 describe('search index', () => {
   it('keys screens by their joined keywords, in route order, leaving out screens without keywords', () => {
-    const [a, b] = players;
     const index = buildSearchIndex([...config.routes, withKeywords(b, [...a.keywords]), withKeywords(a, [])]);
     expect([...index.keys()]).toEqual(players.map((p) => p.keywords.join(' ')));
     expect(index.get(a.keywords.join(' '))!.map((s) => s.title)).toEqual([a.title, b.title]);
@@ -31,18 +31,18 @@ describe('search index', () => {
 
 describe('screen search', () => {
   const [morning] = players;
-  const firstTitle = morning.keywords[3];
+  const firstTitle = morning!.keywords[3]!;
 
   it.each([firstTitle, firstTitle.toUpperCase(), firstTitle.toLowerCase()])(
     'finds the player whose track is %s',
     async (query) => {
-      expect((await search(config.routes, query))[0]).toBe(morning.title);
+      expect((await search(config.routes, query))[0]).toBe(morning!.title);
     },
   );
 
   it('finds a player by its last track too', async () => {
     for (const player of players) {
-      const lastTitle = player.keywords[player.keywords.length - 2];
+      const lastTitle = player.keywords.at(-2)!;
       expect((await search(config.routes, lastTitle))[0]).toBe(player.title);
     }
   });
@@ -53,13 +53,11 @@ describe('screen search', () => {
   });
 
   it('lists screens that share a key text, both, in route order', async () => {
-    const [a, b] = players;
     const routes = [withKeywords(a, ['ocean', 'waves']), withKeywords(b, ['ocean', 'waves'])];
     expect(await search(routes, 'ocean')).toEqual([a.title, b.title]);
   });
 
   it('lists a closer match first, even from a later screen', async () => {
-    const [a, b] = players;
     const routes = [withKeywords(a, ['rainfall', 'storm']), withKeywords(b, ['rain'])];
     expect(await search(routes, 'rain')).toEqual([b.title, a.title]);
   });

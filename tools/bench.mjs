@@ -74,8 +74,8 @@ export function measure(distDir) {
       raw: code.length,
       gzip: gzipSync(code, { level: 9 }).length,
     });
-    for (const spec of staticImports(code.toString('utf8')))
-      queue.push(path.resolve(path.dirname(file), spec));
+    for (const imported of staticImports(code.toString('utf8')))
+      queue.push(path.resolve(path.dirname(file), imported));
   }
   return files;
 }

@@ -46,10 +46,10 @@ export async function ensureSampleMedia({
   workers,
 } = {}) {
   const started = performance.now();
-  const spec = await loadManifest(root, manifest);
+  const library = await loadManifest(root, manifest);
   const dir = path.resolve(root, outDir ?? 'media');
   const hash = createHash('sha256')
-    .update(`${GENERATOR_VERSION}\n${JSON.stringify(spec)}`)
+    .update(`${GENERATOR_VERSION}\n${JSON.stringify(library)}`)
     .digest('hex');
   const markerPath = path.join(dir, MARKER_FILE);
   const marker = await readMarker(markerPath);
@@ -57,7 +57,7 @@ export async function ensureSampleMedia({
 
   /** @type {Track[]} */
   const todo = [];
-  for (const track of spec.tracks) {
+  for (const track of library.tracks) {
     const size = await fileSize(outputPath(dir, track.file));
     if (!current || size === null || size !== current.sizes[track.file]) todo.push(track);
   }
@@ -65,7 +65,7 @@ export async function ensureSampleMedia({
     return {
       outDir: dir,
       generated: 0,
-      skipped: spec.tracks.length,
+      skipped: library.tracks.length,
       bytes: 0,
       ms: performance.now() - started,
     };
@@ -75,7 +75,7 @@ export async function ensureSampleMedia({
   if (!current) {
     // The marker goes first: an interrupted run must not leave old sizes vouching for new files.
     await rm(markerPath, { force: true });
-    const wanted = new Set(spec.tracks.map((t) => t.file));
+    const wanted = new Set(library.tracks.map((t) => t.file));
     for (const file of Object.keys(marker?.sizes ?? {})) {
       if (!wanted.has(file)) await rm(outputPath(dir, file), { force: true });
     }
@@ -85,7 +85,7 @@ export async function ensureSampleMedia({
   const sizes = { ...(current?.sizes ?? {}) };
   let bytes = 0;
   const threads = workers ?? defaultThreads(todo);
-  await renderAll(spec, todo, threads, async (track, data) => {
+  await renderAll(library, todo, threads, async (track, data) => {
     const target = outputPath(dir, track.file);
     await mkdir(path.dirname(target), { recursive: true });
     const tmp = `${target}.${process.pid}.tmp`;
@@ -96,7 +96,7 @@ export async function ensureSampleMedia({
   });
   /** @type {Record<string, number>} */
   const ordered = {};
-  for (const track of spec.tracks) ordered[track.file] = sizes[track.file] ?? 0;
+  for (const track of library.tracks) ordered[track.file] = sizes[track.file] ?? 0;
   await writeFile(markerPath, `${JSON.stringify({ hash, sizes: ordered }, null, 1)}\n`);
 
   const ms = performance.now() - started;
@@ -108,7 +108,7 @@ export async function ensureSampleMedia({
         `(${formatDuration(audio)} of audio, ${(bytes / 1e6).toFixed(1)} MB) in ${(ms / 1000).toFixed(1)}s → ${where}/`,
     );
   }
-  return { outDir: dir, generated: todo.length, skipped: spec.tracks.length - todo.length, bytes, ms };
+  return { outDir: dir, generated: todo.length, skipped: library.tracks.length - todo.length, bytes, ms };
 }
 
 /**
@@ -117,17 +117,18 @@ export async function ensureSampleMedia({
  * @returns {Promise<Manifest>}
  */
 async function loadManifest(root, manifest) {
-  const spec =
+  const library =
     typeof manifest === 'object'
       ? manifest
       : JSON.parse(await readFile(path.resolve(root, manifest ?? 'tools/sample-media.json'), 'utf8'));
   const fail = (/** @type {string} */ why) => {
     throw new Error(`sample media manifest: ${why}`);
   };
-  if (!(spec.sampleRate > 0) || !(spec.bitrateKbps > 0)) fail('sampleRate and bitrateKbps must be positive');
-  if (!Array.isArray(spec.tracks)) fail('tracks must be an array');
+  if (!(library.sampleRate > 0) || !(library.bitrateKbps > 0))
+    fail('sampleRate and bitrateKbps must be positive');
+  if (!Array.isArray(library.tracks)) fail('tracks must be an array');
   const seen = new Set();
-  for (const t of spec.tracks) {
+  for (const t of library.tracks) {
     const name = JSON.stringify(t?.file);
     if (typeof t?.file !== 'string' || !t.file || seen.has(t.file)) fail(`missing or duplicate file ${name}`);
     seen.add(t.file);
@@ -137,12 +138,12 @@ async function loadManifest(root, manifest) {
     if (
       !Array.isArray(t.tones) ||
       t.tones.length === 0 ||
-      !t.tones.every((/** @type {number} */ hz) => hz > 0 && hz < spec.sampleRate / 2)
+      !t.tones.every((/** @type {number} */ hz) => hz > 0 && hz < library.sampleRate / 2)
     ) {
       fail(`${name} needs tones between 0 Hz and half the sample rate`);
     }
   }
-  return spec;
+  return library;
 }
 
 /** @param {string} dir @param {string} file */
@@ -193,13 +194,17 @@ function formatDuration(seconds) {
 /**
  * Renders `todo`, handing each finished file to `done` (in completion order).
  *
- * @param {Manifest} spec
+ * @param {Manifest} library
  * @param {Track[]} todo
  * @param {number} threads
  * @param {(track: Track, data: Uint8Array) => Promise<void>} done
  */
-async function renderAll(spec, todo, threads, done) {
-  const jobs = todo.map((track) => ({ track, sampleRate: spec.sampleRate, bitrateKbps: spec.bitrateKbps }));
+async function renderAll(library, todo, threads, done) {
+  const jobs = todo.map((track) => ({
+    track,
+    sampleRate: library.sampleRate,
+    bitrateKbps: library.bitrateKbps,
+  }));
   if (threads <= 1 || jobs.length <= 1) {
     for (const job of jobs) await done(job.track, renderTrack(job));
     return;

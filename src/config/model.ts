@@ -8,7 +8,7 @@ import type {
   IconRef,
   IconStyle,
   TextStyleSet,
-  TextStyleSpec,
+  TextStyle,
   ThemeColors,
   ThemeConfig,
 } from '../theme/records';
@@ -96,15 +96,15 @@ export interface TitleListGroupBlock {
   readonly kind: 'titlelistgroup';
   readonly tile: TileSpan;
   readonly title: string;
-  readonly titleStyle?: TextStyleSpec;
+  readonly titleStyle?: TextStyle;
   readonly padding: EdgeInsets;
 }
 
 interface CardFields {
   readonly tile: TileSpan;
   readonly title: string;
-  readonly titleStyle?: TextStyleSpec;
-  readonly subtitleStyle?: TextStyleSpec;
+  readonly titleStyle?: TextStyle;
+  readonly subtitleStyle?: TextStyle;
   readonly image: string;
   readonly margin: EdgeInsets;
   readonly cornerRadius: number;

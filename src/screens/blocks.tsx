@@ -14,7 +14,7 @@ import type {
 import { NativeAdContent } from '../ads';
 import { navigationContextOf, useRouteScope, useServices } from '../app';
 import { roleCss } from '../theme/textCss';
-import type { TextStyleSpec, ThemeConfig } from '../theme/records';
+import type { TextStyle, ThemeConfig } from '../theme/records';
 import { imageUrl } from '../platform/assets';
 import { useOpenExternalUrl } from './openExternalUrl';
 
@@ -70,7 +70,7 @@ function TitleListGroupTile({
   );
 }
 
-function onSurface(style: TextStyleSpec | undefined, theme: ThemeConfig): TextStyleSpec {
+function onSurface(style: TextStyle | undefined, theme: ThemeConfig): TextStyle {
   return { ...style, color: theme.colors.onSurface };
 }
 

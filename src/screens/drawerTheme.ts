@@ -10,15 +10,15 @@ import {
   TEXT_ROLES,
   type TextRole,
   type TextStyleSet,
-  type TextStyleSpec,
+  type TextStyle,
   type ThemeConfig,
 } from '../theme/records';
 
 /** Roles drawn on the header's primary colour that the drawer's own styles may set. */
 const HEADER_ROLES: ReadonlySet<TextRole> = new Set<TextRole>(['headline5', 'subtitle1']);
 
-function overlay(base: TextStyleSet, over: (role: TextRole) => TextStyleSpec | undefined): TextStyleSet {
-  const out: { [role: string]: TextStyleSpec } = {};
+function overlay(base: TextStyleSet, over: (role: TextRole) => TextStyle | undefined): TextStyleSet {
+  const out: { [role: string]: TextStyle } = {};
   for (const role of TEXT_ROLES) {
     const style = over(role) ?? base[role];
     if (style) out[role] = style;

@@ -8,18 +8,18 @@ import {
   type DividerStyle,
   type IconStyle,
   type TextStyleSet,
-  type TextStyleSpec,
+  type TextStyle,
   type ThemeColors,
   type ThemeConfig,
 } from './records';
 
 /** A configured text style; its family is looked up in the font catalogue (an unknown name fails here). */
-export function textStyle(spec: TextStyleSpec): TextStyleSpec {
-  return spec.fontFamily === undefined ? spec : fontByFamily(spec.fontFamily, spec);
+export function textStyle(style: TextStyle): TextStyle {
+  return style.fontFamily === undefined ? style : fontByFamily(style.fontFamily, style);
 }
 
 function withFonts(set: TextStyleSet): TextStyleSet {
-  const out: { [role: string]: TextStyleSpec } = {};
+  const out: { [role: string]: TextStyle } = {};
   for (const role of TEXT_ROLES) {
     const style = set[role];
     if (style) out[role] = textStyle(style);
@@ -29,7 +29,7 @@ function withFonts(set: TextStyleSet): TextStyleSet {
 
 /** Replaces the colour of every present style and keeps everything else. */
 export function recolorTextStyles(set: TextStyleSet, color: Argb): TextStyleSet {
-  const out: { [role: string]: TextStyleSpec } = {};
+  const out: { [role: string]: TextStyle } = {};
   for (const role of TEXT_ROLES) {
     const style = set[role];
     if (style) out[role] = { ...style, color };
@@ -42,10 +42,7 @@ export function recolorIcon(style: IconStyle, color: Argb): IconStyle {
 }
 
 /** `over` wins where it sets a property. */
-export function mergeTextStyle(
-  base: TextStyleSpec | undefined,
-  over: TextStyleSpec | undefined,
-): TextStyleSpec {
+export function mergeTextStyle(base: TextStyle | undefined, over: TextStyle | undefined): TextStyle {
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(over ?? {})) if (v !== undefined) out[k] = v;
   return out;
@@ -89,6 +86,6 @@ export function appBarColor(theme: ThemeConfig): Argb {
 }
 
 /** The app-bar title: the theme's primary `headline6` merged with the app-bar style's `headline6`. */
-export function appBarTitleStyle(theme: ThemeConfig): TextStyleSpec {
+export function appBarTitleStyle(theme: ThemeConfig): TextStyle {
   return mergeTextStyle(theme.primaryTextStyles.headline6, theme.appBarStyle?.titleStyles.headline6);
 }

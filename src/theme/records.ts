@@ -21,7 +21,7 @@ export interface ThemeColors {
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /** A text style; unspecified properties come from the style it is placed over. */
-export interface TextStyleSpec {
+export interface TextStyle {
   readonly fontFamily?: string;
   readonly fontSize?: number;
   readonly fontWeight?: FontWeight;
@@ -45,7 +45,7 @@ export const TEXT_ROLES = [
   'overline',
 ] as const;
 export type TextRole = (typeof TEXT_ROLES)[number];
-export type TextStyleSet = { readonly [R in TextRole]?: TextStyleSpec };
+export type TextStyleSet = { readonly [R in TextRole]?: TextStyle };
 
 export interface IconStyle {
   readonly color: Argb;

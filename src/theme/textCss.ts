@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from './color';
-import type { TextRole, TextStyleSpec } from './records';
+import type { TextRole, TextStyle } from './records';
 
 /** Generic families after a configured one, for the moment before its file has loaded. */
 const FALLBACK_FAMILIES = 'Helvetica, Arial, sans-serif';
@@ -30,7 +30,7 @@ export const ROLE_LETTER_SPACING: Readonly<Record<TextRole, number>> = {
 };
 
 /** CSS of a configured text style: only the properties it sets, so the rest is inherited from where it sits. */
-export function textStyleCss(style: TextStyleSpec | undefined): CSSProperties {
+export function textStyleCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
@@ -42,6 +42,6 @@ export function textStyleCss(style: TextStyleSpec | undefined): CSSProperties {
 }
 
 /** A role's style as drawn: the configured properties over the role's letter spacing and natural line height. */
-export function roleCss(role: TextRole, style: TextStyleSpec | undefined): CSSProperties {
+export function roleCss(role: TextRole, style: TextStyle | undefined): CSSProperties {
   return { letterSpacing: `${ROLE_LETTER_SPACING[role]}px`, lineHeight: 'normal', ...textStyleCss(style) };
 }

@@ -19,7 +19,7 @@ function variant(app: 'sample' | 'packaged', name: string, edit: (source: string
   const dir = path.join(root, 'src/config/apps');
   const source = readFileSync(path.join(dir, `${app}.ts`), 'utf8').replace(
     /from '(\.\.?\/[^']+)'/g,
-    (_, spec: string) => `from '${path.resolve(dir, spec)}'`,
+    (_, target: string) => `from '${path.resolve(dir, target)}'`,
   );
   const edited = edit(source);
   expect(edited, 'the edit changes the module').not.toBe(source);

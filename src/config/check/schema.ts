@@ -108,7 +108,7 @@ export function configSchema(env: CheckEnvironment) {
   const image = asset('image');
   const audioFile = asset('audio');
 
-  const textStyleSpec = z
+  const textStyleSchema = z
     .strictObject({
       fontFamily: z
         .string()
@@ -134,9 +134,9 @@ export function configSchema(env: CheckEnvironment) {
         });
     });
   const textStyleSet = z.strictObject(
-    Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleSpec.optional()])) as Record<
+    Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleSchema.optional()])) as Record<
       (typeof TEXT_ROLES)[number],
-      z.ZodOptional<typeof textStyleSpec>
+      z.ZodOptional<typeof textStyleSchema>
     >,
   );
   const iconStyle = z.strictObject({ color: argb, size: positive, opacity });
@@ -317,8 +317,8 @@ export function configSchema(env: CheckEnvironment) {
   const cardFields = {
     tile,
     title: text,
-    titleStyle: textStyleSpec.optional(),
-    subtitleStyle: textStyleSpec.optional(),
+    titleStyle: textStyleSchema.optional(),
+    subtitleStyle: textStyleSchema.optional(),
     image,
     margin: edgeInsets,
     cornerRadius: nonNegative,
@@ -329,7 +329,7 @@ export function configSchema(env: CheckEnvironment) {
       kind: z.literal('titlelistgroup'),
       tile,
       title: text,
-      titleStyle: textStyleSpec.optional(),
+      titleStyle: textStyleSchema.optional(),
       padding: edgeInsets,
     }),
     // The screens a block points at are checked where they are routes (references.ts).

@@ -84,7 +84,7 @@ export class RingtoneSetter {
 
   private async prepareAndCall(id: string, kind: _RingtoneKind): Promise<boolean> {
     const { channel, paths, assets, http } = this.deps;
-    const spec = RINGTONE_KINDS[kind];
+    const entry = RINGTONE_KINDS[kind];
     const network = isNetworkId(id);
     const source = network ? id : assetKeyOf(id);
     const path = `${await this.baseDirectory(kind)}/${ringtoneFileName(source)}`;
@@ -95,10 +95,10 @@ export class RingtoneSetter {
           `Network error. Code ${response.status}, ${reasonPhrase(response.status, response.statusText)}`,
         );
       await paths.writeFile(path, await response.bytes());
-      return channel.call(spec.method, { path, mimeType: mediaTypeOf(response.header('content-type')) });
+      return channel.call(entry.method, { path, mimeType: mediaTypeOf(response.header('content-type')) });
     }
     await paths.writeFile(path, await assets.load(source));
-    return channel.call(spec.method, { path });
+    return channel.call(entry.method, { path });
   }
 
   /** The temporary directory from API level 29 on; before that the kind's shared sound directory. */

@@ -4,7 +4,7 @@ import type { StorageDirectoryKind } from '../../platform/paths';
 
 export type _RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
-export interface RingtoneKindSpec {
+export interface RingtoneKindEntry {
   readonly menuText: string;
   /** Material Icons code point, as the builder numbers it. */
   readonly menuIcon: number;
@@ -13,7 +13,7 @@ export interface RingtoneKindSpec {
   readonly successLabel: string;
 }
 
-export const RINGTONE_KINDS: Readonly<Record<_RingtoneKind, RingtoneKindSpec>> = {
+export const RINGTONE_KINDS: Readonly<Record<_RingtoneKind, RingtoneKindEntry>> = {
   ringtone: {
     menuText: 'Set as ringtone',
     menuIcon: 0xe4a9,

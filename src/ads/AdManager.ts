@@ -45,7 +45,7 @@ function errorText(error: unknown): string {
 }
 
 export class AdManager {
-  private started: Promise<AdStartOutcome> | undefined;
+  private outcome: Promise<AdStartOutcome> | undefined;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: AdManagerDeps) {
@@ -54,8 +54,8 @@ export class AdManager {
 
   /** Runs the ad start-up once per process; later calls answer the first one's outcome. */
   start(config: AppConfig): Promise<AdStartOutcome> {
-    this.started ??= this.run(config);
-    return this.started;
+    this.outcome ??= this.run(config);
+    return this.outcome;
   }
 
   private async run(config: AppConfig): Promise<AdStartOutcome> {

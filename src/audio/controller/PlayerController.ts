@@ -99,15 +99,16 @@ export class PlayerController {
     this.blockId = deps.blockId;
     if (deps.routeTracker.state.activePlayerId === this.blockId) void this.reattach();
     this.slots.routeTracker.set(
-      subscribeHolder(deps.routeTracker, (s) => {
-        const isActive = s.activePlayerId === this.blockId;
+      subscribeHolder(deps.routeTracker, (tracker) => {
+        const isActive = tracker.activePlayerId === this.blockId;
         // What was armed for a handler of this block ends with its ownership.
         this.publish(isActive ? { isActive } : { isActive, pauseAtItemEnd: false });
       }),
     );
   }
 
-  private get s(): PlayerState {
+  /** The state as last published. */
+  private get latest(): PlayerState {
     return this.state.state;
   }
 
@@ -128,27 +129,27 @@ export class PlayerController {
 
   /** The play button. */
   async playOrStart(blockId: string, items: readonly QueueItem[]): Promise<void> {
-    if (!this.s.isActive && this.s.resumeAt.offered) {
+    if (!this.latest.isActive && this.latest.resumeAt.offered) {
       await this.resume(blockId, items);
       return;
     }
-    if (!this.s.isActive) await this.startAt(blockId, this.s.selectedIndex, items);
-    else if (this.s.processingState === 'idle')
-      await this.startAt(blockId, this.s.currentIndex, this.s.playlist);
+    if (!this.latest.isActive) await this.startAt(blockId, this.latest.selectedIndex, items);
+    else if (this.latest.processingState === 'idle')
+      await this.startAt(blockId, this.latest.currentIndex, this.latest.playlist);
     else this.play();
   }
 
   play(): void {
-    const h = this.handler;
-    if (!h) return;
-    void h.engine.play().catch(debugPrint);
+    const handler = this.handler;
+    if (!handler) return;
+    void handler.engine.play().catch(debugPrint);
     this.publish({ playing: true });
   }
 
   pause(): void {
-    const h = this.handler;
-    if (!h) return;
-    void Promise.resolve(h.engine.pause()).catch(debugPrint);
+    const handler = this.handler;
+    if (!handler) return;
+    void Promise.resolve(handler.engine.pause()).catch(debugPrint);
     this.publish({ playing: false });
   }
 
@@ -157,34 +158,34 @@ export class PlayerController {
   }
 
   setSpeed(speed: number): void {
-    const h = this.handler;
-    if (!h) return;
-    void h.setSpeed(speed).catch(debugPrint);
+    const handler = this.handler;
+    if (!handler) return;
+    void handler.setSpeed(speed).catch(debugPrint);
     this.publish({ speed });
   }
 
   /** Mutes or unmutes the engine's output; the device volume is left alone. */
   toggleMute(): void {
-    const h = this.handler;
-    if (!h) return;
-    const muted = !this.s.muted;
-    void h.engine.setMuted(muted).catch(debugPrint);
+    const handler = this.handler;
+    if (!handler) return;
+    const muted = !this.latest.muted;
+    void handler.engine.setMuted(muted).catch(debugPrint);
     this.publish({ muted });
   }
 
   /** The level of the engine's output, 0 to 1 (the sleep timer's fade-out). */
   setOutputLevel(level: number): void {
-    const h = this.handler;
-    if (h) void h.engine.setVolume(level).catch(debugPrint);
+    const handler = this.handler;
+    if (handler) void handler.engine.setVolume(level).catch(debugPrint);
   }
 
   /** The sleep timer's pause: after it has taken effect, the output is back at full level for the next play. */
   sleepPause(): void {
-    const h = this.handler;
-    if (!h) return;
+    const handler = this.handler;
+    if (!handler) return;
     this.publish({ playing: false });
-    void Promise.resolve(h.engine.pause())
-      .then(() => h.engine.setVolume(1))
+    void Promise.resolve(handler.engine.pause())
+      .then(() => handler.engine.setVolume(1))
       .catch(debugPrint);
   }
 
@@ -193,10 +194,10 @@ export class PlayerController {
    * level is back at full once it has paused.
    */
   setPauseAtItemEnd(on: boolean, fade = false): void {
-    const h = this.handler;
-    if (!h || !this.s.isActive) return;
+    const handler = this.handler;
+    if (!handler || !this.latest.isActive) return;
     this.fadeAtItemEnd = on && fade;
-    void h.engine.setPauseAtItemEnd(on).catch(debugPrint);
+    void handler.engine.setPauseAtItemEnd(on).catch(debugPrint);
     if (!on) this.restoreLevel();
     this.publish({ pauseAtItemEnd: on });
   }
@@ -214,28 +215,28 @@ export class PlayerController {
   }
 
   selectItem(index: number): void {
-    const item = this.s.playlist[index];
+    const item = this.latest.playlist[index];
     if (!item) return;
     // Another item starts from its beginning; the remembered place belongs to the one it was in.
-    if (index !== this.s.selectedIndex) this.publish({ resumeAt: NO_RESUME });
+    if (index !== this.latest.selectedIndex) this.publish({ resumeAt: NO_RESUME });
     this.publish({ selectedItem: item, selectedIndex: index });
   }
 
   /** Moves the offered place within the remembered item (the seek bar of an inactive block). */
   setResumePosition(positionMs: number): void {
-    const offer = this.s.resumeAt;
-    if (this.s.isActive || !offer.offered) return;
+    const offer = this.latest.resumeAt;
+    if (this.latest.isActive || !offer.offered) return;
     this.publish({ resumeAt: { ...offer, position: Math.max(0, Math.round(positionMs)) } });
   }
 
   toggleRepeat(): void {
-    const h = this.handler;
-    if (!h) return;
-    if (this.s.repeatMode === 'off') {
-      void h.setRepeatMode('one').catch(debugPrint);
+    const handler = this.handler;
+    if (!handler) return;
+    if (this.latest.repeatMode === 'off') {
+      void handler.setRepeatMode('one').catch(debugPrint);
       this.publish({ repeatMode: 'one' });
     } else {
-      void h.setRepeatMode('none').catch(debugPrint);
+      void handler.setRepeatMode('none').catch(debugPrint);
       this.publish({ repeatMode: 'off' });
     }
   }
@@ -270,7 +271,7 @@ export class PlayerController {
   /** The state that offers the block's remembered place, or nothing (no memory, or the block plays). */
   private async rememberedPlace(data: readonly QueueItem[]): Promise<Partial<PlayerState>> {
     const memory = this.deps.memory;
-    if (!memory || this.s.isActive) return {};
+    if (!memory || this.latest.isActive) return {};
     let point;
     try {
       point = await memory.read(this.blockId, data);
@@ -279,7 +280,7 @@ export class PlayerController {
       return {};
     }
     // The block may have started (or been re-attached) while the store was read.
-    if (!point || this.s.isActive || this.closed) return {};
+    if (!point || this.latest.isActive || this.closed) return {};
     return {
       selectedItem: data[point.index],
       selectedIndex: point.index,
@@ -291,9 +292,9 @@ export class PlayerController {
 
   /** Play on an inactive block that offers its remembered place: start there, at its speed and repeat mode. */
   private async resume(blockId: string, items: readonly QueueItem[]): Promise<void> {
-    const { resumeAt, speed, repeatMode } = this.s;
+    const { resumeAt, speed, repeatMode } = this.latest;
     this.publish({ resumeAt: NO_RESUME });
-    await this.startAt(blockId, this.s.selectedIndex, items, {
+    await this.startAt(blockId, this.latest.selectedIndex, items, {
       position: resumeAt.position,
       speed,
       repeatMode,
@@ -373,7 +374,7 @@ export class PlayerController {
     this.subscribeCombined(handler);
     this.subscribeDurationAndPosition(handler);
     this.subscribeErrors(handler);
-    if (this.s.muted) void handler.engine.setMuted(true).catch(debugPrint);
+    if (this.latest.muted) void handler.engine.setMuted(true).catch(debugPrint);
     this.play();
     this.subscribePlaying(handler);
     this.slots.artwork.end();
@@ -406,7 +407,7 @@ export class PlayerController {
       handler,
       tracker.stream.pipe(
         startWith(tracker.state),
-        map((s) => s.activePlayerId === blockId),
+        map((tracker) => tracker.activePlayerId === blockId),
         distinctUntilChanged(),
       ),
     );
@@ -438,7 +439,7 @@ export class PlayerController {
     this.slots.playing.set(
       handler.playbackState$
         .pipe(
-          map((p) => p.playing),
+          map((state) => state.playing),
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
@@ -454,10 +455,10 @@ export class PlayerController {
   private subscribeDurationAndPosition(handler: ControlledHandler): void {
     this.slots.duration.set(handler.engine.duration$.subscribe((d) => this.publish({ duration: d ?? 0 })));
     this.slots.position.set(
-      handler.engine.position$.subscribe((p) => {
-        if (!this.endReached) this.checkEndOfPlaylist(p);
-        this.fadeTowardsItemEnd(p);
-        this.publish({ position: p });
+      handler.engine.position$.subscribe((position) => {
+        if (!this.endReached) this.checkEndOfPlaylist(position);
+        this.fadeTowardsItemEnd(position);
+        this.publish({ position });
       }),
     );
   }
@@ -466,18 +467,18 @@ export class PlayerController {
     this.slots.errors.set(
       handler.errors$.subscribe(({ cause, ...notice }) => {
         // The handler recovers from the failure behind the notice (it drops the item and pauses at the first).
-        const h = this.handler;
-        if (h) void h.customAction('handleError', { error: cause ?? notice }).catch(debugPrint);
+        const current = this.handler;
+        if (current) void current.customAction('handleError', { error: cause ?? notice }).catch(debugPrint);
         this.publish({ activeStatus: 'error', error: notice });
       }),
     );
   }
 
   /** The last seconds before an armed end of the item, in real time (the speed shortens them). */
-  private fadeTowardsItemEnd(p: number): void {
-    const s = this.s;
-    if (!this.fadeAtItemEnd || !s.pauseAtItemEnd || !s.playing || s.duration <= 0) return;
-    const left = (s.duration - p) / (s.speed > 0 ? s.speed : 1);
+  private fadeTowardsItemEnd(position: number): void {
+    const state = this.latest;
+    if (!this.fadeAtItemEnd || !state.pauseAtItemEnd || !state.playing || state.duration <= 0) return;
+    const left = (state.duration - position) / (state.speed > 0 ? state.speed : 1);
     const level = fadeLevel(left);
     if (level === this.fadedTo) return;
     this.fadedTo = level;
@@ -491,20 +492,20 @@ export class PlayerController {
   }
 
   /** With repeat off, the last item playing to its end rewinds the player to the first item, paused. */
-  private checkEndOfPlaylist(p: number): void {
-    const s = this.s;
-    if (s.repeatMode !== 'off') return;
-    if (s.currentIndex !== s.queue.length - 1) return;
-    if (wholeSeconds(s.duration) !== wholeSeconds(p)) return;
-    if (!(wholeSeconds(p) > 1)) return;
-    print(`Position: ${wholeSeconds(p)}`);
+  private checkEndOfPlaylist(position: number): void {
+    const state = this.latest;
+    if (state.repeatMode !== 'off') return;
+    if (state.currentIndex !== state.queue.length - 1) return;
+    if (wholeSeconds(state.duration) !== wholeSeconds(position)) return;
+    if (!(wholeSeconds(position) > 1)) return;
+    print(`Position: ${wholeSeconds(position)}`);
     this.endReached = true;
     if (!this.slots.combined.active) return;
     this.slots.combined.end();
     void (async () => {
       this.pause();
       // Rewound and paused, the end of the track has come: nothing is left armed for the first item.
-      if (this.s.pauseAtItemEnd) this.setPauseAtItemEnd(false);
+      if (this.latest.pauseAtItemEnd) this.setPauseAtItemEnd(false);
       await this.skipToItem(0);
       this.setSpeed(1.0);
       await this.reattach();
@@ -516,8 +517,8 @@ export class PlayerController {
 
   /** A closed controller hands nothing over: the item it knows of may no longer be the current one. */
   private async handOver(location: string): Promise<void> {
-    const h = this.handler;
-    if (h && !this.closed) await h.customAction('loadBackgroundImage', { path: location });
+    const handler = this.handler;
+    if (handler && !this.closed) await handler.customAction('loadBackgroundImage', { path: location });
   }
 
   private async publishDefaultArtwork(): Promise<void> {
@@ -547,7 +548,7 @@ export class PlayerController {
   }
 
   async refreshArtwork(): Promise<void> {
-    const current = this.s.currentItem;
+    const current = this.latest.currentItem;
     if (!current || this.closed) return;
     if (isNetworkId(current.id)) {
       this.publish({ activeStatus: 'imageError' });
@@ -555,13 +556,13 @@ export class PlayerController {
     }
     await this.publishDefaultArtwork();
     this.publish({ activeStatus: 'imageLoading' });
-    const item = this.s.currentItem ?? current;
+    const item = this.latest.currentItem ?? current;
     const bytes = await this.deps.artwork.extractPicture(item.id);
     if (!bytes) {
       this.publish({ activeStatus: 'imageError' });
       return;
     }
-    const title = (this.s.currentItem ?? item).title;
+    const title = (this.latest.currentItem ?? item).title;
     await this.deps.artwork.savePicture(
       bytes,
       title,
@@ -571,7 +572,7 @@ export class PlayerController {
   }
 }
 
-function subscribeHolder<S>(holder: Pick<StateHolder<S>, 'state' | 'stream'>, fn: (s: S) => void) {
+function subscribeHolder<S>(holder: Pick<StateHolder<S>, 'state' | 'stream'>, fn: (state: S) => void) {
   // The tracker's current state first, then every later one.
   fn(holder.state);
   return holder.stream.subscribe(fn);

@@ -35,7 +35,7 @@ function setUp(
 
 async function started(options: Parameters<typeof setUp>[0] = {}) {
   const s = setUp(options);
-  await s.handler.started;
+  await s.handler.whenStarted;
   return s;
 }
 

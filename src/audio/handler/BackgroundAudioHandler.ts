@@ -47,7 +47,7 @@ export class BackgroundAudioHandler {
   /** Whether the next engine playback error is reported on `errors$`. */
   reportNextError = true;
   /** The start-up sequence; it never fails. */
-  readonly started: Promise<void>;
+  readonly whenStarted: Promise<void>;
 
   private readonly routeTracker: Pick<ActivePlayerTracker, 'setActivePlayerId'>;
   private readonly initialIndex: number;
@@ -75,7 +75,7 @@ export class BackgroundAudioHandler {
     this.initialPosition = Math.max(0, options.initialPosition ?? 0);
     this.sourceFactory = options.sourceFactory;
     this.engine = options.createEngine();
-    this.started = this.startUp([...options.initialQueue]);
+    this.whenStarted = this.startUp([...options.initialQueue]);
   }
 
   get playbackState(): PlaybackState {

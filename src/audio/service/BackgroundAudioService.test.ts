@@ -32,7 +32,7 @@ async function setUp(
         createEngine: () => engine,
       }),
   );
-  await handler.started;
+  await handler.whenStarted;
   return { session, service, engine, handler, routeTracker, resolveArtworkUrl };
 }
 
@@ -185,7 +185,7 @@ describe('BackgroundAudioService', () => {
           createEngine: () => second,
         }),
     );
-    await next.started;
+    await next.whenStarted;
     first.moveTo(2);
     first.processingState = 'ready';
     first.event();

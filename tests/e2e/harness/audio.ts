@@ -122,7 +122,7 @@ window.audioHarness = {
     await holder.replace(handler);
     routeTracker.setActivePlayerId('/harness');
     show(handler);
-    await handler.started;
+    await handler.whenStarted;
   },
   get handler() {
     const handler = holder.handler;

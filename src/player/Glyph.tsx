@@ -1,18 +1,20 @@
 import type { CSSProperties } from 'react';
-import { MATERIAL_ICONS } from '../theme';
+import { BuilderGlyph, MATERIAL_ICONS, type BuilderGlyphName } from '../theme';
 import { Icon } from '../theme/Icon';
 
-/** A decorative Material glyph of the player, by its builder code point, in the surrounding text colour. */
+/** A decorative Material glyph of the player, by name, in the surrounding text colour. */
 export function Glyph({
-  codePoint,
+  name,
   size = 24,
   style,
 }: {
-  codePoint: number;
+  name: BuilderGlyphName;
   size?: number;
   style?: CSSProperties;
 }) {
-  const mirror = codePoint === 0xe2b8;
+  const codePoint = BuilderGlyph[name];
+  // The playlist glyph points along the reading direction.
+  const mirror = name === 'playlistPlay';
   return (
     <span style={{ display: 'inline-flex', ...style }}>
       <Icon icon={{ codePoint, fontFamily: MATERIAL_ICONS, matchTextDirection: mirror }} style={{ size }} />

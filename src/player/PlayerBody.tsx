@@ -121,7 +121,7 @@ function PlayerColumn({
           overflow: 'hidden',
         }}
       >
-        <Glyph codePoint={0xe415} size={100} style={{ opacity: 0.54 }} />
+        <Glyph name="musicNote" size={100} style={{ opacity: 0.54 }} />
         {isActive && <ArtworkSlot controller={controller} />}
         <PlaylistPanel
           controller={controller}

@@ -68,7 +68,7 @@ export function SleepTimerButton({
         color="inherit"
         disabled={!isActive}
         aria-label={label}
-        startIcon={<Glyph codePoint={running ? 0xe139 : 0xe42f} size={20} />}
+        startIcon={<Glyph name={running ? 'timer' : 'bedtime'} size={20} />}
         onClick={() => {
           if (counting) timer.stop();
           else if (endOfTrack) onEndOfTrack?.(false, fade);

@@ -13,54 +13,55 @@ type Props = {
 };
 
 const RepeatButton = memo(function RepeatButton({ controller }: Props) {
-  const s = useHolder(controller.state, (p, n) => p.isActive !== n.isActive || p.repeatMode !== n.repeatMode);
-  const on = s.repeatMode !== 'off';
+  const state = useHolder(
+    controller.state,
+    (previous, next) => previous.isActive !== next.isActive || previous.repeatMode !== next.repeatMode,
+  );
+  const on = state.repeatMode !== 'off';
   return (
     <IconButton
       aria-label="Repeat"
       aria-pressed={on}
-      disabled={!s.isActive}
+      disabled={!state.isActive}
       onClick={() => controller.toggleRepeat()}
       sx={{ color: on ? 'primary.main' : (t) => t.palette.text.primary, opacity: on ? 1 : 0.7 }}
     >
-      <Glyph codePoint={0xe3bb} />
+      <Glyph name="repeat" />
     </IconButton>
   );
 });
 
-function skipEnabled(s: PlayerState, hasHandler: boolean, edge: 'first' | 'last'): boolean {
-  if (!s.isActive || !s.currentItem || s.queue.length === 0 || !hasHandler) return false;
-  const end = edge === 'first' ? s.queue[0] : s.queue.at(-1);
-  return end !== undefined && !queueItemEquals(s.currentItem, end);
+/** Whether a skip towards `edge` can move: not when the current item already is the one at that end. */
+function skipEnabled(state: PlayerState, hasHandler: boolean, edge: 'first' | 'last'): boolean {
+  if (!state.isActive || !state.currentItem || state.queue.length === 0 || !hasHandler) return false;
+  const end = edge === 'first' ? state.queue[0] : state.queue.at(-1);
+  return end !== undefined && !queueItemEquals(state.currentItem, end);
 }
 
-const skipRebuild = (p: PlayerState, n: PlayerState) =>
-  p.currentItem !== n.currentItem || p.isActive !== n.isActive;
+const skipRebuild = (previous: PlayerState, next: PlayerState) =>
+  previous.currentItem !== next.currentItem || previous.isActive !== next.isActive;
 
-const PreviousButton = memo(function PreviousButton({ controller, hasHandler }: Props) {
-  const s = useHolder(controller.state, skipRebuild);
+/** The two skip buttons: towards the first item or towards the last. */
+const SKIPS = {
+  previous: { label: 'Previous', edge: 'first', glyph: 'skipPrevious' },
+  next: { label: 'Next', edge: 'last', glyph: 'skipNext' },
+} as const;
+
+const SkipButton = memo(function SkipButton({
+  controller,
+  hasHandler,
+  towards,
+}: Props & { readonly towards: keyof typeof SKIPS }) {
+  const state = useHolder(controller.state, skipRebuild);
+  const { label, edge, glyph } = SKIPS[towards];
   return (
     <IconButton
-      aria-label="Previous"
+      aria-label={label}
       color="inherit"
-      disabled={!skipEnabled(s, hasHandler(), 'first')}
-      onClick={() => void controller.skipToPrevious()}
+      disabled={!skipEnabled(state, hasHandler(), edge)}
+      onClick={() => void (towards === 'previous' ? controller.skipToPrevious() : controller.skipToNext())}
     >
-      <Glyph codePoint={0xe5be} size={36} />
-    </IconButton>
-  );
-});
-
-const NextButton = memo(function NextButton({ controller, hasHandler }: Props) {
-  const s = useHolder(controller.state, skipRebuild);
-  return (
-    <IconButton
-      aria-label="Next"
-      color="inherit"
-      disabled={!skipEnabled(s, hasHandler(), 'last')}
-      onClick={() => void controller.skipToNext()}
-    >
-      <Glyph codePoint={0xe5bd} size={36} />
+      <Glyph name={glyph} size={36} />
     </IconButton>
   );
 });
@@ -114,9 +115,9 @@ export function TransportRow(
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
       <RepeatButton {...props} />
-      <PreviousButton {...props} />
+      <SkipButton {...props} towards="previous" />
       <PlayPause {...props} />
-      <NextButton {...props} />
+      <SkipButton {...props} towards="next" />
       <IconButton
         aria-label="Playlist"
         aria-expanded={props.panelOpen}
@@ -128,7 +129,7 @@ export function TransportRow(
           '&:hover': { bgcolor: props.panelTinted ? 'action.selected' : 'action.hover' },
         }}
       >
-        <Glyph codePoint={0xe2b8} />
+        <Glyph name="playlistPlay" />
       </IconButton>
     </Box>
   );

@@ -5,6 +5,7 @@
  */
 import { DEFAULT_ARTWORK_ASSET, type AppConfig } from '../config';
 import type { PlatformAdapters } from '../platform';
+import { memoizedBy } from '../state';
 import type { ActivePlayerTracker } from './ActivePlayer';
 import { createArtworkHelper, type ArtworkHelper } from './artwork';
 import { AudioEngine, sourceFactoryFor } from './engine';
@@ -38,16 +39,7 @@ export interface AudioServices {
   ): BackgroundAudioHandler;
 }
 
-const made = new WeakMap<AudioDeps, AudioServices>();
-
-export function audioServicesOf(services: AudioDeps): AudioServices {
-  let audio = made.get(services);
-  if (!audio) {
-    audio = createAudioServices(services);
-    made.set(services, audio);
-  }
-  return audio;
-}
+export const audioServicesOf: (services: AudioDeps) => AudioServices = memoizedBy(createAudioServices);
 
 function createAudioServices(services: AudioDeps): AudioServices {
   return {

@@ -11,12 +11,14 @@ import type { core } from 'zod';
 import { bundledEnvironment, type CheckEnvironment } from './check/environment';
 import { problem, problemLine, type ConfigProblem, type PathSegment } from './check/problems';
 import { referenceProblems } from './check/references';
+import { memoizedBy } from '../state';
 import { configSchema } from './check/schema';
 import { THEME_INPUT } from './check/themeInput';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const schemas = new WeakMap<CheckEnvironment, ReturnType<typeof configSchema>>();
+/** One schema per check environment: building it is the slow part of a check. */
+const schemaOf = memoizedBy(configSchema);
 
 const TYPE_WORDS: Record<string, string> = {
   string: 'text',
@@ -127,9 +129,7 @@ export function configProblems(
   config: unknown,
   env: CheckEnvironment = bundledEnvironment(REPO_ROOT),
 ): ConfigProblem[] {
-  let schema = schemas.get(env);
-  if (!schema) schemas.set(env, (schema = configSchema(env)));
-  const parsed = schema.safeParse(config, { reportInput: true });
+  const parsed = schemaOf(env).safeParse(config, { reportInput: true });
   const problems = parsed.success ? [] : parsed.error.issues.map(toProblem);
   return onePerRecord([...problems, ...referenceProblems(config)], config);
 }

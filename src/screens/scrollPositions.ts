@@ -3,20 +3,14 @@
  * comes back where the user left it.
  */
 import { useCallback, useRef } from 'react';
+import { memoizedBy } from '../state';
 import { useServices } from '../app';
 
 export type ScrollPositionStore = Map<string, number>;
 
-const stores = new WeakMap<object, ScrollPositionStore>();
-
-export function scrollPositionStoreOf(owner: object): ScrollPositionStore {
-  let store = stores.get(owner);
-  if (!store) {
-    store = new Map();
-    stores.set(owner, store);
-  }
-  return store;
-}
+export const scrollPositionStoreOf: (owner: object) => ScrollPositionStore = memoizedBy(
+  (): ScrollPositionStore => new Map(),
+);
 
 /**
  * Keeps the position of a scroll area under `key`: `onScroll` stores it, `restore` puts it back once the

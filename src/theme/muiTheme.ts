@@ -7,6 +7,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { memoizedBy } from '../state';
 import { cssColor, withOpacity } from './color';
 import { fontStack, roleCss } from './textCss';
 import { TEXT_ROLES, type TextRole, type ThemeConfig } from './records';
@@ -110,14 +111,5 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
   });
 }
 
-const mapped = new WeakMap<ThemeConfig, Theme>();
-
 /** The MUI theme of a shared theme record, made on first use. */
-export function muiThemeOf(theme: ThemeConfig): Theme {
-  let mui = mapped.get(theme);
-  if (!mui) {
-    mui = toMuiTheme(theme);
-    mapped.set(theme, mui);
-  }
-  return mui;
-}
+export const muiThemeOf: (theme: ThemeConfig) => Theme = memoizedBy(toMuiTheme);

@@ -12,6 +12,7 @@ import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../noti
 import type { QueueItem } from '../QueueItem';
 import { engineSource, type EngineSourceFactory } from '../engine/EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException } from '../engine/exceptions';
+import { effectiveIndices, playPositionOf, type QueueOrder } from '../engine/queue';
 import type { LoopMode, PlaybackEngine, PlaybackEvent } from '../engine/types';
 import {
   defaultPlaybackState,
@@ -333,15 +334,21 @@ export class BackgroundAudioHandler {
     await this.engine.seek(target);
   }
 
+  /** The engine's play order: the queue as published lists its children in it. */
+  private get order(): QueueOrder {
+    const { length, shuffleModeEnabled, shuffleIndices } = this.engine;
+    return { length, shuffleModeEnabled, shuffleIndices };
+  }
+
   /** The engine child at a queue position. */
   private childIndexOf(position: number): number {
-    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[position]! : position;
+    return effectiveIndices(this.order)[position]!;
   }
 
   /** The queue position of an engine child, or undefined when there is none or the queue is empty. */
   private queuePositionOf(child: number | undefined): number | undefined {
     if (child === undefined || this.queue.length === 0) return undefined;
-    const position = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(child) : child;
+    const position = playPositionOf(this.order, child);
     return position >= 0 && position < this.queue.length ? position : undefined;
   }
 }

@@ -17,7 +17,18 @@ export function queueItemEquals(a: QueueItem, b: QueueItem): boolean {
   return a.id === b.id;
 }
 
-const ASSET_PREFIX = 'asset:///';
+/** Two items that may be absent: both absent, or the same item. */
+export function optionalQueueItemEquals(a: QueueItem | undefined, b: QueueItem | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && queueItemEquals(a, b));
+}
+
+/** What an asset item's id starts with, before the asset's key. */
+export const ASSET_PREFIX = 'asset:///';
+
+/** Whether an id (or the URI parsed from it) names one of the app's packaged files. */
+export function isAssetId(id: string): boolean {
+  return id.startsWith('asset:');
+}
 
 /** Network items are those with an http(s) id; every other id names one of the app's asset files. */
 export function isNetworkId(id: string): boolean {

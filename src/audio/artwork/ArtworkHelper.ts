@@ -7,12 +7,11 @@ import { DEFAULT_ARTWORK_ASSET } from '../../config';
 import { debugPrint } from '../../log';
 import type { AssetLoader } from '../../platform/assets';
 import { fileLocation, type PathService } from '../../platform/paths';
+import { ASSET_PREFIX } from '../QueueItem';
 import { pictureFileName } from './pictureFileName';
 import { readPictureOffThread, type PictureReader } from './readPicture';
 
 export const DEFAULT_ARTWORK_FILE = 'music.png';
-
-const ASSET_PREFIX = 'asset:///';
 
 export interface ArtworkHelper {
   /**
@@ -39,7 +38,10 @@ export interface ArtworkPorts {
 /** Items played from the network never get an extracted picture. */
 export { isNetworkId } from '../QueueItem';
 
-/** The asset key of a packaged item: its id with every "asset:///" removed. */
+/**
+ * The asset key of a packaged item for its picture: its id with every "asset:///" removed, wherever it stands
+ * (`assetKeyOf` takes only a leading one off, as the engine's packaged files are looked up).
+ */
 export function assetKeyOfId(id: string): string {
   return id.split(ASSET_PREFIX).join('');
 }

@@ -17,8 +17,8 @@ import { print, debugPrint } from '../../log';
 import { StateHolder } from '../../state';
 import type { Playlist } from '../../config';
 import { classifyLoadFailure, handlerStartNotice, loadFailureKind, noTracksNotice } from '../notices';
-import { PlaylistContentSource } from '../ContentSource';
-import { isNetworkId, queueItemEquals, type QueueItem } from '../QueueItem';
+import { PlaylistContentSource, type ContentSource } from '../ContentSource';
+import { isNetworkId, optionalQueueItemEquals, type QueueItem } from '../QueueItem';
 import {
   NO_RESUME,
   initialPlayerState,
@@ -29,10 +29,6 @@ import {
 import type { ArtworkPort, ControlledHandler, HandlerHolder } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
 import type { PlaybackMemory } from '../resume/PlaybackMemory';
-
-export interface ItemSource {
-  fetchItems(): Promise<{ readonly data: readonly QueueItem[] }>;
-}
 
 export interface PlayerControllerDeps {
   readonly blockId: string;
@@ -51,7 +47,7 @@ export interface PlayerControllerDeps {
   readonly memory?: PlaybackMemory;
   readonly artwork: ArtworkPort;
   /** Where the items come from; the configured playlist by default. */
-  readonly contentSource?: (playlist: Playlist) => ItemSource;
+  readonly contentSource?: (playlist: Playlist) => ContentSource;
   /** Runs the one-second artwork debounce; tests pass a virtual-time scheduler. */
   readonly scheduler?: SchedulerLike;
 }
@@ -538,9 +534,7 @@ export class PlayerController {
     this.slots.artwork.set(
       handler.currentItem$
         .pipe(
-          distinctUntilChanged(
-            (a, b) => a === b || (a !== undefined && b !== undefined && queueItemEquals(a, b)),
-          ),
+          distinctUntilChanged(optionalQueueItemEquals),
           debounceTime(ARTWORK_DEBOUNCE_MS, this.deps.scheduler ?? asyncScheduler),
         )
         .subscribe(() => void this.refreshArtwork().catch(debugPrint)),

@@ -2,7 +2,7 @@
 import { listEquals, recordEquals, type Equality } from '../../state';
 import { emptyNotice, type ErrorNotice } from '../notices';
 import type { ProcessingState } from '../engine/types';
-import { queueItemEquals, type QueueItem } from '../QueueItem';
+import { optionalQueueItemEquals, queueItemEquals, type QueueItem } from '../QueueItem';
 
 export type { ProcessingState };
 export type RepeatMode = 'off' | 'one' | 'all';
@@ -78,8 +78,7 @@ export const initialPlayerState: PlayerState = {
 };
 
 const items: Equality<readonly QueueItem[]> = (a, b) => listEquals(a, b, queueItemEquals);
-const item: Equality<QueueItem | undefined> = (a, b) =>
-  a === b || (a !== undefined && b !== undefined && queueItemEquals(a, b));
+const item: Equality<QueueItem | undefined> = optionalQueueItemEquals;
 
 /** Value equality over all fields; lists element by element; queue items by id. */
 export const playerStateEquals: Equality<PlayerState> = recordEquals<PlayerState>({

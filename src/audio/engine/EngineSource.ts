@@ -3,7 +3,7 @@
  * plays straight from its location or from a local copy.
  */
 import type { NetworkAudio } from '../../platform/audioCache';
-import type { QueueItem } from '../QueueItem';
+import { isAssetId, type QueueItem } from '../QueueItem';
 
 /** `caching` plays from a local copy of the downloaded file, kept in the engine's audio cache. */
 export type EngineSourceKind = 'plain' | 'caching';
@@ -27,7 +27,7 @@ export const plainSourceFactory: EngineSourceFactory = (item) => engineSource(it
 
 /** Asset items play from the app's files; everything else from a cached copy. */
 export const cachingNetworkSourceFactory: EngineSourceFactory = (item) =>
-  engineSource(item, item.id.startsWith('asset') ? 'plain' : 'caching');
+  engineSource(item, isAssetId(item.id) ? 'plain' : 'caching');
 
 /** Every item from a cached copy. */
 export const cachingSourceFactory: EngineSourceFactory = (item) => engineSource(item, 'caching');

@@ -6,7 +6,7 @@
 import { debugPrint } from '../../log';
 import type { AudioCache } from '../../platform/audioCache';
 import type { HttpPort } from '../../platform/http';
-import { assetKeyOf } from '../QueueItem';
+import { assetKeyOf, isAssetId } from '../QueueItem';
 import type { EngineSource } from './EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException, type EngineException } from './exceptions';
 import { failureKindOf, type FailureKind } from './failures';
@@ -58,7 +58,7 @@ export class SourceResolver {
    * there is one, and otherwise straight from the network while the copy fills in the background.
    */
   async playable(source: EngineSource): Promise<Playable> {
-    if (source.uri.startsWith('asset:')) {
+    if (isAssetId(source.uri)) {
       // The key as configured: the parsed URI has its blanks escaped.
       const url = await this.resolveAssetUrl(assetKeyOf(source.tag.id));
       if (url === undefined) throw new PlayerException(0, `No packaged asset for ${source.tag.id}`);

@@ -17,8 +17,9 @@ export class ContentSourceResponse<T, M = never> {
   }
 }
 
+/** What a player needs of a response is its items; a stand-in source may answer with just those. */
 export interface ContentSource {
-  fetchItems(): Promise<ContentSourceResponse<QueueItem, unknown>>;
+  fetchItems(): Promise<Pick<ContentSourceResponse<QueueItem, unknown>, 'data'>>;
 }
 
 export class PlaylistContentSource implements ContentSource {

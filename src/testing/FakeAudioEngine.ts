@@ -15,7 +15,7 @@ import {
 import type {
   EngineNotification,
   LoadOptions,
-  LoopMode,
+  RepeatMode,
   PlaybackEngine,
   PlaybackEvent,
   ProcessingState,
@@ -38,7 +38,7 @@ export class FakeAudioEngine implements PlaybackEngine {
   currentIndex: number | undefined = undefined;
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
-  loopMode: LoopMode = 'off';
+  loopMode: RepeatMode = 'off';
   processingState: ProcessingState = 'idle';
   waitingForNetwork = false;
   disposed = false;
@@ -171,7 +171,7 @@ export class FakeAudioEngine implements PlaybackEngine {
     this.pauseAtItemEnd = on;
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  async setLoopMode(mode: RepeatMode): Promise<void> {
     this.calls.push(`loop ${mode}`);
     this.loopMode = mode;
   }

@@ -204,7 +204,7 @@ describe('PlayerController ownership', () => {
 });
 
 describe('PlayerController commands', () => {
-  it('toggleRepeat cycles one, then none', async () => {
+  it('toggleRepeat cycles one, then off', async () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
@@ -212,7 +212,7 @@ describe('PlayerController commands', () => {
     a.toggleRepeat();
     expect(w.started[0]!.calls.filter((c) => c.startsWith('setRepeatMode'))).toEqual([
       'setRepeatMode one',
-      'setRepeatMode none',
+      'setRepeatMode off',
     ]);
     expect(a.state.state.repeatMode).toBe('off');
   });

@@ -232,7 +232,7 @@ export class PlayerController {
       void handler.setRepeatMode('one').catch(debugPrint);
       this.publish({ repeatMode: 'one' });
     } else {
-      void handler.setRepeatMode('none').catch(debugPrint);
+      void handler.setRepeatMode('off').catch(debugPrint);
       this.publish({ repeatMode: 'off' });
     }
   }

@@ -5,7 +5,9 @@ import type { ProcessingState } from '../engine/types';
 import { optionalQueueItemEquals, queueItemEquals, type QueueItem } from '../QueueItem';
 
 export type { ProcessingState };
-export type RepeatMode = 'off' | 'one' | 'all';
+import type { RepeatMode } from '../engine/queue';
+
+export type { RepeatMode };
 
 /** Error and artwork status; the screen shows `artwork` only in `imageChanged`. */
 export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';

@@ -5,7 +5,7 @@
 import type { Observable } from 'rxjs';
 import type { FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
-import type { ProcessingState } from './PlayerState';
+import type { ProcessingState, RepeatMode } from './PlayerState';
 
 export interface HandlerPlaybackState {
   readonly processingState: ProcessingState;
@@ -39,7 +39,7 @@ export interface ControlledHandler {
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: 'none' | 'one' | 'all' | 'group'): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 

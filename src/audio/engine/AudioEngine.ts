@@ -49,7 +49,7 @@ import {
   shuffleAfterRemoval,
   shuffledIndices,
   skipIndex,
-  type LoopMode,
+  type RepeatMode,
   type QueueOrder,
 } from './queue';
 import type {
@@ -117,7 +117,7 @@ export class AudioEngine implements PlaybackEngine {
   private readonly connectivity: Connectivity;
   private sources: EngineSource[] = [];
   private _currentIndex?: number;
-  private _loopMode: LoopMode = 'off';
+  private _loopMode: RepeatMode = 'off';
   private _shuffleModeEnabled = false;
   private _shuffleIndices: number[] = [];
   private _speed = 1;
@@ -250,7 +250,7 @@ export class AudioEngine implements PlaybackEngine {
   get shuffleIndices(): readonly number[] {
     return this._shuffleIndices;
   }
-  get loopMode(): LoopMode {
+  get loopMode(): RepeatMode {
     return this._loopMode;
   }
   get processingState(): ProcessingState {
@@ -463,7 +463,7 @@ export class AudioEngine implements PlaybackEngine {
     return this._loopMode === 'one' && !this._pauseAtItemEnd;
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
     this._loopMode = mode;
     this.active.setLoop(this.elementLoops);

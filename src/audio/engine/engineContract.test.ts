@@ -8,7 +8,7 @@ import { FakeMediaHost } from '../../testing/FakeMediaHost';
 import { children, mediaUrl, queueItem } from '../../testing/queueItems';
 import { AudioEngine } from './AudioEngine';
 import { engineSource } from './EngineSource';
-import type { LoopMode, PlaybackEngine } from './types';
+import type { RepeatMode, PlaybackEngine } from './types';
 
 interface Subject {
   readonly engine: PlaybackEngine;
@@ -52,7 +52,7 @@ function fakeEngine(count: number): Subject {
 }
 
 /** Where a skip lands from each of three items: [loop, shuffle, next of each, previous of each]. */
-const skips: [LoopMode, boolean, (number | undefined)[], (number | undefined)[]][] = [
+const skips: [RepeatMode, boolean, (number | undefined)[], (number | undefined)[]][] = [
   ['off', false, [1, 2, undefined], [undefined, 0, 1]],
   ['one', false, [1, 2, undefined], [undefined, 0, 1]],
   ['all', false, [1, 2, 0], [2, 0, 1]],

@@ -14,7 +14,7 @@ export type { MediaElementLike } from './MediaElementLike';
 export type {
   EngineNotification,
   LoadOptions,
-  LoopMode,
+  RepeatMode,
   PlaybackEngine,
   PlaybackEvent,
   ProcessingState,

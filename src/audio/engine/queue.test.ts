@@ -7,7 +7,7 @@ import {
   shuffleAfterAppend,
   shuffleAfterRemoval,
   shuffledIndices,
-  type LoopMode,
+  type RepeatMode,
   type QueueOrder,
 } from './queue';
 
@@ -15,7 +15,7 @@ const inOrder: QueueOrder = { length: 4, shuffleModeEnabled: false, shuffleIndic
 const shuffled: QueueOrder = { ...inOrder, shuffleModeEnabled: true };
 
 describe('the item after the current one ends', () => {
-  it.each<[string, QueueOrder, number, LoopMode, number | undefined]>([
+  it.each<[string, QueueOrder, number, RepeatMode, number | undefined]>([
     ['next in order', inOrder, 1, 'off', 2],
     ['completes after the last', inOrder, 3, 'off', undefined],
     ['wraps with loop all', inOrder, 3, 'all', 0],
@@ -37,7 +37,7 @@ describe('the item after the current one ends', () => {
 });
 
 describe('skipping', () => {
-  it.each<[QueueOrder, number, number, LoopMode, number | undefined]>([
+  it.each<[QueueOrder, number, number, RepeatMode, number | undefined]>([
     [inOrder, 0, -1, 'off', undefined],
     [inOrder, 0, -1, 'all', 3],
     [shuffled, 2, -1, 'off', undefined],

@@ -4,7 +4,11 @@
  * source indices (positions in the playlist as built); the play order maps play positions to source indices.
  */
 
-export type LoopMode = 'off' | 'one' | 'all';
+/**
+ * The one repeat mode of the engine, the handler and the player screen: off, the current item again and
+ * again (`one`), or the whole playlist over (`all`).
+ */
+export type RepeatMode = 'off' | 'one' | 'all';
 
 export interface QueueOrder {
   readonly length: number;
@@ -31,7 +35,7 @@ export function relativeIndex(
   q: QueueOrder,
   current: number | undefined,
   offset: number,
-  loop: LoopMode,
+  loop: RepeatMode,
 ): number | undefined {
   if (current === undefined || q.length === 0) return undefined;
   const order = effectiveIndices(q);
@@ -53,7 +57,7 @@ export function skipIndex(
   q: QueueOrder,
   current: number | undefined,
   offset: number,
-  loop: LoopMode,
+  loop: RepeatMode,
 ): number | undefined {
   return relativeIndex(q, current, offset, loop === 'all' ? 'all' : 'off');
 }
@@ -62,7 +66,7 @@ export function skipIndex(
 export function indexAfterEnd(
   q: QueueOrder,
   current: number | undefined,
-  loop: LoopMode,
+  loop: RepeatMode,
 ): number | undefined {
   if (loop === 'one') return current;
   return relativeIndex(q, current, 1, loop);

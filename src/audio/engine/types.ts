@@ -2,9 +2,9 @@
 import type { Observable } from 'rxjs';
 import type { EngineSource } from './EngineSource';
 import type { EngineException } from './exceptions';
-import type { LoopMode } from './queue';
+import type { RepeatMode } from './queue';
 
-export type { LoopMode } from './queue';
+export type { RepeatMode } from './queue';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -66,7 +66,7 @@ export interface PlaybackEngine {
   readonly currentIndex: number | undefined;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
-  readonly loopMode: LoopMode;
+  readonly loopMode: RepeatMode;
   readonly processingState: ProcessingState;
   readonly waitingForNetwork: boolean;
   readonly length: number;
@@ -91,7 +91,7 @@ export interface PlaybackEngine {
   setMuted(muted: boolean): Promise<void>;
   /** Arms or disarms the pause at the next end of an item; it disarms itself once it has paused. */
   setPauseAtItemEnd(on: boolean): Promise<void>;
-  setLoopMode(mode: LoopMode): Promise<void>;
+  setLoopMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */
   shuffle(): Promise<void>;

@@ -162,15 +162,10 @@ describe('operations', () => {
     expect(engine.seeks).toEqual([]);
   });
 
-  it.each([
-    ['none', 'off'],
-    ['one', 'one'],
-    ['all', 'all'],
-    ['group', 'all'],
-  ] as const)('repeat mode %s sets loop %s', async (mode, loop) => {
+  it.each(['off', 'one', 'all'] as const)('repeat mode %s reaches the engine as it is', async (mode) => {
     const { engine, handler } = await started();
     await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
+    expect(engine.loopMode).toBe(mode);
   });
 
   it('skips to the next and previous items only where there are some', async () => {

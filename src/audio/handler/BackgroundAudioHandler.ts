@@ -13,11 +13,10 @@ import type { QueueItem } from '../QueueItem';
 import { engineSource, type EngineSourceFactory } from '../engine/EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException } from '../engine/exceptions';
 import { effectiveIndices, playPositionOf, type QueueOrder } from '../engine/queue';
-import type { LoopMode, PlaybackEngine, PlaybackEvent } from '../engine/types';
+import type { RepeatMode, PlaybackEngine, PlaybackEvent } from '../engine/types';
 import {
   defaultPlaybackState,
   playbackStateFor,
-  type AudioRepeatMode,
   type AudioShuffleMode,
   type PlaybackState,
 } from './PlaybackState';
@@ -40,8 +39,6 @@ export interface BackgroundAudioHandlerOptions {
   /** The engine is made by the composition root, which knows the platform's audio cache and HTTP. */
   readonly createEngine: () => PlaybackEngine;
 }
-
-const repeatToLoop: Record<AudioRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
 export class BackgroundAudioHandler {
   readonly engine: PlaybackEngine;
@@ -239,8 +236,8 @@ export class BackgroundAudioHandler {
     return this.engine.setSpeed(speed);
   }
 
-  setRepeatMode(mode: AudioRepeatMode): Promise<void> {
-    return this.engine.setLoopMode(repeatToLoop[mode]);
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.engine.setLoopMode(mode);
   }
 
   async setShuffleMode(mode: AudioShuffleMode): Promise<void> {

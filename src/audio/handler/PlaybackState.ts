@@ -1,5 +1,5 @@
 /** The playback state the background-audio service shows: controls, position, modes. */
-import type { LoopMode, PlaybackEngine, PlaybackEvent, ProcessingState } from '../engine/types';
+import type { RepeatMode, PlaybackEngine, PlaybackEvent, ProcessingState } from '../engine/types';
 
 export type MediaAction =
   'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
@@ -11,7 +11,6 @@ export interface MediaControl {
   readonly icon: string;
 }
 
-export type AudioRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type AudioShuffleMode = 'none' | 'all' | 'group';
 
 export interface PlaybackState {
@@ -29,7 +28,7 @@ export interface PlaybackState {
   /** Milliseconds since the epoch. */
   readonly updateTime: number;
   readonly queueIndex?: number;
-  readonly repeatMode: AudioRepeatMode;
+  readonly repeatMode: RepeatMode;
   readonly shuffleMode: AudioShuffleMode;
   /** Asked to play, the engine has been waiting a while for audio from the network. */
   readonly waitingForNetwork: boolean;
@@ -46,7 +45,7 @@ export const defaultPlaybackState: PlaybackState = {
   bufferedPosition: 0,
   speed: 1,
   updateTime: 0,
-  repeatMode: 'none',
+  repeatMode: 'off',
   shuffleMode: 'none',
   waitingForNetwork: false,
 };
@@ -60,8 +59,6 @@ export const pauseControl: MediaControl = { action: 'pause', label: 'Pause', ico
 export const playControl: MediaControl = { action: 'play', label: 'Play', icon: 'play_arrow' };
 export const stopControl: MediaControl = { action: 'stop', label: 'Stop', icon: 'stop' };
 export const nextControl: MediaControl = { action: 'skipToNext', label: 'Next', icon: 'skip_next' };
-
-const repeatModes: Record<LoopMode, AudioRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
 /** The state after an engine event: the previous one with everything the engine decides replaced. */
 export function playbackStateFor(
@@ -82,7 +79,7 @@ export function playbackStateFor(
     speed: engine.speed,
     updateTime: event.updateTime,
     queueIndex: event.currentIndex,
-    repeatMode: repeatModes[engine.loopMode],
+    repeatMode: engine.loopMode,
     shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
     waitingForNetwork: event.waitingForNetwork,
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
+import type { RepeatMode } from '../engine/queue';
 import type { QueueItem } from '../QueueItem';
 import { PlaybackMemory, RESUME_SAVE_INTERVAL_MS, resumeKey } from './PlaybackMemory';
 
@@ -77,7 +78,11 @@ describe('PlaybackMemory reading', () => {
 });
 
 function fakeHandler() {
-  const playback = new BehaviorSubject({ playing: true, speed: 1.25, repeatMode: 'none' });
+  const playback = new BehaviorSubject<{ playing: boolean; speed: number; repeatMode: RepeatMode }>({
+    playing: true,
+    speed: 1.25,
+    repeatMode: 'off',
+  });
   const current = new BehaviorSubject<QueueItem | undefined>(item(1));
   const position = new BehaviorSubject(0);
   return {

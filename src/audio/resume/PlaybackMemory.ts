@@ -48,7 +48,7 @@ export interface RememberedHandler {
   readonly playbackState$: Observable<{
     readonly playing: boolean;
     readonly speed?: number;
-    readonly repeatMode?: string;
+    readonly repeatMode?: RepeatMode;
   }>;
   readonly engine: {
     readonly position$: Observable<number>;
@@ -59,8 +59,6 @@ export interface RememberedHandler {
 export const resumeKey = (blockId: string) => KEY_PREFIX + blockId.replace(/^\//, '');
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const repeatOf = (mode: string | undefined): RepeatMode =>
-  mode === 'one' ? 'one' : mode === 'all' || mode === 'group' ? 'all' : 'off';
 
 /** The stored entry if it is well formed and of this version. */
 function parseEntry(text: string): StoredEntry | undefined {
@@ -171,7 +169,7 @@ export class PlaybackMemory {
           position: Math.max(0, Math.trunc(position)),
           duration: Math.max(0, Math.trunc(duration ?? 0)),
           speed: playback.speed ?? 1,
-          repeat: repeatOf(playback.repeatMode),
+          repeat: playback.repeatMode ?? 'off',
         };
         if (wasPlaying && !playback.playing) write();
         wasPlaying = playback.playing;

@@ -1,6 +1,7 @@
 /** A scripted audio handler for controller tests: replaying subjects and a recording engine. */
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type { ControlledHandler, HandlerHolder, HandlerPlaybackState } from '../audio/controller/ports';
+import type { CustomActionArgs } from '../audio/handler/customActions';
 import type { FailureNotice } from '../audio/notices';
 import type { QueueItem } from '../audio/QueueItem';
 
@@ -76,11 +77,11 @@ export class FakeAudioHandler implements ControlledHandler {
     this.calls.push(`setRepeatMode ${m}`);
   }
   /** Custom actions with their extras, in order. */
-  readonly actions: { readonly name: string; readonly extras?: Readonly<Record<string, unknown>> }[] = [];
+  readonly actions: { readonly name: string; readonly extras?: object }[] = [];
 
-  async customAction(name: string, extras?: Readonly<Record<string, unknown>>) {
+  async customAction(...[name, extras]: CustomActionArgs) {
     this.actions.push({ name, extras });
-    this.calls.push(typeof extras?.path === 'string' ? `${name} ${extras.path}` : name);
+    this.calls.push(extras && 'path' in extras ? `${name} ${extras.path}` : name);
     return undefined;
   }
 }

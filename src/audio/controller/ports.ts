@@ -5,6 +5,7 @@
 import type { Observable } from 'rxjs';
 import type { FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
+import type { CustomActionArgs } from '../handler/customActions';
 import type { ProcessingState, RepeatMode } from './PlayerState';
 
 export interface HandlerPlaybackState {
@@ -40,7 +41,7 @@ export interface ControlledHandler {
   skipToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
-  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  customAction(...args: CustomActionArgs): Promise<unknown>;
 }
 
 export interface HandlerHolder {

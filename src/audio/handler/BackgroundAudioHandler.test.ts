@@ -274,7 +274,9 @@ describe('custom actions', () => {
 
   it('ignores unknown names', async () => {
     const { handler } = await started();
-    await expect(handler.customAction('whatever', {})).resolves.toBeUndefined();
+    // The system's media controls may send any name.
+    const fromOutside = handler.customAction as (name: string, extras: object) => Promise<unknown>;
+    await expect(fromOutside.call(handler, 'whatever', {})).resolves.toBeUndefined();
   });
 });
 

@@ -13,6 +13,7 @@ import type { QueueItem } from '../QueueItem';
 import { engineSource, type EngineSourceFactory } from '../engine/EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException } from '../engine/exceptions';
 import { effectiveIndices, playPositionOf, type QueueOrder } from '../engine/queue';
+import type { CustomActionArgs } from './customActions';
 import type { RepeatMode, PlaybackEngine, PlaybackEvent } from '../engine/types';
 import {
   defaultPlaybackState,
@@ -261,15 +262,16 @@ export class BackgroundAudioHandler {
     return removal;
   }
 
-  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
-    switch (name) {
+  async customAction(...args: CustomActionArgs): Promise<unknown> {
+    switch (args[0]) {
       case 'dispose':
         return this.dispose();
       case 'loadBackgroundImage':
-        return this.loadBackgroundImage(extras.path);
+        return this.loadBackgroundImage(args[1].path);
       case 'handleError':
-        return this.handleError(extras.error);
+        return this.handleError(args[1].error);
       default:
+        // Names from outside the set do nothing.
         return undefined;
     }
   }

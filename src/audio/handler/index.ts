@@ -6,3 +6,4 @@ export {
 } from './BackgroundAudioHandler';
 export { AudioHandlerHolder } from './AudioHandlerHolder';
 export * from './PlaybackState';
+export type { CustomActions, CustomActionName, CustomActionArgs } from './customActions';

@@ -38,7 +38,7 @@ it('scores 100 on best practices, every audit passed', async () => {
     expect(failed).toEqual([]);
     expect(lhr.categories['best-practices']!.score).toBe(1);
   } finally {
-    await chrome.kill();
+    chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });
   }
 }, 120_000);

@@ -39,7 +39,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denyl
 const tracks = new KeptTracks({ cache: new CacheStorageAudioCache({ http: new FetchHttp() }) });
 registerRoute(
   ({ request }) => KeptTracks.handles(request, origin),
-  ({ request, event }) => tracks.respond(request, (work) => (event as ExtendableEvent).waitUntil(work)),
+  ({ request, event }) => tracks.respond(request, (work) => event.waitUntil(work)),
 );
 
 // The configured images: the app's own files (the policy allows no others), named by their content.

@@ -8,12 +8,16 @@ import { runnerImport } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `text` with every match of `pattern` replaced; a project that lost the setting stops the step. */
+/**
+ * `text` with every match of `pattern` replaced; a project that lost the setting stops the step.
+ * @param {string} text @param {RegExp} pattern @param {string} replacement @param {string} file
+ */
 function replaceAll(text, pattern, replacement, file) {
   if (!pattern.test(text)) throw new Error(`${file}: no ${pattern} to write the version into`);
   return text.replace(new RegExp(pattern.source, 'g'), replacement);
 }
 
+/** @param {{ versionName: string, versionCode: number }} version */
 export async function writeNativeVersions({ versionName, versionCode }) {
   if (!/^[0-9A-Za-z.+-]+$/.test(versionName) || !Number.isInteger(versionCode) || versionCode < 1)
     throw new Error(`Not a version the stores take: ${versionName} (${versionCode})`);

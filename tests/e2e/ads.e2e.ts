@@ -2,12 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, Page } from 'playwright-core';
 import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
-import {
-  emitNativeEvent,
-  installFakeAndroidBridge,
-  nativeCalls,
-  type FakeBridgeOptions,
-} from './fakeCapacitor';
+import { emitNativeEvent, installFakeBridge, nativeCalls, type FakeBridgeOptions } from './fakeCapacitor';
 import { trackingControl } from './trackingServer';
 
 const config = buildAppConfig();
@@ -39,13 +34,13 @@ interface Opened {
 
 /** The sample app with the privacy notice already seen, its diagnostic lines collected. */
 async function openApp(
-  options: { query?: string; clock?: boolean; android?: FakeBridgeOptions } = {},
+  options: { query?: string; clock?: boolean; android?: Omit<FakeBridgeOptions, 'platform'> } = {},
 ): Promise<Opened> {
   const { context, page } = await phonePage(browser);
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
   if (options.android) {
-    await installFakeAndroidBridge(page, options.android);
+    await installFakeBridge(page, { platform: 'android', ...options.android });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   } else {
     await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
-import { installFakeAndroidBridge, nativeCalls, nativeHttpFake, type NativeHttpFake } from './fakeCapacitor';
+import { installFakeBridge, nativeCalls, nativeHttpFake, type NativeHttpFake } from './fakeCapacitor';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -26,7 +26,7 @@ const trackUrl = () => `${inject('faultServerUrl')}/no-cors/night-rain/03%20Stre
 
 async function openApp(page: Page): Promise<NativeHttpFake> {
   const http = nativeHttpFake();
-  await installFakeAndroidBridge(page, { http });
+  await installFakeBridge(page, { platform: 'android', http });
   // Preferences on the fake Android keep to the plugin's web store.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   await recordMediaElements(page);

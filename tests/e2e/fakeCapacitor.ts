@@ -1,11 +1,13 @@
 /**
  * A minimal stand-in for the Capacitor native bridge, installed before the app starts, so the browser runs the
- * app as it runs on an Android phone. Plugins named here get native headers and answer from the fakes below,
+ * app as it runs on an Android or an iOS phone. Plugins named here get native headers and answer from the
+ * fakes below,
  * recording every call in `window.__nativeCalls`; every other plugin falls back to its web implementation,
  * as it would under a custom platform. Plugin events go to the listeners the app added; a journey raises one
  * with `emitNativeEvent`. With `http`, the native HTTP plugin answers from the test process, outside the
  * page, so that, as on a device, no CORS applies.
  */
+import https from 'node:https';
 import type { Page } from 'playwright-core';
 
 export interface FakeAdMobOptions {
@@ -20,6 +22,8 @@ export interface FakeAdMobOptions {
 }
 
 export interface FakeBridgeOptions {
+  /** The platform the app finds: `Capacitor.getPlatform()`. */
+  readonly platform: 'android' | 'ios';
   /** The device's Android API level: what `getPlatformSdk` and the Device plugin answer. */
   readonly sdk?: number;
   readonly admob?: FakeAdMobOptions;
@@ -29,12 +33,20 @@ export interface FakeBridgeOptions {
   readonly storagePermission?: 'granted' | 'denied';
   /** Runs CapacitorHttp requests in the test process and records them here. */
   readonly http?: NativeHttpFake;
+  /**
+   * What the tracking-authorization prompt (iOS) answers, or the text of the error it fails with.
+   */
+  readonly trackingPrompt?: 'authorized' | 'denied' | { readonly error: string };
+  /** The text of the error the system review request fails with; by default it succeeds. */
+  readonly reviewError?: string;
 }
 
 /** The native HTTP stack of the fake: its requests, and a switch that takes its network away. */
 export interface NativeHttpFake {
   offline: boolean;
   readonly calls: NativeHttpCall[];
+  /** A certificate (PEM) the native stack trusts besides the system's: the tracking stand-in's. */
+  readonly trust?: string;
 }
 
 export interface NativeHttpCall {
@@ -45,8 +57,25 @@ export interface NativeHttpCall {
   readonly outcome: number | 'failed';
 }
 
-export function nativeHttpFake(): NativeHttpFake {
-  return { offline: false, calls: [] };
+export function nativeHttpFake(trust?: string): NativeHttpFake {
+  return { offline: false, calls: [], trust };
+}
+
+/** A GET through Node's own HTTPS client, which can be told to trust one more certificate. */
+function trustingGet(url: string, headers: Record<string, string>, ca: string): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = https.get(url, { headers, ca }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const answer = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') answer.set(k, v);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 500, headers: answer }));
+      });
+    });
+    req.on('error', reject);
+  });
 }
 
 /** Answers CapacitorHttp's GET as the plugin does: binary bodies of good answers as Base64, others as text. */
@@ -62,7 +91,10 @@ async function exposeNativeHttp(page: Page, http: NativeHttpFake): Promise<void>
     }
     let response: Response;
     try {
-      response = await fetch(url, { headers });
+      response =
+        http.trust && url.startsWith('https:')
+          ? await trustingGet(url, headers, http.trust)
+          : await fetch(url, { headers });
     } catch (error) {
       record('failed');
       throw error;
@@ -74,7 +106,7 @@ async function exposeNativeHttp(page: Page, http: NativeHttpFake): Promise<void>
     const data = binary
       ? Buffer.from(await response.arrayBuffer()).toString('base64')
       : await response.text();
-    return { status: response.status, headers: answerHeaders, url: response.url, data };
+    return { status: response.status, headers: answerHeaders, url: response.url || url, data };
   });
 }
 
@@ -87,7 +119,7 @@ export interface NativeCall {
 export const FAKE_CACHE_DIR = '/data/user/0/app.quiethours.sounds/cache';
 export const FAKE_EXTERNAL_DIR = '/storage/emulated/0/Android/data/app.quiethours.sounds/files';
 
-export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOptions = {}): Promise<void> {
+export async function installFakeBridge(page: Page, options: FakeBridgeOptions): Promise<void> {
   if (options.http) await exposeNativeHttp(page, options.http);
   await page.addInitScript(
     ({ options, cacheDir, externalDir, nativeHttp }) => {
@@ -101,9 +133,11 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
       w.__nativeEmit = emit;
       const admob = { init: 'ok', interstitial: 'fail', ...options.admob };
       const later = (fn: () => void) => setTimeout(fn, 20);
+      const fail = (text: string) => Object.assign(new Error(text), { code: 'EXCEPTION' });
+      const android = options.platform === 'android';
       const answer = options.ringtoneAnswer ?? true;
       const setSound = async () => {
-        if (typeof answer === 'object') throw Object.assign(new Error(answer.error), { code: 'EXCEPTION' });
+        if (typeof answer === 'object') throw fail(answer.error);
         return { value: answer };
       };
       const fakes: Record<string, Record<string, (o: Record<string, unknown>) => Promise<unknown>>> = {
@@ -141,15 +175,32 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
         },
         Device: {
           getInfo: async () => ({
-            platform: 'android',
-            operatingSystem: 'android',
-            osVersion: String(options.sdk ?? 33),
-            androidSDKVersion: options.sdk ?? 33,
-            manufacturer: 'Fake',
-            model: 'Emulated phone',
+            platform: options.platform,
+            operatingSystem: options.platform,
+            osVersion: android ? String(options.sdk ?? 33) : '18.2',
+            ...(android ? { androidSDKVersion: options.sdk ?? 33 } : {}),
+            manufacturer: android ? 'Fake' : 'Apple',
+            model: android ? 'Emulated phone' : 'iPhone',
             isVirtual: true,
             webViewVersion: navigator.userAgent,
           }),
+        },
+        AppTrackingTransparency: {
+          getStatus: async () => ({ status: 'notDetermined' }),
+          requestPermission: () => {
+            const prompt = options.trackingPrompt ?? 'authorized';
+            if (typeof prompt === 'object') return Promise.reject(fail(prompt.error));
+            return Promise.resolve({ status: prompt });
+          },
+        },
+        InAppReview: {
+          requestReview: async () => {
+            if (options.reviewError) throw fail(options.reviewError);
+          },
+        },
+        AppLauncher: {
+          canOpenUrl: async () => ({ value: true }),
+          openUrl: async () => ({ completed: true }),
         },
         AdMob: {
           initialize: () => (admob.init === 'stall' ? new Promise(() => {}) : Promise.resolve()),
@@ -175,7 +226,7 @@ export async function installFakeAndroidBridge(page: Page, options: FakeBridgeOp
           (w.__nativeHttp as (o: Record<string, unknown>) => Promise<unknown>)(o);
         fakes.CapacitorHttp = { request: send, get: send };
       }
-      w.CapacitorCustomPlatform = { name: 'android' };
+      w.CapacitorCustomPlatform = { name: options.platform };
       w.Capacitor = {
         PluginHeaders: Object.entries(fakes).map(([name, methods]) => ({
           name,

@@ -4,7 +4,7 @@ import { launchBrowser, phonePage } from './chromium';
 import {
   FAKE_CACHE_DIR,
   FAKE_EXTERNAL_DIR,
-  installFakeAndroidBridge,
+  installFakeBridge,
   nativeCalls,
   type FakeBridgeOptions,
 } from './fakeCapacitor';
@@ -35,11 +35,11 @@ async function chooseKind(page: Page, entry: string) {
 }
 
 /** The sample app as on an Android phone at the given API level, its diagnostic lines collected. */
-async function android(options: FakeBridgeOptions) {
+async function android(options: Omit<FakeBridgeOptions, 'platform'>) {
   const { context, page } = await phonePage(browser);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await installFakeAndroidBridge(page, options);
+  await installFakeBridge(page, { platform: 'android', ...options });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   await page.goto(inject('appUrls').sample);
   await openBlock(page, 'Morning Calm');

@@ -75,6 +75,16 @@ describe('CacheStorageAudioCache', () => {
     expect(await copies()).toEqual([url('b')]);
   });
 
+  it('keeps the cap when two instances share the store, as the page and the service worker do', async () => {
+    const { make, copies } = setUp({ a: { size: 400 }, b: { size: 400 }, c: { size: 400 } });
+    const page = make();
+    const worker = make();
+    await page.fill(url('a'));
+    await worker.fill(url('b'));
+    await page.fill(url('c'));
+    expect(await copies()).toEqual([url('b'), url('c')]);
+  });
+
   it('plays a file larger than the cap without keeping it', async () => {
     const { cache } = setUp({ big: { size: 2000 } });
     expect((await cache.fill(url('big')))?.size).toBe(2000);

@@ -1,7 +1,8 @@
 /**
  * Audio cache on the Cache Storage API. Each copy is one complete file, stored under its URI. A small index
  * (URI → size, last use) kept in the same cache bounds the total size: when a new copy pushes the total over
- * the cap, the least recently used copies go first. Downloads go through the HTTP port, so on Android they
+ * the cap, the least recently used copies go first. Several instances may share the store (on the web the
+ * page's and the service worker's); each change reads the index from the store. Downloads go through the HTTP port, so on Android they
  * use the native HTTP stack and need no CORS. A broken storage (a damaged index, a full quota, calls that
  * fail or hang) costs the copies, never the playback.
  */
@@ -40,8 +41,6 @@ export class CacheStorageAudioCache implements AudioCache {
   private readonly maxBytes: number;
   private readonly now: () => number;
   private readonly storageTimeoutMs: number;
-  /** The index as last read or written; read again after a failed read. */
-  private index?: Index;
   private readonly downloads = new Map<string, Promise<Blob | undefined>>();
   /** Index updates run one after the other, so that interleaved downloads never lose an entry. */
   private writes: Promise<unknown> = Promise.resolve();
@@ -200,27 +199,27 @@ export class CacheStorageAudioCache implements AudioCache {
     }
   }
 
-  /** Read once, reconciled with the copies actually present; whatever of it cannot be read is rebuilt. */
+  /**
+   * Read afresh for every change, reconciled with the copies actually present; whatever of it cannot be read
+   * is rebuilt. On the web the page and the service worker keep copies in the same store, so an index held in
+   * memory would drop the other's entries and let the total pass the cap.
+   */
   private async loadIndex(cache: Cache): Promise<Index> {
-    if (this.index) return this.index;
     const stored = await this.storedIndex(cache);
-    const index: Index = new Map();
     let requests: readonly Request[] | undefined;
     try {
       requests = await this.bounded(cache.keys());
     } catch (error) {
       debugPrint(error);
     }
-    if (!requests) {
-      // Without the list of copies the stored entries are all there is; read the list again next time.
-      return new Map(stored);
-    }
+    // Without the list of copies the stored entries are all there is.
+    if (!requests) return stored;
+    const index: Index = new Map();
     for (const request of requests) {
       if (request.url === INDEX_KEY) continue;
       const known = stored.get(request.url);
       index.set(request.url, known ?? { size: await this.sizeOf(cache, request), used: 0 });
     }
-    this.index = index;
     return index;
   }
 

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
 import { installFakeBridge, nativeCalls, nativeHttpFake, type FakeBridgeOptions } from './fakeCapacitor';
+import { recordMediaElements, sounding } from './mediaElements';
 import { trackingControl } from './trackingServer';
 
 const config = buildAppConfig();
@@ -140,6 +141,28 @@ describe('asking for a rating', () => {
       .poll(async () => (await nativeCalls(page, 'AppLauncher')).find((c) => c.method === 'openUrl')?.options)
       .toEqual({ url: `market://details?id=${config.packageName}` });
     expect(await nativeCalls(page, 'InAppReview')).toEqual([]);
+  });
+});
+
+describe('playback on iOS', () => {
+  it('streams a network track from its location, keeps no copy, and has no ringtone channel', async () => {
+    const http = nativeHttpFake(inject('trackingServer').cert);
+    const { page } = await install({ platform: 'ios', http });
+    await recordMediaElements(page);
+    await launchAt(page, T0);
+    await openPlayer(page);
+    const screen = page.locator('.route:not([inert])');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(async () => (await sounding(page))?.time ?? 0, { timeout: 10_000 })
+      .toBeGreaterThan(0.5);
+    expect((await sounding(page))?.src).toMatch(/^http:\/\/localhost:4173\/media\//);
+    // No copy is made: native HTTP downloads no track.
+    expect(http.calls.filter((c) => c.url.includes('/media/'))).toEqual([]);
+    await screen.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByText('Error. Something went wrong', { exact: true }).waitFor();
+    expect(await nativeCalls(page, 'RingtoneSet')).toEqual([]);
   });
 });
 

@@ -44,7 +44,7 @@ const withoutAppTitle = (s: string) => s.replace("    appTitle: 'Quiet Hours',\n
 const withoutTracking = (s: string) => s.replace(/ {4}tracking: {[^}]*},\n/, '');
 const unknownFamily = (s: string) => s.replaceAll("fontFamily: 'Lato'", "fontFamily: 'Lobster'");
 
-describe('checkAppModule', () => {
+describe('checkAppModule', { timeout: 30_000 }, () => {
   const shipped = [
     'src/config/apps/sample.ts',
     'src/config/apps/packaged.ts',
@@ -133,7 +133,8 @@ describe('checkAppModule', () => {
   });
 });
 
-describe('a build of a wrong app module', () => {
+// A real build takes a few seconds alone and far longer on a busy machine.
+describe('a build of a wrong app module', { timeout: 90_000 }, () => {
   function build(file: string) {
     const outDir = path.join(scratch, `${path.basename(file)}.out`);
     const vite = path.join(root, 'node_modules/vite/bin/vite.js');

@@ -4,6 +4,8 @@ import type { Navigator, NavEntry } from './Navigator';
 import { NavigatorContext, RouteScopeContext } from './navigation';
 import type { RouteBuilder } from './routes';
 import { GuardedScreen } from './ScreenErrorBoundary';
+import { useRouteFocus } from './routeFocus';
+import { useRef } from 'react';
 
 interface Props {
   readonly navigator: Navigator;
@@ -15,6 +17,8 @@ export function NavigatorView({ navigator, routeOf, report }: Props) {
   const stack = useHolder(navigator.entries);
   const routes = stack.filter((e) => e.name !== undefined);
   const top = routes[routes.length - 1];
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  useRouteFocus(top?.key, (key) => elements.current.get(key) ?? null);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((entry) => {
@@ -23,6 +27,11 @@ export function NavigatorView({ navigator, routeOf, report }: Props) {
         return (
           <div
             key={entry.key}
+            ref={(el) => {
+              if (el) elements.current.set(entry.key, el);
+              else elements.current.delete(entry.key);
+            }}
+            data-route-key={entry.key}
             className="route"
             data-route={entry.name}
             aria-hidden={isTop ? undefined : true}

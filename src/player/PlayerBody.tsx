@@ -1,5 +1,5 @@
 /** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
 import { useHolder } from '../state';
 import type { AudioPlayerBlock } from '../config';
@@ -12,6 +12,7 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
+import { visuallyHidden } from './visuallyHidden';
 
 /** Every change redraws the body, except one where only ownership flips (same loading status). */
 export const bodyRebuild = (p: PlayerState, n: PlayerState) =>
@@ -24,17 +25,31 @@ const TitleLines = memo(function TitleLines({ controller }: { readonly controlle
       p.currentItem !== n.currentItem || p.selectedItem !== n.selectedItem || p.isActive !== n.isActive,
   );
   const shown = s.isActive ? s.currentItem : s.selectedItem;
+  const id = useId();
+  // Named lines that assistive technology reads as text: "Title, …, Artist, …".
   return (
-    <Box sx={{ textAlign: 'center', px: 2, pt: 1 }}>
-      <Typography variant="h6" component="p" noWrap sx={{ minHeight: '1.6em', mb: '5px' }} aria-label="Title">
+    <Box component="dl" sx={{ textAlign: 'center', px: 2, pt: 1, m: 0 }}>
+      <Box component="dt" id={`${id}-title`} sx={visuallyHidden}>
+        Title
+      </Box>
+      <Typography
+        variant="h6"
+        component="dd"
+        noWrap
+        sx={{ minHeight: '1.6em', mb: '5px', mx: 0 }}
+        aria-labelledby={`${id}-title`}
+      >
         {shown?.title ?? ''}
       </Typography>
+      <Box component="dt" id={`${id}-artist`} sx={visuallyHidden}>
+        Artist
+      </Box>
       <Typography
         variant="subtitle2"
-        component="p"
+        component="dd"
         noWrap
-        sx={{ minHeight: '1.57em', opacity: 0.8 }}
-        aria-label="Artist"
+        sx={{ minHeight: '1.57em', opacity: 0.8, m: 0 }}
+        aria-labelledby={`${id}-artist`}
       >
         {shown?.artist ?? ''}
       </Typography>
@@ -109,12 +124,23 @@ function PlayerColumn({
       setPanelRestingClosed(false);
     }
   };
+  // One grid column; the playlist panel shares the artwork's cell but follows the playlist toggle in the
+  // document, so that Tab goes from the toggle into the rows and then on to the bottom row.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', containerType: 'inline-size' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        height: '100%',
+        containerType: 'inline-size',
+      }}
+    >
       <Box
         sx={{
+          gridRow: 1,
+          gridColumn: 1,
           position: 'relative',
-          flex: 1,
           minHeight: 0,
           display: 'grid',
           placeItems: 'center',
@@ -123,14 +149,6 @@ function PlayerColumn({
       >
         <Glyph name="musicNote" size={100} style={{ opacity: 0.54 }} />
         {isActive && <ArtworkSlot controller={controller} />}
-        <PlaylistPanel
-          controller={controller}
-          open={panelOpen}
-          onSettled={(open) => {
-            if (open) setPanelSettledOpen(true);
-            else setPanelRestingClosed(true);
-          }}
-        />
         <NetworkWaitNotice controller={controller} />
       </Box>
       <TitleLines controller={controller} />
@@ -143,6 +161,26 @@ function PlayerColumn({
         panelTinted={!panelRestingClosed}
         onTogglePanel={toggle}
       />
+      <Box
+        sx={{
+          gridRow: 1,
+          gridColumn: 1,
+          position: 'relative',
+          minHeight: 0,
+          overflow: 'hidden',
+          zIndex: 1,
+          pointerEvents: panelOpen ? 'auto' : 'none',
+        }}
+      >
+        <PlaylistPanel
+          controller={controller}
+          open={panelOpen}
+          onSettled={(open) => {
+            if (open) setPanelSettledOpen(true);
+            else setPanelRestingClosed(true);
+          }}
+        />
+      </Box>
       <BottomRow controller={controller} />
     </Box>
   );

@@ -2,9 +2,10 @@
  * Elapsed and remaining time with a slider; letting go of the thumb seeks. A pointer lands on the millisecond
  * under it; the arrow keys move by a second, with Shift or Page Up / Page Down by ten.
  */
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Slider, Typography, useTheme } from '@mui/material';
 import { formatTimeLabel } from './formatTimeLabel';
+import { visuallyHidden } from './visuallyHidden';
 
 export interface SeekBarProps {
   /** Milliseconds. */
@@ -54,6 +55,7 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   const dragging = useRef(false);
   const [, redraw] = useState(0);
   const rtl = useTheme().direction === 'rtl';
+  const id = useId();
   const { max, value } = seekBarValues(duration, position, dragged.current);
   // A released drag keeps its value for this redraw only; the next one follows the position again.
   if (dragged.current !== undefined && !dragging.current) dragged.current = undefined;
@@ -102,11 +104,17 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
           '& .MuiSlider-track': { transition: 'none' },
         }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
-        <Typography variant="caption" component="span" aria-label="Elapsed time">
+      <Box component="dl" sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, mb: 0 }}>
+        <Box component="dt" id={`${id}-elapsed`} sx={visuallyHidden}>
+          Elapsed time
+        </Box>
+        <Typography variant="caption" component="dd" sx={{ m: 0 }} aria-labelledby={`${id}-elapsed`}>
           {formatTimeLabel(inert ? 0 : position)}
         </Typography>
-        <Typography variant="caption" component="span" aria-label="Remaining time">
+        <Box component="dt" id={`${id}-remaining`} sx={visuallyHidden}>
+          Remaining time
+        </Box>
+        <Typography variant="caption" component="dd" sx={{ m: 0 }} aria-labelledby={`${id}-remaining`}>
           {formatTimeLabel(inert ? 0 : duration - position)}
         </Typography>
       </Box>

@@ -43,7 +43,9 @@ export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; rea
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button color="inherit" onClick={onClose}>
+          Close
+        </Button>
       </DialogActions>
     </Dialog>
   );

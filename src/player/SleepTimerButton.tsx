@@ -59,7 +59,7 @@ export function SleepTimerButton({
   const label = counting
     ? `Sleep timer, ${formatCountdown(timer.remaining)} left`
     : endOfTrack
-      ? 'Sleep timer, pauses at the end of the track'
+      ? 'Sleep timer, End of track'
       : 'Sleep timer';
   return (
     <>

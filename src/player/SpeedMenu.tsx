@@ -19,7 +19,8 @@ export function SpeedMenu({ speed, isActive, onSelect }: SpeedMenuProps) {
       <Tooltip title="Change playback speed">
         <Button
           ref={anchor}
-          aria-label="Change playback speed"
+          // The name starts with what the button shows, as speech input users say it.
+          aria-label={`${speedButtonText(speed)}, change playback speed`}
           aria-haspopup="menu"
           aria-expanded={open}
           color="inherit"

@@ -71,6 +71,8 @@ function Wheel({
         {Array.from({ length: count }, (_, i) => (
           <Box
             key={i}
+            // The spin button says its value; the wheel's numbers are its picture.
+            aria-hidden
             onClick={() => set(i)}
             sx={{
               height: ROW,

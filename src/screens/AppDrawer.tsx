@@ -39,7 +39,11 @@ export function AppDrawer({ open, onClose, enclosingTheme }: Props) {
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { style: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundImage: 'none' } },
+        // The modal drawer is a dialog; assistive technology names it as its navigation.
+        paper: {
+          'aria-label': 'Navigation menu',
+          style: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundImage: 'none' },
+        },
       }}
     >
       <DrawerContent enclosingTheme={enclosingTheme} />

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
-import { elapsedSeconds, playerScreen, titleLine } from './playerLocators';
+import { elapsedSeconds, playerScreen, titleLine, speedButton } from './playerLocators';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 const button = (name: string) => playerScreen(page).getByRole('button', { name, exact: true });
-const speed = () => button('Change playback speed').textContent();
+const speed = () => speedButton(page).textContent();
 const muted = () =>
   page.evaluate(() =>
     [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.muted),
@@ -98,7 +98,7 @@ describe('player keyboard shortcuts', () => {
     expect(await speed()).toBe('1.0x');
     expect(await muted()).toBe(false);
 
-    await button('Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '1.0x' }).waitFor();
     await page.keyboard.press('n');
     await page.keyboard.press('>');

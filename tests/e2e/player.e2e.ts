@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { speedButton } from './playerLocators';
 import { recordMediaElements, sounding as soundingIn } from './mediaElements';
 
 let browser: Browser;
@@ -101,11 +102,11 @@ describe('player screen', () => {
     await slider.focus();
     await page.keyboard.press('Shift+ArrowRight');
     await expect.poll(async () => (await sounding())?.time ?? 0).toBeGreaterThan(before + 8);
-    await button('Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await menuGone();
     await expect.poll(async () => (await sounding())?.rate).toBe(1.5);
-    expect(await button('Change playback speed').textContent()).toBe('1.5x');
+    expect(await speedButton(page).textContent()).toBe('1.5x');
   });
 
   it('toggles with the space bar and pauses when the sleep timer runs out', async () => {
@@ -160,14 +161,14 @@ describe('player screen', () => {
     await button('Playlist').click();
     await button('Play').click();
     await expect.poll(() => sessionTitle()).toBe('Goodnight');
-    await button('Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '2x' }).click();
     await menuGone();
     const box = (await seekTrack().boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.93, box.y + box.height / 2);
     await button('Play').waitFor({ timeout: 15_000 });
     await expect.poll(() => titleLine().textContent()).toBe('Rain on the Roof');
-    expect(await button('Change playback speed').textContent()).toBe('1.0x');
+    expect(await speedButton(page).textContent()).toBe('1.0x');
     expect(await sounding()).toBeNull();
   });
 });

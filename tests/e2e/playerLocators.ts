@@ -11,3 +11,7 @@ export const seconds = (label: string) => label.split(':').reduce((acc, part) =>
 export async function elapsedSeconds(page: Page): Promise<number> {
   return seconds((await playerScreen(page).getByLabel('Elapsed time').textContent()) ?? '0');
 }
+
+/** The speed button, named by the speed it shows and what it does. */
+export const speedButton = (page: Page) =>
+  playerScreen(page).getByRole('button', { name: /change playback speed$/ });

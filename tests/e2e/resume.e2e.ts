@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
-import { elapsedSeconds, playerScreen, titleLine } from './playerLocators';
+import { elapsedSeconds, playerScreen, titleLine, speedButton } from './playerLocators';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -42,7 +42,7 @@ describe('resuming after a restart', () => {
     await button('Playlist').click();
     await button('Play').click();
     await button('Pause').waitFor();
-    await button('Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await expect.poll(() => page.locator('.MuiModal-root').count()).toBe(0);
     await expect
@@ -56,7 +56,7 @@ describe('resuming after a restart', () => {
     const shown = await elapsedSeconds(page);
     expect(shown).toBeGreaterThanOrEqual(before);
     expect(shown).toBeLessThanOrEqual(before + 1);
-    expect(await button('Change playback speed').textContent()).toBe('1.5x');
+    expect(await speedButton(page).textContent()).toBe('1.5x');
     expect(await button('Previous').isDisabled()).toBe(true);
     expect(await sounding(page)).toBeNull();
 

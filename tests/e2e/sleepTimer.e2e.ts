@@ -52,7 +52,7 @@ describe('sleep timer', () => {
     await sheet()
       .getByRole('button', { name: /^End of track/ })
       .click();
-    await button('Sleep timer, pauses at the end of the track').waitFor();
+    await button('Sleep timer, End of track').waitFor();
     await button('Play').waitFor({ timeout: 20_000 });
     expect(await titleLine(page).textContent()).not.toBe(first);
     expect(await elapsedSeconds(page)).toBe(0);

@@ -141,11 +141,11 @@ describe('player in WebKit', () => {
       async () => (await sounding())?.time ?? 0,
       (t) => t > before + 8,
     );
-    await page.click('button', 'Change playback speed');
+    await page.click('button', /change playback speed$/);
     await page.click('menuitemradio', '1.5x');
     await page.gone('menu');
     await page.poll(async () => (await sounding())?.rate, 1.5);
-    expect(await page.text(await page.role('button', 'Change playback speed'))).toBe('1.5x');
+    expect(await page.text(await page.role('button', /change playback speed$/))).toBe('1.5x');
   });
 
   it('goes on to the next track by itself when one ends', async () => {

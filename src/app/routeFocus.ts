@@ -1,0 +1,69 @@
+/**
+ * Where the keyboard focus goes when the route on top changes: a screen that opens puts it on its heading
+ * (the app bar's title), so that assistive technology reads the new screen and Tab starts from its top;
+ * a screen that comes back on top gets the control that had it, the card that opened the next screen say.
+ */
+import { useEffect, useRef } from 'react';
+
+/** How long a newly opened screen may take to draw its heading (its code may still be loading). */
+const HEADING_WAIT_MS = 5000;
+
+export function useRouteFocus(topKey: string | undefined, routeElement: (key: string) => HTMLElement | null) {
+  const previous = useRef<string | undefined>(undefined);
+  /** The control that last had the focus in each route. */
+  const lastFocused = useRef(new Map<string, WeakRef<Element>>());
+  const elementOf = useRef(routeElement);
+  elementOf.current = routeElement;
+
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.target;
+      if (!(target instanceof Element)) return;
+      const route = target.closest('.route');
+      const key = route?.getAttribute('data-route-key');
+      if (key) lastFocused.current.set(key, new WeakRef(target));
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = topKey;
+    // The first screen of a launch leaves the focus where the browser puts it.
+    if (before === undefined || topKey === undefined || before === topKey) return;
+    const route = elementOf.current(topKey);
+    if (!route) return;
+    const remembered = lastFocused.current.get(topKey)?.deref();
+    if (remembered instanceof HTMLElement && remembered.isConnected && route.contains(remembered)) {
+      remembered.focus({ preventScroll: true });
+      return;
+    }
+    return focusHeadingWhenDrawn(route);
+  }, [topKey]);
+}
+
+/** Focuses the route's heading now or as soon as it is drawn, unless the user has moved the focus meanwhile. */
+function focusHeadingWhenDrawn(route: HTMLElement): () => void {
+  const focusedBefore = document.activeElement;
+  const tryFocus = (): boolean => {
+    const heading = route.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    const moved = document.activeElement !== focusedBefore && document.activeElement !== document.body;
+    if (moved && route.contains(document.activeElement)) return true;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(route, { childList: true, subtree: true });
+  return stop;
+}

@@ -13,6 +13,9 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { visuallyHidden } from './visuallyHidden';
+import { useReadingScrim } from './useReadingScrim';
+import { useServices } from '../app';
+import { imageUrl } from '../platform/assets';
 
 /** Every change redraws the body, except one where only ownership flips (same loading status). */
 export const bodyRebuild = (p: PlayerState, n: PlayerState) =>
@@ -103,6 +106,33 @@ const BottomRow = memo(function BottomRow({ controller }: { readonly controller:
   );
 });
 
+const SCRIM_RAMP = 48;
+
+/** Under the text and controls below the artwork, where they lie on the screen's background image. */
+function ReadingScrim({ block }: { readonly block: AudioPlayerBlock }) {
+  const { config } = useServices();
+  const image = block.backgroundImage === undefined ? undefined : imageUrl(block.backgroundImage);
+  const text = (block.screenTheme ?? config.theme).colors.onBackground;
+  const scrim = useReadingScrim(image, text);
+  if (!scrim) return null;
+  return (
+    <Box
+      aria-hidden
+      data-reading-scrim={scrim.alpha}
+      sx={{
+        // Out of the flow, over the cells of the rows below the artwork, beneath their content.
+        position: 'absolute',
+        gridRow: '2 / 6',
+        gridColumn: 1,
+        inset: `-${SCRIM_RAMP}px 0 0 0`,
+        zIndex: -1,
+        pointerEvents: 'none',
+        background: `linear-gradient(to bottom, transparent, ${scrim.color} ${SCRIM_RAMP}px)`,
+      }}
+    />
+  );
+}
+
 function PlayerColumn({
   controller,
   block,
@@ -133,6 +163,8 @@ function PlayerColumn({
         gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
         gridTemplateColumns: 'minmax(0, 1fr)',
         height: '100%',
+        position: 'relative',
+        zIndex: 0,
         containerType: 'inline-size',
       }}
     >
@@ -151,6 +183,7 @@ function PlayerColumn({
         {isActive && <ArtworkSlot controller={controller} />}
         <NetworkWaitNotice controller={controller} />
       </Box>
+      <ReadingScrim block={block} />
       <TitleLines controller={controller} />
       <TimeControls controller={controller} />
       <TransportRow

@@ -102,6 +102,8 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
           py: 1.5,
           '& .MuiSlider-thumb': { transition: 'none' },
           '& .MuiSlider-track': { transition: 'none' },
+          // The rail in the text colour, firm enough to stand out as a control (3:1) over what lies beneath.
+          '& .MuiSlider-rail': { bgcolor: 'text.primary', opacity: 0.55 },
         }}
       />
       <Box component="dl" sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, mb: 0 }}>

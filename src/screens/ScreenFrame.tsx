@@ -16,6 +16,7 @@ import { imageUrl } from '../platform/assets';
 import { useEdgeSwipe } from './useEdgeSwipe';
 import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
 import { FrameSearchProvider } from './searchSlots';
+import { useDesktopBackdrop } from './desktopBackdrop';
 
 // The drawer's code is fetched as the frame is first built, beside the first paint rather than before it.
 const drawerModule = new LazyModule(() => import('./AppDrawer').then((m) => m.AppDrawer));
@@ -54,6 +55,7 @@ export function ScreenFrame({ screen, children }: Props) {
   const image = screen.backgroundImage === undefined ? undefined : imageUrl(screen.backgroundImage);
   const drawer = useLazyModule(drawerModule, hasDrawer);
   const AppDrawer = drawer.status === 'ready' ? drawer.value : undefined;
+  useDesktopBackdrop(isTop, image, cssColor(theme.derived.scaffoldBackground));
 
   return (
     <ThemeScope theme={muiThemeOf(theme)}>

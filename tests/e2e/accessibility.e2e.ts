@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { seriousViolations } from './axe';
 import { playerScreen, speedButton } from './playerLocators';
+import { measuredContrast } from './contrast';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const HOUR = 60 * 60 * 1000;
@@ -112,6 +113,32 @@ describe('accessibility of every screen and state', () => {
     await page.waitForTimeout(400);
     await check('rate dialog');
   });
+
+  it.each(['Morning Calm', 'Ocean Drift', 'Night Rain'])(
+    'the player text on the %s background reaches 4.5:1, its seek rail 3:1',
+    async (block) => {
+      await newPage();
+      await page.goto(inject('appUrls').sample);
+      await page.getByRole('button', { name: block }).first().click();
+      await button('Play').click();
+      await button('Pause').waitFor();
+      const screen = playerScreen(page);
+      await screen.locator('[data-reading-scrim]').waitFor({ state: 'attached' });
+      await expect.poll(() => screen.getByRole('slider', { name: 'Seek' }).isEnabled()).toBe(true);
+      const measured: Record<string, number> = {};
+      for (const label of ['Title', 'Artist', 'Elapsed time', 'Remaining time'])
+        measured[label] = await measuredContrast(page, screen.getByLabel(label, { exact: true }), 'text');
+      const slider = screen.locator('.MuiSlider-root');
+      measured.rail = await measuredContrast(page, slider.locator('.MuiSlider-rail'), 'fill', [
+        slider.locator('.MuiSlider-track'),
+        slider.locator('.MuiSlider-thumb'),
+      ]);
+      await button('Pause').click();
+      for (const label of ['Title', 'Artist', 'Elapsed time', 'Remaining time'])
+        expect(measured[label], label).toBeGreaterThanOrEqual(4.5);
+      expect(measured.rail, 'seek rail').toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('has no serious or critical violation anywhere', () => {
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));

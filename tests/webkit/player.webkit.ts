@@ -167,6 +167,12 @@ describe('player in WebKit', () => {
   it('pauses when the sleep timer runs out', async () => {
     await page.click('button', 'Sleep timer');
     const sheet = await page.role('dialog', 'Sleep timer');
+    // A press while the sheet still slides in lands beside its moving buttons.
+    await page.poll(
+      () =>
+        page.evaluate((el: HTMLElement) => getComputedStyle(el).transform, sheet as unknown as HTMLElement),
+      (t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)',
+    );
     const secondsField = await page.role('spinbutton', 'Seconds', { within: sheet });
     await page.evaluate((el: HTMLElement) => el.focus(), secondsField as unknown as HTMLElement);
     for (let i = 0; i < 3; i++) await page.driver.actions({ async: true }).sendKeys(Key.ARROW_UP).perform();

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 
-/** How long a newly opened screen may take to draw its heading (its code may still be loading). */
+/** How long a newly opened screen may take to settle with its heading (its code may still be loading). */
 const HEADING_WAIT_MS = 5000;
 
 export function useRouteFocus(topKey: string | undefined, routeElement: (key: string) => HTMLElement | null) {
@@ -43,27 +43,31 @@ export function useRouteFocus(topKey: string | undefined, routeElement: (key: st
   }, [topKey]);
 }
 
-/** Focuses the route's heading now or as soon as it is drawn, unless the user has moved the focus meanwhile. */
+/**
+ * Focuses the route's heading now or as soon as it is drawn, and again if it is drawn anew while the screen
+ * settles (a lazy screen replaces its stand-in), until the focus is put somewhere else on purpose.
+ */
 function focusHeadingWhenDrawn(route: HTMLElement): () => void {
   const focusedBefore = document.activeElement;
-  const tryFocus = (): boolean => {
+  const claim = () => {
     const heading = route.querySelector<HTMLElement>('h1');
-    if (!heading) return false;
-    const moved = document.activeElement !== focusedBefore && document.activeElement !== document.body;
-    if (moved && route.contains(document.activeElement)) return true;
+    const active = document.activeElement;
+    if (!heading || active === heading) return;
+    const lost = !active || active === document.body || active === focusedBefore || !active.isConnected;
+    if (!lost) {
+      stop();
+      return;
+    }
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
-    return true;
   };
-  if (tryFocus()) return () => {};
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) stop();
-  });
+  const observer = new MutationObserver(claim);
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
   };
   observer.observe(route, { childList: true, subtree: true });
+  claim();
   return stop;
 }

@@ -129,7 +129,6 @@ export function SleepTimerButton({
               variant="outlined"
               color="inherit"
               disabled={!onEndOfTrack}
-              aria-label="End of track: pause when the current track ends"
               sx={{ textTransform: 'none' }}
               onClick={() => {
                 onEndOfTrack?.(true, fade);

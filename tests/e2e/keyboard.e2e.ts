@@ -124,4 +124,27 @@ describe('player keyboard shortcuts', () => {
     expect(await button('Pause').isVisible()).toBe(true);
     await button('Pause').click();
   });
+
+  it('puts the focus on the heading of a screen that opens, and back where it was when it closes', async () => {
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return { tag: el?.tagName, text: el?.textContent ?? '', name: el?.getAttribute('aria-label') ?? '' };
+      });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
+    await expect.poll(async () => (await focused()).text).toContain('Morning Calm');
+    await page.keyboard.press('Enter');
+    await button('Play').waitFor();
+    await expect.poll(focused).toMatchObject({ tag: 'H1', text: 'Morning Calm' });
+
+    // With the playlist open, Tab goes from its toggle into the rows.
+    await button('Playlist').focus();
+    await page.keyboard.press('Enter');
+    await playerScreen(page).getByRole('region', { name: 'Playlist' }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[role="region"][aria-label="Playlist"]')),
+    ).toBe(true);
+  });
 });

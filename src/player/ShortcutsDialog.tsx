@@ -6,7 +6,7 @@ import { SHORTCUT_LIST } from './shortcuts';
 export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   useOverlayEntry(open, onClose);
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="player-shortcuts-title">
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="player-shortcuts-title">
       <DialogTitle id="player-shortcuts-title">Keyboard shortcuts</DialogTitle>
       <DialogContent>
         <Box

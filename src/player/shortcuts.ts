@@ -22,7 +22,7 @@ export const LONG_SEEK_MS = 30_000;
 export const SHORTCUT_LIST: readonly { readonly keys: readonly string[]; readonly does: string }[] = [
   { keys: ['Space'], does: 'Play or pause' },
   { keys: ['←', '→'], does: 'Back or forward 10 seconds' },
-  { keys: ['Shift + ←', 'Shift + →'], does: 'Back or forward 30 seconds' },
+  { keys: ['Shift + ← / →'], does: 'Back or forward 30 seconds' },
   { keys: ['N'], does: 'Next track' },
   { keys: ['P'], does: 'Previous track' },
   { keys: ['<', '>'], does: 'Slower or faster' },

@@ -166,6 +166,17 @@ function PlayerColumn({
         position: 'relative',
         zIndex: 0,
         containerType: 'inline-size',
+        // Every control shows where the keyboard is, in the text colour, beside the ripple's faint tint.
+        '& :is(button, [role="slider"], [role="button"], input):focus-visible': {
+          outline: '2px solid currentColor',
+          outlineOffset: '2px',
+        },
+        // Inside the playlist's scroller, where an outline outside the row would be cut off.
+        '& .MuiListItemButton-root:focus-visible': { outlineOffset: '-2px' },
+        '& .MuiSlider-thumb:has(input:focus-visible)': {
+          outline: '2px solid currentColor',
+          outlineOffset: '3px',
+        },
       }}
     >
       <Box

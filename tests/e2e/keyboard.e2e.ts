@@ -138,6 +138,17 @@ describe('player keyboard shortcuts', () => {
     await button('Play').waitFor();
     await expect.poll(focused).toMatchObject({ tag: 'H1', text: 'Morning Calm' });
 
+    // Each control the keyboard reaches shows a focus outline.
+    await button('Repeat').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await page.evaluate(() => {
+        const s = getComputedStyle(document.activeElement!);
+        return { name: document.activeElement!.getAttribute('aria-label'), outline: s.outlineStyle };
+      }),
+    ).toEqual({ name: 'Repeat', outline: 'solid' });
+
     // With the playlist open, Tab goes from its toggle into the rows.
     await button('Playlist').focus();
     await page.keyboard.press('Enter');

@@ -317,7 +317,9 @@ export async function startFaultServer({
         const { bytesRead } = await handle.read(chunk, 0, length, offset);
         if (bytesRead === 0) break;
         offset += bytesRead;
-        if (!res.write(Buffer.from(chunk.subarray(0, bytesRead)))) {
+        // A response already destroyed emits neither drain nor close again: waiting for them would keep the
+        // file open until the handle is collected.
+        if (!res.write(Buffer.from(chunk.subarray(0, bytesRead))) && !res.destroyed) {
           await new Promise((resolve) => {
             res.once('drain', resolve);
             res.once('close', resolve);

@@ -3,8 +3,9 @@
  * the media and the harness pages come from the browser journeys' own set-up, which runs first.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 
@@ -16,6 +17,8 @@ declare module 'vitest' {
     webkitBrowser: string;
     /** The private session bus on which the browser publishes its media controls (MPRIS). */
     webkitBusAddress: string;
+    /** The driver's process: the browsers it starts are its children, to be ended by pid if they hang. */
+    webkitDriverPid: number;
   }
 }
 
@@ -89,12 +92,35 @@ function startXvfb(xvfb: string): Promise<{ display: string; process: ChildProce
   });
 }
 
+/**
+ * The session bus's rules, without the desktop's services: with them, the first browser's calls start an
+ * accessibility bus and the desktop portals, which outlive its session, keep their sockets and mounts in
+ * folders that every run on the machine shares, and can leave the next browser waiting on a call that
+ * never returns. Nothing the journeys use needs them (the page's names are read in the page, and the
+ * media controls are the browser's own name on the bus).
+ */
+const BUS_CONFIG = `<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN"
+ "http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd">
+<busconfig>
+  <type>session</type>
+  <listen>unix:tmpdir=/tmp</listen>
+  <auth>EXTERNAL</auth>
+  <policy context="default">
+    <allow send_destination="*" eavesdrop="true"/>
+    <allow eavesdrop="true"/>
+    <allow own="*"/>
+  </policy>
+</busconfig>
+`;
+
 /** A session bus of our own: the browser's media controls appear on it, and nothing else's. */
-function startSessionBus(dbusDaemon: string): Promise<{ address: string; process: ChildProcess }> {
+function startSessionBus(
+  dbusDaemon: string,
+  configFile: string,
+): Promise<{ address: string; process: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(dbusDaemon, ['--session', '--nofork', '--nopidfile', '--print-address=1'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const args = [`--config-file=${configFile}`, '--nofork', '--nopidfile', '--print-address=1'];
+    const child = spawn(dbusDaemon, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     let address = '';
@@ -148,8 +174,12 @@ export default async function setup(project: TestProject) {
   ].filter(Boolean);
   if (missing.length) throw new Error(`The WebKit journeys need ${missing.join(', ')}. ${INSTALL_HINT}`);
 
+  // A runtime folder of this run's own: what the browser keeps there is nobody else's.
+  const runtimeDir = mkdtempSync(path.join(tmpdir(), 'webkit-journeys-'));
+  const busConfig = path.join(runtimeDir, 'session-bus.conf');
+  writeFileSync(busConfig, BUS_CONFIG);
   const display = await startXvfb(xvfb!);
-  const bus = await startSessionBus(dbusDaemon!);
+  const bus = await startSessionBus(dbusDaemon!, busConfig);
   const port = await freePort();
   let log = '';
   const driver = spawn(driverBinary!, [`--port=${port}`, '--host=local'], {
@@ -158,6 +188,10 @@ export default async function setup(project: TestProject) {
       DISPLAY: display.display,
       WAYLAND_DISPLAY: '',
       DBUS_SESSION_BUS_ADDRESS: bus.address,
+      XDG_RUNTIME_DIR: runtimeDir,
+      // No accessibility bridge: nothing here reads the browser through it.
+      NO_AT_BRIDGE: '1',
+      GTK_A11Y: 'none',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -168,13 +202,16 @@ export default async function setup(project: TestProject) {
     await waitUntilServing(url, driver, () => log);
   } catch (error) {
     await Promise.all([stop(driver), stop(bus.process), stop(display.process)]);
+    rmSync(runtimeDir, { recursive: true, force: true });
     throw error;
   }
   project.provide('webkitDriverUrl', url);
   project.provide('webkitBrowser', browser!);
   project.provide('webkitBusAddress', bus.address);
+  project.provide('webkitDriverPid', driver.pid!);
   return async () => {
     await stop(driver);
     await Promise.all([stop(bus.process), stop(display.process)]);
+    rmSync(runtimeDir, { recursive: true, force: true });
   };
 }

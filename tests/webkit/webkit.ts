@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { Builder, Capabilities, WebElement, type WebDriver } from 'selenium-webdriver';
+import { killDescendants, untilNoDescendants } from './processes';
 
 const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
 
@@ -18,6 +19,11 @@ export const PHONE = { width: 412, height: 915 } as const;
  * processes far more than the page's own timers; a wait ends as soon as its condition holds.
  */
 const WAIT_MS = 15_000;
+
+/** A browser that has not started in this time is ended and started once more. */
+const START_MS = 45_000;
+/** A browser that has not quit in this time is ended by its pids. */
+const QUIT_MS = 15_000;
 
 export type Name = string | RegExp;
 
@@ -280,9 +286,11 @@ export class WebKitPage {
     writeFileSync(path.join(SHOTS, `webkit-${name}.png`), await this.driver.takeScreenshot(), 'base64');
   }
 
+  /** Ends the browser; one that hangs on its way out is ended by its pids, so the next one can start. */
   async close(): Promise<void> {
-    await this.session?.quit();
+    const session = this.session;
     this.session = undefined;
+    if (session) await endSession(session);
   }
 
   private async waitForElement(
@@ -319,19 +327,81 @@ export function webkitForFile(name: string): WebKitPage {
   return page;
 }
 
-/** A fresh WebKit browser (its own profile) with a phone-sized viewport. */
+/** Settles as `promise` does, or fails once `ms` have passed. */
+function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A fresh WebKit browser (its own profile) with a phone-sized viewport. A browser that hangs while it
+ * starts (seen after a browser whose media stack still held a stream) is ended with whatever the driver
+ * started, and a second one is started.
+ */
 export async function openWebKit(): Promise<WebKitPage> {
+  try {
+    return new WebKitPage(await startSession());
+  } catch (error) {
+    const ended = killDescendants(inject('webkitDriverPid'));
+    console.warn(`WebKit did not start (${String(error)}); ended pids [${ended.join(', ')}], trying again`);
+    return new WebKitPage(await startSession());
+  }
+}
+
+async function startSession(): Promise<WebDriver> {
   const capabilities = new Capabilities({
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: inject('webkitBrowser'), args: ['--automation'] },
   });
-  const driver = await new Builder()
-    .usingServer(inject('webkitDriverUrl'))
-    .withCapabilities(capabilities)
-    .build();
-  await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
-  await fitViewport(driver);
-  return new WebKitPage(driver);
+  const driver = new Builder().usingServer(inject('webkitDriverUrl')).withCapabilities(capabilities).build();
+  const ready = (async () => {
+    await driver.getSession();
+    await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
+    await fitViewport(driver);
+  })();
+  try {
+    await within(START_MS, ready, 'a new WebKit session');
+  } catch (error) {
+    // A session that still comes up later is not left running.
+    ready.then(() => driver.quit()).catch(() => {});
+    throw error;
+  }
+  return driver;
+}
+
+/**
+ * Ends a browser session and makes sure its processes are gone: the page's media stop and the page is
+ * left first (a media stack that still holds an open stream can keep the browser from quitting), then the
+ * driver quits the browser; whatever still runs after that is ended by pid.
+ */
+async function endSession(driver: WebDriver): Promise<void> {
+  const driverPid = inject('webkitDriverPid');
+  await within(5000, driver.executeScript(stopMedia), 'stopping the media').catch(() => {});
+  await within(5000, driver.get('about:blank'), 'leaving the page').catch(() => {});
+  const quit = await within(QUIT_MS, driver.quit(), 'quitting WebKit').then(
+    () => undefined,
+    (error: unknown) => String(error),
+  );
+  if (await untilNoDescendants(driverPid, quit === undefined ? 5000 : 0)) return;
+  const ended = killDescendants(driverPid);
+  console.warn(`WebKit did not quit (${quit ?? 'still running'}); ended pids [${ended.join(', ')}]`);
+}
+
+/**
+ * Runs in the page: pauses every media element it can reach and lets go of its source, those in the
+ * document and those a journey keeps track of in `window.__media`.
+ */
+function stopMedia(): void {
+  const tracked = (window as unknown as { __media?: Iterable<HTMLMediaElement> }).__media ?? [];
+  for (const media of [...document.querySelectorAll('audio, video'), ...tracked]) {
+    if (!(media instanceof HTMLMediaElement)) continue;
+    media.pause();
+    media.removeAttribute('src');
+    media.load();
+  }
 }
 
 /** Sizes the window so that the page's viewport, not the window, is phone-sized. */

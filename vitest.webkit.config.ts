@@ -1,5 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * WebKitGTK's media stack (GStreamer) buffers far more than Chromium's before it starts a track: at the
+ * Chromium journeys' 8 kB/s it waits about 14 s. The fault server sends four times as fast here, so each
+ * fault still strikes part-way through a track and the run stays short.
+ */
+process.env.FAULT_SERVER_RATE ??= '32000';
+process.env.FAULT_SERVER_BURST ??= '64000';
+
 /** The WebKit journeys: the browser journeys' apps and servers, driven in WebKitGTK through WebDriver. */
 export default defineConfig({
   test: {

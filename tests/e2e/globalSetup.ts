@@ -124,12 +124,13 @@ export default async function setup(project: TestProject) {
   const tracking = await startTrackingServer(TRACKING_PORT);
   closers.push(() => tracking.close());
   project.provide('trackingServer', { url: tracking.url, cert: tracking.cert, spki: tracking.spki });
-  // Close to the tracks' bit rate (48 kbit/s), so that a fault strikes while a track plays, not ahead of it.
+  // Close to the tracks' bit rate (48 kbit/s), so that a fault strikes while a track plays, not ahead of it;
+  // the WebKit journeys ask for more (vitest.webkit.config.ts).
   const faults = await startFaultServer({
     port: Number(new URL(FAULT_SERVER_ORIGIN).port),
     mediaDir: path.join(root, 'media'),
-    rate: 8000,
-    burst: 12_000,
+    rate: Number(process.env.FAULT_SERVER_RATE ?? 8000),
+    burst: Number(process.env.FAULT_SERVER_BURST ?? 12_000),
     cutAt: 0.08,
   });
   closers.push(() => faults.close());

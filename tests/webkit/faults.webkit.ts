@@ -1,0 +1,162 @@
+// Playback under faults in WebKit, whose media stack (GStreamer here, AVFoundation on Apple devices) reports
+// broken files, cut streams and vanished servers differently from Chromium's. The cases end in the states
+// the Chromium journeys expect: playing, or plainly paused with a message, never a ring spinning on. The
+// tracks of the `faults` app name their faults (tests/e2e/apps/faults.ts).
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { webkitForFile } from './webkit';
+
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const WAITING = 'Waiting for the network…';
+
+const page = webkitForFile('faults');
+
+// Before the browser quits (hooks after the journeys run last-registered first): no slowed stream stays open.
+afterAll(async () => {
+  await page
+    .evaluate(() => {
+      for (const media of (window as unknown as { __media?: Set<HTMLMediaElement> }).__media ?? [])
+        media.pause();
+    })
+    .catch(() => {});
+  await control('away?seconds=0');
+  await control('up');
+});
+
+/** The fault server's control: reset, up, away?seconds=N. */
+async function control(action: string) {
+  const response = await fetch(`${inject('faultServerUrl')}/_fault/${action}`, { method: 'POST' });
+  expect(response.status).toBe(200);
+}
+
+beforeEach(async () => {
+  // Gone for no time at all: every stream an earlier journey's page still holds open is cut.
+  await control('away?seconds=0');
+  await control('up');
+  await control('reset');
+  await page.openApp(inject('appUrls').faults, { interstitials: false });
+  await page.evaluate(() => {
+    const seen = new Set<HTMLMediaElement>();
+    (window as unknown as { __media: Set<HTMLMediaElement> }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.add(this);
+      return play.call(this);
+    };
+  });
+});
+
+const seconds = (label: string) => label.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);
+const titleLine = async () => page.text(await page.label('Title'));
+const elapsedSeconds = async () => seconds(await page.text(await page.label('Elapsed time')));
+const playPause = async () => (await page.all('button', /^(Play|Pause)$/))[0];
+const busy = async () => (await (await playPause())?.getAttribute('aria-busy')) === 'true';
+const messages = async (text: string) =>
+  (await page.evaluate(() => document.body.innerText)).split(text).length - 1;
+const sounding = () =>
+  page.evaluate(() => {
+    const all = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
+    const a = all.find((m) => !m.paused && !m.ended);
+    return a ? { src: decodeURIComponent(a.src), time: a.currentTime } : null;
+  });
+
+async function openBlock(title: string) {
+  await page.click('button', title);
+  await page.role('button', /^(Play|Pause)$/);
+}
+
+async function pick(row: number) {
+  await page.click('button', 'Playlist');
+  await page.click('button', undefined, { within: await page.role('region', 'Playlist'), nth: row });
+  await page.click('button', 'Playlist');
+}
+
+/** Playing `title`: the pause button shows, the ring rests, and the time moves on. */
+async function playsOn(title: string, timeout = 20_000) {
+  await page.poll(titleLine, title, timeout);
+  await page.role('button', 'Pause', { timeout });
+  await page.poll(busy, false, timeout);
+  const from = await elapsedSeconds();
+  await page.poll(elapsedSeconds, (now) => now >= from + 2, timeout);
+}
+
+/** Plainly paused: the play button shows and its ring rests, and stays so. */
+async function restsPaused() {
+  await page.role('button', 'Play', { timeout: 20_000 });
+  await page.poll(busy, false);
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await busy()).toBe(false);
+  await page.role('button', 'Play', { timeout: 0 });
+}
+
+describe('broken files in WebKit', () => {
+  it('picking an HTML page served as audio and pressing Play plays the track the player falls back to', async () => {
+    await openBlock('Morning Calm');
+    await pick(3);
+    await page.click('button', 'Play');
+    await playsOn('First Light');
+    expect((await sounding())?.src).toContain('First Light');
+  });
+
+  it('running into a 404 while playing: one message, the track leaves, paused at the first', async () => {
+    await openBlock('Morning Calm');
+    await page.click('button', 'Play');
+    await playsOn('First Light');
+    await page.click('button', 'Next');
+    await page.poll(
+      () => messages(TRACK_ERROR),
+      (n) => n >= 1,
+    );
+    await restsPaused();
+    expect(await titleLine()).toBe('First Light');
+    await page.click('button', 'Play');
+    await playsOn('First Light');
+    expect(await messages(TRACK_ERROR)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a bad network in WebKit', () => {
+  it('retries a 503 and plays the track', async () => {
+    await openBlock('Ocean Drift');
+    await pick(2);
+    await page.click('button', 'Play');
+    await playsOn('Salt and Wind');
+    expect(await messages(TRACK_ERROR)).toBe(0);
+  });
+
+  it('plays a stream cut part-way through without starting over', async () => {
+    await openBlock('Ocean Drift');
+    await pick(5);
+    await page.click('button', 'Play');
+    await playsOn('Sea Glass');
+    let highest = 0;
+    for (let i = 0; i < 24 && highest < 12; i++) {
+      await new Promise((r) => setTimeout(r, 1000));
+      const now = await elapsedSeconds();
+      expect(now).toBeGreaterThanOrEqual(highest - 1);
+      highest = Math.max(highest, now);
+    }
+    expect(highest).toBeGreaterThanOrEqual(12);
+    expect(await busy()).toBe(false);
+    expect(await messages(TRACK_ERROR)).toBe(0);
+  }, 60_000);
+
+  it('rides out a server that goes away mid-track: plays on from what it has, or waits and resumes', async () => {
+    await openBlock('Night Rain');
+    await page.click('button', 'Play');
+    await playsOn('Rain on the Roof');
+    const before = await elapsedSeconds();
+    await control('away?seconds=16');
+    // WebKit may play on from its buffer through the whole outage, where Chromium waits: both must end
+    // playing the same track further on, with no message, no spinning ring, and no start from 00:00.
+    let lowest = Infinity;
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, 1000));
+      lowest = Math.min(lowest, await elapsedSeconds());
+    }
+    expect(lowest).toBeGreaterThanOrEqual(before);
+    await playsOn('Rain on the Roof', 30_000);
+    expect(await elapsedSeconds()).toBeGreaterThan(before + 10);
+    expect(await messages(TRACK_ERROR)).toBe(0);
+    await page.gone('status', new RegExp(WAITING));
+  }, 90_000);
+});

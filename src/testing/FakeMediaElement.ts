@@ -125,6 +125,12 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.time = seconds;
   }
 
+  /** Playback reached `seconds`, and the element says so with a `timeupdate`. */
+  timeUpdate(seconds: number): void {
+    this.time = seconds;
+    this.fire('timeupdate');
+  }
+
   /** Data arrived: the buffered range grew to `seconds`. */
   buffer(seconds: number): void {
     this.bufferedEnd = seconds;

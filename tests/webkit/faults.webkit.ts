@@ -3,6 +3,7 @@
 // the Chromium journeys expect: playing, or plainly paused with a message, never a ring spinning on. The
 // tracks of the `faults` app name their faults (tests/e2e/apps/faults.ts).
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { Key } from 'selenium-webdriver';
 import { webkitForFile } from './webkit';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
@@ -158,5 +159,25 @@ describe('a bad network in WebKit', () => {
     expect(await elapsedSeconds()).toBeGreaterThan(before + 10);
     expect(await messages(TRACK_ERROR)).toBe(0);
     await page.gone('status', new RegExp(WAITING));
+  }, 90_000);
+});
+
+describe('a server without Range support in WebKit', () => {
+  it('seeks six steps ahead and plays on from there, the ring at rest and no waiting notice', async () => {
+    await openBlock('Ocean Drift');
+    await pick(3);
+    await page.click('button', 'Play');
+    await playsOn('Drifting Shells');
+    const slider = await page.role('slider', 'Seek');
+    await page.evaluate((el: HTMLElement) => el.focus(), slider as unknown as HTMLElement);
+    for (let i = 0; i < 6; i++) await page.driver.actions({ async: true }).sendKeys(Key.PAGE_UP).perform();
+    await page.poll(elapsedSeconds, (s) => s >= 60, 20_000);
+    await playsOn('Drifting Shells');
+    expect((await sounding())!.time).toBeGreaterThanOrEqual(60);
+    // Past the time after which a wait that never ends would say so.
+    await new Promise((r) => setTimeout(r, 11_000));
+    expect(await busy()).toBe(false);
+    await page.gone('status', new RegExp(WAITING), { timeout: 0 });
+    await page.role('button', 'Pause', { timeout: 0 });
   }, 90_000);
 });

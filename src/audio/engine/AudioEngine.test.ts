@@ -596,6 +596,37 @@ describe('AudioEngine on a bad network', () => {
     expect(Date.now() - started).toBeLessThanOrEqual(38_000);
   });
 
+  it('takes media time that moves on while it plays for the end of a wait that no event ended', async () => {
+    // WebKit over GStreamer, after a seek on a server without Range requests: seeking and seeked come at
+    // HAVE_CURRENT_DATA, then it plays on without canplay or playing.
+    const { engine, el } = await playing(20);
+    el(0).readyState = 2;
+    await engine.seek(40_000);
+    expect(engine.processingState).toBe('buffering');
+    el(0).timeUpdate(40);
+    el(0).timeUpdate(40.25);
+    expect(engine.processingState).toBe('buffering');
+    el(0).timeUpdate(40.5);
+    expect(engine.processingState).toBe('ready');
+    await tick(12_000);
+    expect(engine.waitingForNetwork).toBe(false);
+    expect(engine.position).toBe(40_500);
+  });
+
+  it.each([
+    ['the time stands still', [20, 20, 20, 20]],
+    ['the time creeps on once after the wait', [20, 20.05, 20.05, 20.05]],
+    ['the time goes back', [20, 19, 18, 17]],
+  ])('keeps buffering while %s', async (_what, times) => {
+    const { engine, el } = await playing(20);
+    el(0).runDry();
+    for (const t of times) {
+      el(0).timeUpdate(t);
+      await tick(250);
+    }
+    expect(engine.processingState).toBe('buffering');
+  });
+
   it('does not take data that arrives slowly for a stall', async () => {
     const { engine, el } = await playing(20);
     el(0).runDry();

@@ -37,7 +37,7 @@ import {
   retryDelay,
   type FailureKind,
 } from './failures';
-import { HAVE_FUTURE_DATA, processingStateAfter, type MediaEventType } from './mediaEvents';
+import { HAVE_FUTURE_DATA, MediaClock, processingStateAfter, type MediaEventType } from './mediaEvents';
 import type { MediaElementLike } from './MediaElementLike';
 import { MediaSlot } from './MediaSlot';
 import { SourceResolver, type Playable, type SourceResolverOptions } from './SourceResolver';
@@ -152,6 +152,8 @@ export class AudioEngine implements PlaybackEngine {
   private readonly stopOnline: () => void;
 
   private lastEvent: PlaybackEvent;
+  /** The active element's media time, seen moving on or not. */
+  private readonly clock = new MediaClock();
   private readonly notifications = new Subject<EngineNotification>();
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
   private readonly sequenceSubject: BehaviorSubject<SequenceState>;
@@ -885,6 +887,7 @@ export class AudioEngine implements PlaybackEngine {
     this.active = this.spare;
     this.spare = previous;
     previous.clear();
+    this.clock.reset();
     this.active.setLoop(this.elementLoops);
     this.active.setSpeed(this._speed);
   }
@@ -922,11 +925,14 @@ export class AudioEngine implements PlaybackEngine {
       case 'progress':
         this.lastProgressAt = this.options.now();
         return this.emit();
+      case 'timeupdate':
+        return this.onTimeUpdate(element);
       case 'ended':
         return this.onEnded();
       case 'error':
         return this.onElementError(slot);
       case 'pause':
+        this.clock.reset();
         // A pause the engine did not ask for (the system took the audio away); not the pause before `ended`, and
         // not the late event of an earlier pause of ours that a play has since overtaken (the element plays).
         if (
@@ -942,12 +948,25 @@ export class AudioEngine implements PlaybackEngine {
         }
         return;
       default: {
+        if (type === 'loadstart' || type === 'seeking' || type === 'waiting') this.clock.reset();
         if (this.copying && type !== 'seeked') return;
         const next = processingStateAfter(type, this._processingState, element.readyState);
         if (next) this.setProcessingState(next);
         if (type === 'seeked') this.discontinuities.next();
       }
     }
+  }
+
+  /**
+   * Media time that moves on while the element plays ends a wait that no event ended (WebKit after a seek on
+   * a server without Range requests); a load, a copy taking over, a failure being looked into or a retry on
+   * its way own the state meanwhile.
+   */
+  private onTimeUpdate(element: MediaElementLike): void {
+    if (!this.clock.tick(element.currentTime) || !isBusy(this._processingState)) return;
+    if (element.paused || !this._playing || this.pending || this.copying || this.classifying) return;
+    if (this.trouble?.timer) return;
+    this.setProcessingState('ready');
   }
 
   // ---- publication ----

@@ -19,6 +19,7 @@ export const MEDIA_EVENTS = [
   'seeking',
   'seeked',
   'progress',
+  'timeupdate',
   'pause',
   'ended',
   'error',
@@ -56,5 +57,29 @@ export function processingStateAfter(
       return 'idle';
     default:
       return undefined;
+  }
+}
+
+/**
+ * Watches the media time move on from one `timeupdate` to the next. WebKit over GStreamer can play on at
+ * HAVE_CURRENT_DATA after a seek on a server without Range requests and fire neither `canplay` nor `playing`
+ * again: the time moving on twice in a row shows that the element plays. Once is not enough: the time a
+ * stalled element reports can creep forward by a hair after `waiting`.
+ */
+export class MediaClock {
+  private time = NaN;
+  private moves = 0;
+
+  /** The time seen so far no longer counts: a seek, a wait, a pause or another source. */
+  reset(): void {
+    this.time = NaN;
+    this.moves = 0;
+  }
+
+  /** A `timeupdate` at `seconds`; true once the time has moved on twice in a row. */
+  tick(seconds: number): boolean {
+    this.moves = seconds > this.time ? this.moves + 1 : 0;
+    this.time = seconds;
+    return this.moves >= 2;
   }
 }

@@ -157,9 +157,13 @@ describe('a bad network in WebKit', () => {
     expect(lowest).toBeGreaterThanOrEqual(before);
     await playsOn('Rain on the Roof', 30_000);
     expect(await elapsedSeconds()).toBeGreaterThan(before + 10);
+    // Beyond what it could have had before the outage: a download that died with it was picked up again
+    // (WebKit stops there without a word, the time standing still).
+    await page.poll(elapsedSeconds, (s) => s >= 50, 60_000);
+    await playsOn('Rain on the Roof');
     expect(await messages(TRACK_ERROR)).toBe(0);
     await page.gone('status', new RegExp(WAITING));
-  }, 90_000);
+  }, 150_000);
 });
 
 describe('a server without Range support in WebKit', () => {

@@ -608,9 +608,30 @@ describe('AudioEngine on a bad network', () => {
     expect(engine.processingState).toBe('buffering');
     el(0).timeUpdate(40.5);
     expect(engine.processingState).toBe('ready');
-    await tick(12_000);
-    expect(engine.waitingForNetwork).toBe(false);
-    expect(engine.position).toBe(40_500);
+    for (let t = 41; t <= 52; t++) {
+      await tick(1000);
+      el(0).timeUpdate(t);
+    }
+    expect(engine).toMatchObject({ processingState: 'ready', waitingForNetwork: false, position: 52_000 });
+  });
+
+  it('takes time that stands still while it plays, with no word from the element, for a stall', async () => {
+    // WebKit over GStreamer when its download died in an outage: HAVE_ENOUGH_DATA, not paused, no event,
+    // and the whole child reported as buffered from the start.
+    const { engine, el } = await playing(20);
+    await tick(5000);
+    expect(el(0).src).toBe(mediaUrl(0));
+    await tick(2000);
+    expect(engine.processingState).toBe('buffering');
+    await tick(1000);
+    el(0).finishLoading(60);
+    expect(el(0).currentTime).toBe(20);
+    // Nothing more can arrive to show the network is back: playing on again ends the trouble.
+    for (let t = 21; t <= 30; t++) {
+      el(0).timeUpdate(t);
+      await tick(1000);
+    }
+    expect(engine).toMatchObject({ processingState: 'ready', waitingForNetwork: false, playing: true });
   });
 
   it.each([

@@ -154,6 +154,10 @@ export class AudioEngine implements PlaybackEngine {
   private lastEvent: PlaybackEvent;
   /** The active element's media time, seen moving on or not. */
   private readonly clock = new MediaClock();
+  /** While playing: checks that the media time does not stand still without a word from the element. */
+  private playingTimer?: ReturnType<typeof setInterval>;
+  private stillAt = NaN;
+  private stillSince = 0;
   private readonly notifications = new Subject<EngineNotification>();
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
   private readonly sequenceSubject: BehaviorSubject<SequenceState>;
@@ -418,6 +422,7 @@ export class AudioEngine implements PlaybackEngine {
     await this.stop();
     this.disposed = true;
     this.stopWatching();
+    this.setPlayingWatch(false);
     this.stopOnline();
     this.active.dispose();
     this.spare.dispose();
@@ -832,7 +837,9 @@ export class AudioEngine implements PlaybackEngine {
     const busy = isBusy(this._processingState);
     const trouble = this.trouble;
     if (trouble && !trouble.timer && !this.classifying && !this.active.detached && this.active.source) {
-      if (this.active.bufferedEnd() > trouble.dataUpTo + 0.25) this.trouble = undefined;
+      if (this.active.bufferedEnd() > trouble.dataUpTo + 0.25 || this.playsOnWithAllData(trouble)) {
+        this.trouble = undefined;
+      }
     }
     const waitingSince = Math.min(busy ? this.busySince : Infinity, this.trouble?.since ?? Infinity);
     this.setWaitingForNetwork(this._playing && now - waitingSince >= NETWORK_WAIT_NOTICE_MS);
@@ -851,6 +858,56 @@ export class AudioEngine implements PlaybackEngine {
     // A child loaded for its metadata only rests once it has them.
     if (this.active.ready && this.active.element.preload === 'metadata') return;
     if (now - this.lastProgressAt >= STALL_TIMEOUT_MS) this.onStall();
+  }
+
+  /**
+   * The element had data up to the end of the child when the trouble began, so no more can arrive to show
+   * that the network is back (WebKit over GStreamer reports the whole child as buffered from the start): the
+   * element playing on again is the sign.
+   */
+  private playsOnWithAllData(trouble: Trouble): boolean {
+    const { duration, paused } = this.active.element;
+    const allData = Number.isFinite(duration) && trouble.dataUpTo >= duration - 0.25;
+    return allData && this._processingState === 'ready' && !paused && this.clock.moving;
+  }
+
+  private setPlayingWatch(on: boolean): void {
+    if (on && this.playingTimer === undefined) {
+      this.stillAt = NaN;
+      this.playingTimer = setInterval(() => this.checkPlaying(), WATCH_INTERVAL_MS);
+    } else if (!on && this.playingTimer !== undefined) {
+      clearInterval(this.playingTimer);
+      this.playingTimer = undefined;
+    }
+  }
+
+  /**
+   * Once a second while playing: an element that is ready and not paused but whose time stands still has
+   * run out of data without saying so (WebKit over GStreamer, when the download died in an outage, stays at
+   * HAVE_ENOUGH_DATA without `waiting`, `stalled` or `error`), and is taken for a stall.
+   */
+  private checkPlaying(): void {
+    if (this.disposed) return;
+    const now = this.options.now();
+    const { element, detached, source } = this.active;
+    const settled =
+      this._processingState === 'ready' &&
+      !element.paused &&
+      !detached &&
+      source !== undefined &&
+      !this.pending &&
+      !this.copying &&
+      !this.classifying &&
+      !this.trouble?.timer;
+    if (!settled || element.currentTime !== this.stillAt) {
+      this.stillAt = element.currentTime;
+      this.stillSince = now;
+      return;
+    }
+    if (now - this.stillSince < STALL_TIMEOUT_MS) return;
+    this.stillAt = NaN;
+    this.lastProgressAt = this.stillSince;
+    this.onStall();
   }
 
   private setWaitingForNetwork(waiting: boolean): void {
@@ -1000,6 +1057,7 @@ export class AudioEngine implements PlaybackEngine {
     if (playing === this._playing) return;
     this._playing = playing;
     this.playingSubject.next(playing);
+    this.setPlayingWatch(playing);
     if (!playing) {
       this.setWaitingForNetwork(false);
       const waiters = this.playWaiters;

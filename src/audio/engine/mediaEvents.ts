@@ -80,6 +80,11 @@ export class MediaClock {
   tick(seconds: number): boolean {
     this.moves = seconds > this.time ? this.moves + 1 : 0;
     this.time = seconds;
+    return this.moving;
+  }
+
+  /** The time has moved on twice in a row since the last reset. */
+  get moving(): boolean {
     return this.moves >= 2;
   }
 }

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
-import { OFFLINE_APP_PORT } from './apps/offline';
+import { NO_CORS_MEDIA, OFFLINE_APP_PORT } from './apps/offline';
 import { NEXT_TITLE } from './apps/offlineNext';
 import { startServer } from '../../tools/serve.mjs';
 
@@ -139,6 +139,27 @@ describe('offline after one visit', () => {
     await workerActive(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     expect(await page.getByText(UPDATE_TEXT).count()).toBe(0);
+  });
+});
+
+describe('a host without CORS headers', () => {
+  it('plays and seeks its tracks through the worker, which keeps none of them', async () => {
+    await serve('current');
+    const page = await open();
+    await workerActive(page);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.getByRole('button', { name: 'Night Rain' }).first().click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await sounding(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1);
+    expect((await sounding(page))?.src.startsWith(NO_CORS_MEDIA)).toBe(true);
+    // A seek is a range request the worker passes to the host.
+    await screen(page)
+      .locator('.MuiSlider-root')
+      .click({ position: { x: 200, y: 10 } });
+    await expect.poll(async () => (await sounding(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(8);
+    await page.waitForTimeout(1000);
+    expect((await keptTracks(page)).filter((u) => u.startsWith(NO_CORS_MEDIA))).toEqual([]);
   });
 });
 

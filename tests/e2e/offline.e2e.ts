@@ -9,6 +9,7 @@ import { recordMediaElements, sounding } from './mediaElements';
 import { NO_CORS_MEDIA, OFFLINE_APP_PORT } from './apps/offline';
 import { NEXT_TITLE } from './apps/offlineNext';
 import { startServer } from '../../tools/serve.mjs';
+import { seriousViolations } from './axe';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const APP = `http://localhost:${OFFLINE_APP_PORT}`;
@@ -178,6 +179,7 @@ describe('a new version', () => {
     // The running version stays until the user agrees.
     expect(await page.title()).toBe('Quiet Hours');
     await page.screenshot({ path: 'test-results/offline-update-prompt.png' });
+    expect(await seriousViolations(page)).toEqual([]);
     await prompt.getByRole('button', { name: 'Close' }).click();
     await prompt.waitFor({ state: 'detached' });
     expect(await page.title()).toBe('Quiet Hours');

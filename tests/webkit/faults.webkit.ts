@@ -4,6 +4,7 @@
 // tracks of the `faults` app name their faults (tests/e2e/apps/faults.ts).
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { Key } from 'selenium-webdriver';
+import { sounding as soundingIn, trackMedia } from './media';
 import { webkitForFile } from './webkit';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
@@ -35,15 +36,7 @@ beforeEach(async () => {
   await control('up');
   await control('reset');
   await page.openApp(inject('appUrls').faults, { interstitials: false });
-  await page.evaluate(() => {
-    const seen = new Set<HTMLMediaElement>();
-    (window as unknown as { __media: Set<HTMLMediaElement> }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.add(this);
-      return play.call(this);
-    };
-  });
+  await trackMedia(page);
 });
 
 const seconds = (label: string) => label.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);
@@ -53,12 +46,7 @@ const playPause = async () => (await page.all('button', /^(Play|Pause)$/))[0];
 const busy = async () => (await (await playPause())?.getAttribute('aria-busy')) === 'true';
 const messages = async (text: string) =>
   (await page.evaluate(() => document.body.innerText)).split(text).length - 1;
-const sounding = () =>
-  page.evaluate(() => {
-    const all = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
-    const a = all.find((m) => !m.paused && !m.ended);
-    return a ? { src: decodeURIComponent(a.src), time: a.currentTime } : null;
-  });
+const sounding = () => soundingIn(page);
 
 async function openBlock(title: string) {
   await page.click('button', title);

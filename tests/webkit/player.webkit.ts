@@ -2,36 +2,14 @@ import { describe, expect, inject, it } from 'vitest';
 import { Key } from 'selenium-webdriver';
 import { TIME_LABEL_CASES } from '../../src/testing/timeLabelCases';
 import { pressSystemControl, systemControls } from './mpris';
+import { sounding as soundingIn, trackMedia as trackMediaIn } from './media';
 import { webkitForFile } from './webkit';
 import type {} from '../e2e/harness/labels';
 
 const page = webkitForFile('player');
 
-interface Sounding {
-  readonly src: string;
-  readonly rate: number;
-  readonly time: number;
-}
-
-/** Keeps hold of every media element the page plays, so the journey can read what is sounding. */
-function trackMedia() {
-  return page.evaluate(() => {
-    const seen = new Set<HTMLMediaElement>();
-    (window as unknown as { __media: Set<HTMLMediaElement> }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      seen.add(this);
-      return play.call(this);
-    };
-  });
-}
-
-const sounding = () =>
-  page.evaluate((): Sounding | null => {
-    const all = [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media];
-    const a = all.find((m) => !m.paused && !m.ended);
-    return a ? { src: decodeURIComponent(a.src), rate: a.playbackRate, time: a.currentTime } : null;
-  });
+const trackMedia = () => trackMediaIn(page);
+const sounding = () => soundingIn(page);
 const sessionTitle = () => page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
 const labelText = async (name: string) => page.text(await page.label(name));
 const seconds = (label: string) => label.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);

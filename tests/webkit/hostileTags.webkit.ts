@@ -6,8 +6,12 @@ import { webkitForFile } from './webkit';
 
 const page = webkitForFile('hostile');
 
-/** The picture is looked for one second after the track settles; it must show soon after. */
-const PICTURE_DEADLINE_MS = 3000;
+/**
+ * The picture is looked for one second after the track settles; it must show soon after. WebKit gets
+ * more room than Chromium's three seconds: GStreamer settles a track later, and on a busy machine the
+ * first picture once took just over three.
+ */
+const PICTURE_DEADLINE_MS = 5000;
 const DEFAULT_ARTWORK = `data:image/png;base64,${readFileSync('src/downloaded_assets/music-icon.png').toString('base64')}`;
 
 const titleLine = async () => page.text(await page.label('Title'));

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { BuilderGlyph, MATERIAL_ICONS, type BuilderGlyphName } from '../theme';
+import { MATERIAL_ICONS } from '../theme';
 import { Icon } from '../theme/Icon';
+import { PlayerGlyph, type PlayerGlyphName } from './glyphNames';
 
 /** A decorative Material glyph of the player, by name, in the surrounding text colour. */
 export function Glyph({
@@ -8,11 +9,11 @@ export function Glyph({
   size = 24,
   style,
 }: {
-  name: BuilderGlyphName;
+  name: PlayerGlyphName;
   size?: number;
   style?: CSSProperties;
 }) {
-  const codePoint = BuilderGlyph[name];
+  const codePoint = PlayerGlyph[name];
   // The playlist glyph points along the reading direction.
   const mirror = name === 'playlistPlay';
   return (

@@ -6,53 +6,26 @@ import { MATERIAL_ICONS, type IconRef } from './records';
 
 export type { IconRef };
 
-/** Material glyphs the runtime draws, by name, at the code points the builder numbers them with. */
-export const BuilderGlyph = {
-  infoOutline: 0xe33d,
-  musicNote: 0xe415,
-  repeat: 0xe3bb,
-  skipPrevious: 0xe5be,
-  skipNext: 0xe5bd,
-  playlistPlay: 0xe2b8,
-  bedtime: 0xe42f,
-  timer: 0xe139,
-  ringVolume: 0xe4a9,
-  notificationsActive: 0xee78,
-  alarm: 0xe072,
-  libraryMusic: 0xee3b,
-  arrowBack: 0xe093,
-  search: 0xe567,
-} as const;
-export type BuilderGlyphName = keyof typeof BuilderGlyph;
-
 /**
  * The builder numbers its Material glyphs in its own font, whose code points differ from the bundled Material
  * Icons font; these are the bundled font's code points of the same glyphs.
  */
-const BUNDLED_CODE_POINTS: Readonly<Record<BuilderGlyphName, number>> = {
-  infoOutline: 0xe88f,
-  musicNote: 0xe405,
-  repeat: 0xe040,
-  skipPrevious: 0xe045,
-  skipNext: 0xe044,
-  playlistPlay: 0xe05f,
-  bedtime: 0xef44,
-  timer: 0xe425,
-  ringVolume: 0xe0d1,
-  notificationsActive: 0xe7f7,
-  alarm: 0xe855,
-  libraryMusic: 0xe030,
-  arrowBack: 0xe5e0,
-  search: 0xe8b6,
-};
-
-/** Builder code point → the bundled font's code point of the same glyph. */
-export const BUILDER_MATERIAL_GLYPHS: ReadonlyMap<number, number> = new Map(
-  (Object.keys(BuilderGlyph) as BuilderGlyphName[]).map((name) => [
-    BuilderGlyph[name],
-    BUNDLED_CODE_POINTS[name],
-  ]),
-);
+export const BUILDER_MATERIAL_GLYPHS: ReadonlyMap<number, number> = new Map([
+  [0xe33d, 0xe88f], // info outline
+  [0xe415, 0xe405], // music note
+  [0xe3bb, 0xe040], // repeat
+  [0xe5be, 0xe045], // skip previous
+  [0xe5bd, 0xe044], // skip next
+  [0xe2b8, 0xe05f], // playlist play
+  [0xe42f, 0xef44], // bedtime
+  [0xe139, 0xe425], // timer
+  [0xe4a9, 0xe0d1], // ring volume
+  [0xee78, 0xe7f7], // notifications active
+  [0xe072, 0xe855], // alarm
+  [0xee3b, 0xe030], // library music
+  [0xe093, 0xe5e0], // arrow back
+  [0xe567, 0xe8b6], // search
+]);
 
 /** Glyphs the runtime itself draws, at their Material Icons code points. */
 export const MaterialGlyph = {

@@ -15,4 +15,3 @@ export {
 export { toMuiTheme, muiThemeOf, TYPOGRAPHY_VARIANT } from './muiTheme';
 export { textStyleCss, roleCss, fontStack, ROLE_LETTER_SPACING } from './textCss';
 export { Icon, MaterialGlyph, glyphOf, type IconProps } from './Icon';
-export { BuilderGlyph, type BuilderGlyphName } from './glyphs';

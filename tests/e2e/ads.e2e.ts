@@ -4,6 +4,7 @@ import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
 import { emitNativeEvent, installFakeBridge, nativeCalls, type FakeBridgeOptions } from './fakeCapacitor';
 import { trackingControl } from './trackingServer';
+import { routeOnTop, screensOf, topRoute, topScreen } from './screens';
 
 const config = buildAppConfig();
 const HOME = config.homeRoute;
@@ -48,16 +49,16 @@ async function openApp(
   if (options.clock) await page.clock.install();
   const started = Date.now();
   await page.goto(`${inject('appUrls').sample}/${options.query ? `?${options.query}` : ''}`);
-  await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+  await routeOnTop(page, HOME);
   return { page, log, close: () => context.close(), firstScreenAfter: Date.now() - started };
 }
 
-const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const tapCard = (page: Page, title = 'Morning Calm') =>
-  page.locator(`.route[data-route="${HOME}"]`).getByRole('button', { name: title }).click();
+  screensOf(page, HOME).getByRole('button', { name: title }).click();
 const events = (log: string[], name: string) => log.filter((l) => l.startsWith(`Analytics event ${name} `));
-const slotOf = (page: Page) => page.locator('.route:not([inert]) .banner-slot');
+/** The banner slot of the screen on top, also while it is empty (and so no landmark). */
+const slotOf = (page: Page) => topScreen(page).locator('[data-banner-slot]');
 
 /** Back to the dashboard from a player opened on it. */
 async function backHome(page: Page) {
@@ -197,7 +198,7 @@ describe('banners in the browser', () => {
 
     await tapCard(page);
     await expect.poll(() => topRoute(page)).toBe(MORNING);
-    const banner = page.locator('.route:not([inert])').getByText('Test ad', { exact: true });
+    const banner = topScreen(page).getByText('Test ad', { exact: true });
     await banner.waitFor();
     const box = (await banner.boundingBox())!;
     expect([box.width, box.height]).toEqual([320, 50]);
@@ -243,7 +244,9 @@ describe('banners in the browser', () => {
     await tapCard(page);
     await expect.poll(() => topRoute(page)).toBe(MORNING);
     await page.waitForTimeout(300);
-    const box = page.locator('.route:not([inert]) .banner-box');
+    const box = topScreen(page)
+      .getByRole('complementary', { name: 'Advertisement' })
+      .locator('[data-unit-id]');
     expect(await box.boundingBox()).toMatchObject({ width: 320, height: 50 });
     expect(await box.textContent()).toBe('');
     expect(events(log, 'v3-imp-banner-ad')).toEqual([]);

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { installFakeBridge, nativeCalls, nativeHttpFake, type NativeHttpFake } from './fakeCapacitor';
+import { topScreen } from './screens';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -34,7 +35,7 @@ async function openApp(page: Page): Promise<NativeHttpFake> {
   return http;
 }
 
-const screen = (page: Page) => page.locator('.route:not([inert])');
+const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 /** Opens Night Rain, picks the track and presses Play; resolves once it sounds, with how long that took. */
 async function playTrack(page: Page): Promise<number> {

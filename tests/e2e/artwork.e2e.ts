@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { extractPictureFromBytes } from '../../src/audio/artwork/extractPicture';
 import type {} from './harness/artwork';
+import { routeOnTop } from './screens';
 
 const TRACKS = ['Dawn Chorus', 'Evening Tide', 'Still Water', 'Old Radio'];
 const itemId = (title: string) => `asset:///downloaded_assets/audio/${title}.mp3`;
@@ -96,7 +97,7 @@ describe('packaged-sounds app', () => {
     const { context, page } = await phonePage(browser);
     await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
     await page.goto(inject('appUrls').packaged);
-    await page.locator('.route[data-route="/dashboard_1651234501_6b1d0c9e2f"]').waitFor();
+    await routeOnTop(page, '/dashboard_1651234501_6b1d0c9e2f');
     await context.close();
   });
 });

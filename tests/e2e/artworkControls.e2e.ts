@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { topScreen } from './screens';
 
 interface Shown {
   readonly title: string;
@@ -78,7 +79,7 @@ async function open(options: { slowFileWrites?: boolean; app?: 'packaged' | 'sam
   await button('Play').waitFor();
 }
 
-const screen = () => page.locator('.route:not([inert])');
+const screen = () => topScreen(page);
 const button = (name: string) => screen().getByRole('button', { name, exact: true });
 const titleLine = () => screen().getByLabel('Title', { exact: true });
 const shown = () =>
@@ -156,7 +157,11 @@ describe('seek bar', () => {
     await open();
     await button('Play').click();
     await button('Pause').click();
-    const track = (await screen().locator('.MuiSlider-root').boundingBox())!;
+    // The slider's track: the root around the thumb that holds the slider input.
+    const track = (await screen()
+      .getByRole('slider', { name: 'Seek' })
+      .locator('xpath=../..')
+      .boundingBox())!;
     await page.mouse.click(track.x + track.width * 0.37, track.y + track.height / 2);
     const time = () =>
       page.evaluate(() => {

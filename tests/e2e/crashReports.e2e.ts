@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { topScreen } from './screens';
 
 interface Received {
   event: {
@@ -33,7 +34,7 @@ describe('crash reports', () => {
       localStorage.setItem('launchNoticeShown', 'true');
     });
     await page.goto(inject('appUrls').crashlab);
-    await page.locator('.route').first().waitFor();
+    await topScreen(page).waitFor();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught in a timer');

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { screensOf, topRoute, topScreen } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN_DRIFT = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -27,7 +28,6 @@ async function openApp(viewport?: { width: number; height: number }) {
   return { context, page };
 }
 
-const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 async function box(locator: Locator) {
@@ -175,14 +175,14 @@ describe('About page', () => {
     const { context, page } = await openApp();
     await page.getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe('/about');
-    const about = page.locator('.route:not([inert])');
+    const about = topScreen(page);
     await about.getByText('VERSION 2.1.5 / 1.0.3').waitFor();
     await about.getByText('Quiet Hours').waitFor();
     await developerButton(page).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'about.png') });
 
     await page.getByRole('button', { name: 'About' }).click();
-    await expect.poll(() => page.locator('.route[data-route="/about"]').count()).toBe(2);
+    await expect.poll(() => screensOf(page, '/about').count()).toBe(2);
     await page.goBack();
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);

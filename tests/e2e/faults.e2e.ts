@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding as soundingIn } from './mediaElements';
+import { topScreen } from './screens';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const WAITING = 'Waiting for the network…';
@@ -39,7 +40,7 @@ async function control(action: string) {
   expect(response.status).toBe(200);
 }
 
-const screen = () => page.locator('.route:not([inert])');
+const screen = () => topScreen(page);
 const button = (name: string) => screen().getByRole('button', { name, exact: true });
 const playPause = () => button('Play').or(button('Pause'));
 const titleLine = () => screen().getByLabel('Title', { exact: true }).textContent();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { topScreen } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,7 +25,7 @@ describe('a browser whose private file system refuses, as in a private window', 
     });
     await page.goto(inject('appUrls').packaged);
     await page.getByRole('button', { name: 'Packaged Sounds' }).first().click();
-    const screen = page.locator('.route:not([inert])');
+    const screen = topScreen(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     const picture = screen.getByRole('img', { name: 'Artwork of Dawn Chorus' });
     await picture.waitFor({ timeout: 10_000 });

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { HOSTILE_BLOCK_TITLE } from './apps/hostile';
 import hostile from '../../tools/hostile-tracks.json';
+import { topScreen } from './screens';
 
 /** What a phone gives a page: a JavaScript heap far below a desktop's. */
 const PHONE_HEAP = ['--js-flags=--max-old-space-size=256'];
@@ -53,7 +54,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = () => page.locator('.route:not([inert])');
+const screen = () => topScreen(page);
 const button = (name: string) => screen().getByRole('button', { name, exact: true });
 const titleLine = () => screen().getByLabel('Title', { exact: true });
 const pictures = () => screen().getByRole('img', { name: /^Artwork of / });

@@ -10,6 +10,7 @@ import { NO_CORS_MEDIA, OFFLINE_APP_PORT } from './apps/offline';
 import { NEXT_TITLE } from './apps/offlineNext';
 import { startServer } from '../../tools/serve.mjs';
 import { seriousViolations } from './axe';
+import { topScreen } from './screens';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const APP = `http://localhost:${OFFLINE_APP_PORT}`;
@@ -52,7 +53,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('.route:not([inert])');
+const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 
 async function open(): Promise<Page> {
@@ -122,7 +123,8 @@ describe('offline after one visit', () => {
     expect(await button(page, 'Pause').getAttribute('aria-busy')).toBe('false');
     // A seek is a range request answered from the copy.
     await screen(page)
-      .locator('.MuiSlider-root')
+      .getByRole('slider', { name: 'Seek' })
+      .locator('xpath=../..')
       .click({ position: { x: 200, y: 10 } });
     await expect.poll(async () => (await sounding(page))?.time ?? 0).toBeGreaterThan(8);
     await page.screenshot({ path: 'test-results/offline-player.png' });

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { speedButton } from './playerLocators';
 import { recordMediaElements, sounding as soundingIn } from './mediaElements';
+import { modalsGone, topScreen } from './screens';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -26,12 +27,12 @@ afterAll(async () => {
 
 const sounding = () => soundingIn(page);
 const sessionTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-const screen = () => page.locator('.route:not([inert])');
+const screen = () => topScreen(page);
 const button = (name: string) => screen().getByRole('button', { name, exact: true });
 const titleLine = () => screen().getByLabel('Title', { exact: true });
 const elapsed = () => screen().getByLabel('Elapsed time');
-/** The slider's track, where a press or a drag lands. */
-const seekTrack = () => screen().locator('.MuiSlider-root');
+/** The slider's track, where a press or a drag lands: the root around the thumb that holds the slider input. */
+const seekTrack = () => screen().getByRole('slider', { name: 'Seek' }).locator('xpath=../..');
 const seconds = (label: string) => label.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);
 
 async function openBlock(title: string) {
@@ -41,7 +42,7 @@ async function openBlock(title: string) {
 
 /** The menu and its invisible backdrop have left, so the next click reaches the screen. */
 async function menuGone() {
-  await expect.poll(() => page.locator('.MuiModal-root').count()).toBe(0);
+  await modalsGone(page);
 }
 
 async function back() {
@@ -79,7 +80,7 @@ describe('player screen', () => {
       .toBeGreaterThanOrEqual(1);
     const remaining = await screen().getByLabel('Remaining time').textContent();
     expect(seconds(remaining ?? '0')).toBeLessThan(75);
-    expect(await screen().locator('.MuiCircularProgress-indeterminate').count()).toBe(0);
+    expect(await screen().getByRole('progressbar').count()).toBe(0);
   });
 
   it('moves through the queue with next and previous', async () => {

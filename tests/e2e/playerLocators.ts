@@ -1,8 +1,9 @@
 /** How the journeys find the player's text lines and time labels, in one place. */
 import type { Page } from 'playwright-core';
+import { topScreen } from './screens';
 
 /** The screen on top: the others stay mounted, hidden and inert. */
-export const playerScreen = (page: Page) => page.locator('.route:not([inert])');
+export const playerScreen = (page: Page) => topScreen(page);
 
 export const titleLine = (page: Page) => playerScreen(page).getByLabel('Title', { exact: true });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { topScreen } from './screens';
 
 const SHOTS = 'test-results';
 let browser: Browser;
@@ -20,7 +21,7 @@ async function open(app: 'packaged' | 'faulty') {
   return { context, page };
 }
 
-const screen = (page: Page) => page.locator('.route:not([inert])');
+const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 
 describe('player states', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { routeOnTop, topRoute } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const HOUR = 60 * 60 * 1000;
@@ -41,7 +42,7 @@ async function launchAt(page: Page, time: number) {
   await page.clock.setSystemTime(time);
   if (page.url() === 'about:blank') await page.goto(inject('appUrls').sample);
   else await page.reload();
-  await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+  await routeOnTop(page, HOME);
 }
 
 /** No dialog comes up within a few drawn frames. */
@@ -85,7 +86,7 @@ describe('rate-app prompt', () => {
     await dialog(page).waitFor();
     await page.goBack();
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await page.locator('.route:not([inert])').getAttribute('data-route')).toBe(HOME);
+    expect(await topRoute(page)).toBe(HOME);
     const backAt = await pageTime(page);
     await expect.poll(async () => (await stored(page)).minimumDate).toBeGreaterThan(backAt + DAY - 60_000);
     await launchAt(page, T0 + 60 * HOUR);

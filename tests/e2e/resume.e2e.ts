@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { elapsedSeconds, playerScreen, titleLine, speedButton } from './playerLocators';
+import { modalsGone } from './screens';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -44,7 +45,7 @@ describe('resuming after a restart', () => {
     await button('Pause').waitFor();
     await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '1.5x' }).click();
-    await expect.poll(() => page.locator('.MuiModal-root').count()).toBe(0);
+    await modalsGone(page);
     await expect
       .poll(() => elapsedSeconds(page), { timeout: 15_000, interval: 100 })
       .toBeGreaterThanOrEqual(7);

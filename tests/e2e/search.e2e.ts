@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { routeOnTop, topScreen } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING = '/audioplayeronline_1640666370_bd27442f14';
@@ -13,7 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('.route:not([inert])');
+const screen = (page: Page) => topScreen(page);
 const topRoute = (page: Page) => screen(page).getAttribute('data-route');
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => screen(page).getByRole('list', { name: 'Search results' });
@@ -24,7 +25,7 @@ const card = (page: Page, title: string) => screen(page).getByRole('button', { n
 async function start(page: Page) {
   await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
   await page.goto(inject('appUrls').sample);
-  await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+  await routeOnTop(page, HOME);
 }
 
 async function openSearch(page: Page) {

@@ -8,6 +8,7 @@ import {
   nativeCalls,
   type FakeBridgeOptions,
 } from './fakeCapacitor';
+import { topScreen } from './screens';
 
 const FIRST_TRACK = 'http://localhost:4173/media/morning-calm/01%20First%20Light.mp3';
 const ERROR = 'Error. Something went wrong';
@@ -20,7 +21,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('.route:not([inert])');
+const screen = (page: Page) => topScreen(page);
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function openBlock(page: Page, title: string) {

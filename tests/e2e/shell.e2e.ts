@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage, withoutInterstitials } from './chromium';
+import { routeOnTop, topRoute, topScreen } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING_CALM = '/audioplayeronline_1640666370_bd27442f14';
@@ -19,8 +20,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
-const screen = (page: Page) => page.locator('.route:not([inert])');
+const screen = (page: Page) => topScreen(page);
 const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
@@ -75,7 +75,7 @@ describe('first-launch notice', () => {
     expect(page.url()).toBe(`${app}/`);
     expect(await topRoute(page)).toBe(HOME);
     await page.reload();
-    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await routeOnTop(page, HOME);
     await page.waitForTimeout(300);
     expect(await notice(page).count()).toBe(0);
     await context.close();

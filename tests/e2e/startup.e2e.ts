@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { routeOnTop, topRoute } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
@@ -13,7 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
 const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
 
 describe('start-up', () => {
@@ -29,7 +29,7 @@ describe('start-up', () => {
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await notice(page).waitFor({ state: 'detached' });
     await page.reload();
-    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await routeOnTop(page, HOME);
     await page.waitForTimeout(300);
     expect(await notice(page).count()).toBe(0);
     // A stored value of another type counts as not shown.
@@ -43,7 +43,7 @@ describe('start-up', () => {
     const { context, page } = await phonePage(browser);
     await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
     await page.goto(inject('appUrls').sample);
-    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await routeOnTop(page, HOME);
     await openPlayer(page);
     await expect.poll(() => topRoute(page)).toBe(PLAYER);
     await page.goBack();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
 import { trackingControl } from './trackingServer';
+import { routeOnTop, topRoute } from './screens';
 
 const config = buildAppConfig();
 const HOME = config.homeRoute;
@@ -29,7 +30,7 @@ async function openApp(setUp?: (page: Page) => Promise<void>) {
   await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
   await setUp?.(page);
   await page.goto(inject('appUrls').sample);
-  await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+  await routeOnTop(page, HOME);
   return { context, page, log };
 }
 
@@ -50,7 +51,6 @@ const flags = async () =>
   (await pings()).map(
     (p) => Object.fromEntries(p.filter(([k]) => k === 'l' || k === 'f')) as { l: string; f: string },
   );
-const topRoute = (page: Page) => page.locator('.route:not([inert])').getAttribute('data-route');
 
 describe('tracking server pings', () => {
   it('pings once on opening, with its keys in order, and again on return from the background', async () => {

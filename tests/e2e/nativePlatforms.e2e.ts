@@ -7,6 +7,7 @@ import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
 import { installFakeBridge, nativeCalls, nativeHttpFake, type FakeBridgeOptions } from './fakeCapacitor';
 import { recordMediaElements, sounding } from './mediaElements';
+import { routeOnTop, topScreen } from './screens';
 import { trackingControl } from './trackingServer';
 
 const config = buildAppConfig();
@@ -52,7 +53,7 @@ async function launchAt(page: Page, time: number) {
   if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.clock.setSystemTime(time);
   await page.goto(inject('appUrls').sample);
-  await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+  await routeOnTop(page, HOME);
   await expect.poll(() => launches(page)).toBe(before + 1);
 }
 
@@ -67,7 +68,7 @@ const launches = async (page: Page) =>
  */
 async function openPlayer(page: Page) {
   await page.getByRole('button', { name: 'Morning Calm' }).first().click();
-  await page.locator('.route:not([inert])').getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await topScreen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
 }
 
 const methods = async (page: Page, plugin: string) => (await nativeCalls(page, plugin)).map((c) => c.method);
@@ -121,8 +122,8 @@ describe('asking for a rating', () => {
     await launchAt(page, T0 + 25 * HOUR);
     await openPlayer(page);
     await expect.poll(() => methods(page, 'InAppReview')).toEqual(['requestReview']);
-    await page.locator('.route:not([inert])').getByRole('button', { name: 'Play', exact: true }).click();
-    await page.locator('.route:not([inert])').getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   });
 
   it('on Android is the app’s dialog, whose "RATE" opens the store app at the listing', async () => {
@@ -151,7 +152,7 @@ describe('playback on iOS', () => {
     await recordMediaElements(page);
     await launchAt(page, T0);
     await openPlayer(page);
-    const screen = page.locator('.route:not([inert])');
+    const screen = topScreen(page);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect
       .poll(async () => (await sounding(page))?.time ?? 0, { timeout: 10_000 })

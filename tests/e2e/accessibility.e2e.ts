@@ -4,6 +4,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { seriousViolations } from './axe';
 import { playerScreen, speedButton } from './playerLocators';
 import { measuredContrast } from './contrast';
+import { routeOnTop } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const HOUR = 60 * 60 * 1000;
@@ -45,7 +46,7 @@ describe('accessibility of every screen and state', () => {
   it('dashboard, drawer, About and search', async () => {
     await newPage();
     await page.goto(inject('appUrls').sample);
-    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await routeOnTop(page, HOME);
     await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
     await check('dashboard');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -106,7 +107,7 @@ describe('accessibility of every screen and state', () => {
     await newPage();
     await page.clock.install({ time: T0 });
     await page.goto(inject('appUrls').sample);
-    await page.locator(`.route[data-route="${HOME}"]`).waitFor();
+    await routeOnTop(page, HOME);
     await page.clock.setSystemTime(T0 + 25 * HOUR);
     await page.reload();
     await page.getByRole('dialog', { name: 'Rate app' }).waitFor();

@@ -158,7 +158,8 @@ describe('a host without CORS headers', () => {
     expect((await sounding(page))?.src.startsWith(NO_CORS_MEDIA)).toBe(true);
     // A seek is a range request the worker passes to the host.
     await screen(page)
-      .locator('.MuiSlider-root')
+      .getByRole('slider', { name: 'Seek' })
+      .locator('xpath=../..')
       .click({ position: { x: 200, y: 10 } });
     await expect.poll(async () => (await sounding(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(8);
     await page.waitForTimeout(1000);

@@ -3,8 +3,8 @@
  * starts by itself when the device comes back online. The floating form stands in for an overlay (dialog,
  * drawer, menu): it is an overlay entry of the navigator, so back closes it like the overlay it replaces.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, type CSSProperties } from 'react';
+import { PlainButton } from '../theme/PlainButton';
 import { useOverlayEntry } from './navigation';
 
 export const LOAD_FAILURE_TEXT = 'Could not load this part of the app.';
@@ -47,9 +47,9 @@ export function LoadFailure({ onRetry }: Props) {
       }}
     >
       <div>{LOAD_FAILURE_TEXT}</div>
-      <ButtonBase onClick={onRetry} style={button}>
+      <PlainButton onClick={onRetry} style={button}>
         Retry
-      </ButtonBase>
+      </PlainButton>
     </div>
   );
 }
@@ -80,12 +80,12 @@ export function FloatingLoadFailure({ onRetry, onClose }: Props & { readonly onC
       }}
     >
       <div style={{ flex: '1 1 12em' }}>{LOAD_FAILURE_TEXT}</div>
-      <ButtonBase onClick={onRetry} style={button}>
+      <PlainButton onClick={onRetry} style={button}>
         Retry
-      </ButtonBase>
-      <ButtonBase onClick={onClose} style={button}>
+      </PlainButton>
+      <PlainButton onClick={onClose} style={button}>
         Close
-      </ButtonBase>
+      </PlainButton>
     </div>
   );
 }

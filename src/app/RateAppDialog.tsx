@@ -5,6 +5,7 @@
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { RateDialogAnswer, RateDialogContent } from '../rating';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 import { useOverlayEntry } from './navigation';
 
 export function RateAppDialog({
@@ -16,17 +17,19 @@ export function RateAppDialog({
 }) {
   useOverlayEntry(true, () => onAnswer('dismissed'));
   return (
-    <Dialog open onClose={() => onAnswer('dismissed')} aria-labelledby="rate-app-title" scroll="paper">
-      <DialogTitle id="rate-app-title">{content.title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{content.message}</Typography>
-      </DialogContent>
-      {/* Buttons that do not fit side by side wrap, end-aligned, as on Android. */}
-      <DialogActions sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 1 }}>
-        <Button onClick={() => onAnswer('rate')}>{content.rateLabel}</Button>
-        <Button onClick={() => onAnswer('later')}>{content.laterLabel}</Button>
-        <Button onClick={() => onAnswer('never')}>{content.noLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <MuiThemeScope>
+      <Dialog open onClose={() => onAnswer('dismissed')} aria-labelledby="rate-app-title" scroll="paper">
+        <DialogTitle id="rate-app-title">{content.title}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{content.message}</Typography>
+        </DialogContent>
+        {/* Buttons that do not fit side by side wrap, end-aligned, as on Android. */}
+        <DialogActions sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 1 }}>
+          <Button onClick={() => onAnswer('rate')}>{content.rateLabel}</Button>
+          <Button onClick={() => onAnswer('later')}>{content.laterLabel}</Button>
+          <Button onClick={() => onAnswer('never')}>{content.noLabel}</Button>
+        </DialogActions>
+      </Dialog>
+    </MuiThemeScope>
   );
 }

@@ -4,10 +4,9 @@
  * overlay entries of the navigator like every other, so back closes them and the app stays where it was.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { CssBaseline } from '@mui/material';
 import { ThemeScope } from '../theme/ThemeScope';
-import { muiThemeOf } from '../theme/muiTheme';
 import type { AppUpdates } from '../platform';
+import { Baseline } from '../theme/Baseline';
 import type { CrashReporter } from '../platform/crash';
 import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';
 import { LazyModule, useLazyModule } from './lazyModule';
@@ -95,8 +94,8 @@ export function RootApp({ services, screens, updates }: Props) {
   return (
     <ServicesContext.Provider value={services}>
       {/* The app-wide theme: the page itself, dialogs outside the screens, and screens without their own. */}
-      <ThemeScope theme={muiThemeOf(config.theme)}>
-        <CssBaseline />
+      <ThemeScope theme={config.theme}>
+        <Baseline theme={config.theme} />
         <NavigatorContext.Provider value={navigator}>
           <NavigatorView navigator={navigator} routeOf={(entry) => table.get(entry.name!)} report={report} />
           {/* A dialog that fails to draw is reported and left out; the app goes on without it. */}

@@ -3,6 +3,7 @@
  * never takes the focus from what the user is doing.
  */
 import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 
 export const UPDATE_TEXT = 'New version available';
 
@@ -13,23 +14,25 @@ interface Props {
 
 export function UpdateSnackbar({ onReload, onClose }: Props) {
   return (
-    <Snackbar open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-      <SnackbarContent
-        role="status"
-        message={UPDATE_TEXT}
-        action={
-          <>
-            <Button color="inherit" size="small" onClick={onReload} sx={{ fontWeight: 700 }}>
-              Reload
-            </Button>
-            <IconButton color="inherit" size="small" aria-label="Close" onClick={onClose}>
-              <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1, width: 20 }}>
-                ×
-              </span>
-            </IconButton>
-          </>
-        }
-      />
-    </Snackbar>
+    <MuiThemeScope>
+      <Snackbar open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <SnackbarContent
+          role="status"
+          message={UPDATE_TEXT}
+          action={
+            <>
+              <Button color="inherit" size="small" onClick={onReload} sx={{ fontWeight: 700 }}>
+                Reload
+              </Button>
+              <IconButton color="inherit" size="small" aria-label="Close" onClick={onClose}>
+                <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1, width: 20 }}>
+                  ×
+                </span>
+              </IconButton>
+            </>
+          }
+        />
+      </Snackbar>
+    </MuiThemeScope>
   );
 }

@@ -9,6 +9,8 @@ import { useServices, useRouteScope } from '../app';
 import { useHolderListener, useOwned } from '../state';
 import { type PlayerController, createPlayerController } from '../audio';
 import { ScreenScaffold } from '../screens/ScreenScaffold';
+import { useScreenTheme } from '../screens/ScreenFrame';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 import type { ScaffoldAction } from '../screens/actions';
 import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
 import { PlayerBody } from './PlayerBody';
@@ -17,7 +19,16 @@ import { ShortcutsDialog } from './ShortcutsDialog';
 import { togglePlayback } from './TransportRow';
 import { RingtoneSetter, setAsAction, type _RingtoneKind } from './setAs';
 
+/** The player draws with MUI throughout, its app-bar actions included, in the screen's theme. */
 export default function PlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
+  return (
+    <MuiThemeScope theme={useScreenTheme(block)}>
+      <ControlledPlayerScreen block={block} />
+    </MuiThemeScope>
+  );
+}
+
+function ControlledPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
   const services = useServices();
   const controller = useOwned(
     () => {

@@ -3,12 +3,12 @@
  * developer's page button, in a scroll area whose content is at least as tall as the area. Spare height is
  * shared 1 (above the button) to 4 (below the footer); a screen too short for the content scrolls instead.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, useRef, type CSSProperties } from 'react';
 import type { AboutConfig } from '../config/model';
 import { useServices } from '../app';
 import { recolorTextStyles } from '../theme/buildTheme';
 import { cssColor, withOpacity, BLACK } from '../theme/color';
+import { PlainButton } from '../theme/PlainButton';
 import { roleCss } from '../theme/textCss';
 import { useOpenExternalUrl } from './openExternalUrl';
 import { ScreenScaffold } from './ScreenScaffold';
@@ -58,7 +58,7 @@ export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
           </div>
           {flexible(1)}
           {gap(8)}
-          <ButtonBase
+          <PlainButton
             onClick={() => void openUrl(screen.developerPageUrl)}
             style={{
               flex: 'none',
@@ -71,7 +71,7 @@ export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
             }}
           >
             DEVELOPER&apos;S PAGE (AD)
-          </ButtonBase>
+          </PlainButton>
           {gap(16)}
           <div style={{ margin: '0 16px', ...roleCss('bodyText2', styles.bodyText2) }}>{'\u200b'}</div>
           {gap(32)}

@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { MouseEvent } from 'react';
 import type { IconRef } from '../theme';
 import { Icon } from '../theme/Icon';
+import { PlainButton } from '../theme/PlainButton';
 import type { IconStyle } from '../theme/records';
 
 interface Props {
@@ -17,7 +17,7 @@ interface Props {
 export function AppBarButton({ icon, iconStyle, label, onClick, hasPopup }: Props) {
   const extent = Math.max(48, iconStyle.size + 16);
   return (
-    <ButtonBase
+    <PlainButton
       centerRipple
       aria-label={label}
       aria-haspopup={hasPopup ? 'menu' : undefined}
@@ -25,6 +25,6 @@ export function AppBarButton({ icon, iconStyle, label, onClick, hasPopup }: Prop
       style={{ width: extent, height: extent, borderRadius: '50%', flex: 'none' }}
     >
       <Icon icon={icon} style={iconStyle} />
-    </ButtonBase>
+    </PlainButton>
   );
 }

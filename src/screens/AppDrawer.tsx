@@ -5,7 +5,7 @@
  */
 import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
-import { ThemeScope } from '../theme/ThemeScope';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { MATERIAL_ICONS, type IconRef } from '../theme';
 import type { DrawerConfig } from '../config/model';
@@ -35,19 +35,21 @@ interface Props {
 export function AppDrawer({ open, onClose, enclosingTheme }: Props) {
   useOverlayEntry(open, onClose);
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        // The modal drawer is a dialog; assistive technology names it as its navigation.
-        paper: {
-          'aria-label': 'Navigation menu',
-          style: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundImage: 'none' },
-        },
-      }}
-    >
-      <DrawerContent enclosingTheme={enclosingTheme} />
-    </Drawer>
+    <MuiThemeScope theme={enclosingTheme}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          // The modal drawer is a dialog; assistive technology names it as its navigation.
+          paper: {
+            'aria-label': 'Navigation menu',
+            style: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundImage: 'none' },
+          },
+        }}
+      >
+        <DrawerContent enclosingTheme={enclosingTheme} />
+      </Drawer>
+    </MuiThemeScope>
   );
 }
 
@@ -64,7 +66,7 @@ function DrawerContent({ enclosingTheme }: { readonly enclosingTheme: ThemeConfi
   const divider = theme.dividerStyle!;
 
   return (
-    <ThemeScope theme={mui}>
+    <MuiThemeScope mui={mui}>
       <nav
         aria-label="Navigation menu"
         style={{
@@ -139,7 +141,7 @@ function DrawerContent({ enclosingTheme }: { readonly enclosingTheme: ThemeConfi
           }}
         />
       </nav>
-    </ThemeScope>
+    </MuiThemeScope>
   );
 }
 

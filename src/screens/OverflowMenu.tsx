@@ -2,6 +2,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Fragment } from 'react';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 import { isRenderedAction, type ActionRenderProps, type ScaffoldAction } from './actions';
 
 /** The menu's top edge lies this far below the top of its button. */
@@ -21,26 +22,28 @@ export default function OverflowMenu({ anchor, actions, context, iconStyle, onCl
   const column = document.body.getBoundingClientRect();
   const button = anchor.getBoundingClientRect();
   return (
-    <Menu
-      open
-      onClose={onClose}
-      anchorReference="anchorPosition"
-      anchorPosition={{ top: button.top - column.top + MENU_OFFSET, left: button.right - column.left }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-    >
-      {actions.map((action, i) =>
-        isRenderedAction(action) ? (
-          <Fragment key={i}>{action.renderMenuItem({ context, iconStyle, closeMenu: onClose })}</Fragment>
-        ) : (
-          <MenuItem
-            key={i}
-            style={{ minHeight: MENU_ITEM_HEIGHT }}
-            onClick={() => choose(() => action.onSelect(context))}
-          >
-            {action.label}
-          </MenuItem>
-        ),
-      )}
-    </Menu>
+    <MuiThemeScope>
+      <Menu
+        open
+        onClose={onClose}
+        anchorReference="anchorPosition"
+        anchorPosition={{ top: button.top - column.top + MENU_OFFSET, left: button.right - column.left }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {actions.map((action, i) =>
+          isRenderedAction(action) ? (
+            <Fragment key={i}>{action.renderMenuItem({ context, iconStyle, closeMenu: onClose })}</Fragment>
+          ) : (
+            <MenuItem
+              key={i}
+              style={{ minHeight: MENU_ITEM_HEIGHT }}
+              onClick={() => choose(() => action.onSelect(context))}
+            >
+              {action.label}
+            </MenuItem>
+          ),
+        )}
+      </Menu>
+    </MuiThemeScope>
   );
 }

@@ -3,7 +3,6 @@
  * style, and the actions laid out by the actions rule. Its colour is the app-bar style's or the primary surface
  * colour; it casts the usual shadow only when that colour is opaque.
  */
-import Paper from '@mui/material/Paper';
 import { Fragment } from 'react';
 import type { ScreenConfig } from '../config/model';
 import { navigationContextOf, useRouteScope } from '../app';
@@ -25,6 +24,10 @@ const TITLE_SPACING = 16;
 export function appBarElevation(theme: ThemeConfig): number {
   return isOpaque(appBarColor(theme)) ? OPAQUE_APP_BAR_ELEVATION : 0;
 }
+
+/** The Material shadow of a bar raised 4 units, the only height it is drawn at when raised. */
+export const RAISED_APP_BAR_SHADOW =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 interface Props {
   readonly screen: ScreenConfig;
@@ -66,18 +69,15 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
   const { buttons, overflow } = splitActions(actions);
   const searchOpen = useSearchBarOpen();
   return (
-    <Paper
-      component="header"
-      square
-      elevation={appBarElevation(theme)}
-      sx={{
+    <header
+      style={{
         position: 'relative',
         zIndex: 1,
         flex: 'none',
         paddingTop: 'env(safe-area-inset-top)',
         backgroundColor: cssColor(appBarColor(theme)),
-        backgroundImage: 'none',
         color: cssColor(theme.derived.onPrimarySurface),
+        boxShadow: appBarElevation(theme) > 0 ? RAISED_APP_BAR_SHADOW : 'none',
       }}
     >
       {/* Under the open search bar the toolbar is out of reach. */}
@@ -124,6 +124,6 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
         </div>
       </div>
       <SearchBarOverlay />
-    </Paper>
+    </header>
   );
 }

@@ -5,12 +5,11 @@
  * check after every drawn build.
  */
 import { ThemeScope } from '../theme/ThemeScope';
-import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../config/model';
 import { useServices, LazyModule, useLazyModule, FloatingLoadFailure, RouteScopeContext } from '../app';
 import { BannerSlot } from '../ads';
 import { cssColor } from '../theme/color';
-import { muiThemeOf } from '../theme/muiTheme';
 import type { ThemeConfig } from '../theme/records';
 import { imageUrl } from '../platform/assets';
 import { useEdgeSwipe } from './useEdgeSwipe';
@@ -18,7 +17,7 @@ import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
 import { FrameSearchProvider } from './searchSlots';
 import { useDesktopBackdrop } from './desktopBackdrop';
 
-// The drawer's code is fetched as the frame is first built, beside the first paint rather than before it.
+// The drawer's code is fetched when a drawer first opens.
 const drawerModule = new LazyModule(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 export interface FrameParts {
@@ -53,12 +52,20 @@ export function ScreenFrame({ screen, children }: Props) {
   const frameRef = useRef<HTMLDivElement>(null);
   useEdgeSwipe(frameRef, hasDrawer && !drawerOpen, openDrawer);
   const image = screen.backgroundImage === undefined ? undefined : imageUrl(screen.backgroundImage);
-  const drawer = useLazyModule(drawerModule, hasDrawer);
+  // The drawer's code comes with its first opening, so the first screen loads none of it; once mounted, the
+  // drawer stays, closed, and is first mounted closed so that it slides in.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (hasDrawer && drawerOpen && !drawerWanted) setDrawerWanted(true);
+  const drawer = useLazyModule(drawerModule, drawerWanted);
   const AppDrawer = drawer.status === 'ready' ? drawer.value : undefined;
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(() => {
+    if (AppDrawer && drawerWanted) setDrawerMounted(true);
+  }, [AppDrawer, drawerWanted]);
   useDesktopBackdrop(isTop, image, cssColor(theme.derived.scaffoldBackground));
 
   return (
-    <ThemeScope theme={muiThemeOf(theme)}>
+    <ThemeScope theme={theme}>
       <div
         ref={frameRef}
         style={{
@@ -84,7 +91,9 @@ export function ScreenFrame({ screen, children }: Props) {
           <BannerSlot screen={screen} manager={bannerManager} active={isTop} entryKey={route?.entry.key} />
         )}
       </div>
-      {hasDrawer && AppDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} enclosingTheme={theme} />}
+      {hasDrawer && AppDrawer && drawerWanted && (
+        <AppDrawer open={drawerOpen && drawerMounted} onClose={closeDrawer} enclosingTheme={theme} />
+      )}
       {/* Opened while its code could not be had: the message and a retry stand in for the drawer. */}
       {hasDrawer && drawer.status === 'failed' && drawerOpen && (
         <FloatingLoadFailure onRetry={drawer.retry} onClose={closeDrawer} />

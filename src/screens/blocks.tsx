@@ -2,7 +2,6 @@
  * The blocks of the dashboard grid: the title list group (a heading), the cards of audio players and links,
  * and the native-ad card. Each fills the tile the grid gives it, inside its own margin.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type CSSProperties } from 'react';
 import type {
   CardBlock,
@@ -16,6 +15,7 @@ import { navigationContextOf, useRouteScope, useServices } from '../app';
 import { roleCss } from '../theme/textCss';
 import type { TextStyle, ThemeConfig } from '../theme/records';
 import { imageUrl } from '../platform/assets';
+import { PlainButton } from '../theme/PlainButton';
 import { useOpenExternalUrl } from './openExternalUrl';
 
 export const CARD_COLOR = '#f1f7f5';
@@ -87,7 +87,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
     else void openUrl(block.url);
   };
   return (
-    <ButtonBase
+    <PlainButton
       aria-label={block.title}
       onClick={onClick}
       style={{
@@ -128,7 +128,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
           {'\u200b'}
         </span>
       </span>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 

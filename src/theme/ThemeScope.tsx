@@ -1,11 +1,31 @@
 /**
- * Puts an MUI theme in force for a subtree. Our themes are plain (no CSS-variable colour schemes), so the
- * provider without CSS-variable support is enough, and the first load does not carry that support.
+ * Puts a theme record in force for a subtree. The first screen draws itself from the record alone; the parts
+ * drawn with MUI (drawer, dialogs, menus, player) load later and turn the record in force into an MUI theme
+ * with `MuiThemeScope`, so the first load carries no MUI theme at all.
  */
-import type { Theme } from '@mui/material/styles';
-import SystemThemeProvider from '@mui/system/ThemeProvider';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ThemeConfig } from './records';
 
-export function ThemeScope({ theme, children }: { readonly theme: Theme; readonly children?: ReactNode }) {
-  return <SystemThemeProvider theme={theme}>{children}</SystemThemeProvider>;
+const ThemeConfigContext = createContext<ThemeConfig | undefined>(undefined);
+
+export function ThemeScope({
+  theme,
+  children,
+}: {
+  readonly theme: ThemeConfig;
+  readonly children?: ReactNode;
+}) {
+  return <ThemeConfigContext.Provider value={theme}>{children}</ThemeConfigContext.Provider>;
+}
+
+/** The theme record in force here, if any. */
+export function useOptionalThemeConfig(): ThemeConfig | undefined {
+  return useContext(ThemeConfigContext);
+}
+
+/** The theme record in force here. */
+export function useThemeConfig(): ThemeConfig {
+  const theme = useContext(ThemeConfigContext);
+  if (!theme) throw new Error('useThemeConfig outside a ThemeScope');
+  return theme;
 }

@@ -12,6 +12,5 @@ export {
   appBarTitleStyle,
   type ThemeInput,
 } from './buildTheme';
-export { toMuiTheme, muiThemeOf, TYPOGRAPHY_VARIANT } from './muiTheme';
 export { textStyleCss, roleCss, fontStack, ROLE_LETTER_SPACING } from './textCss';
 export { Icon, MaterialGlyph, glyphOf, type IconProps } from './Icon';

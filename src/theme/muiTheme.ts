@@ -11,7 +11,6 @@ import { memoizedBy } from '../state';
 import { cssColor, withOpacity } from './color';
 import { fontStack, roleCss } from './textCss';
 import { TEXT_ROLES, type TextRole, type ThemeConfig } from './records';
-import './fontFaces';
 
 type VariantName =
   | 'h1'

@@ -1,3 +1,4 @@
+import './fontFaces';
 import type { CSSProperties } from 'react';
 import { cssColor } from './color';
 import type { TextRole, TextStyle } from './records';

@@ -8,6 +8,7 @@ import { screensOf, topRoute, topScreen } from './screens';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN_DRIFT = '/audioplayeronline_1640666412_5c81e0d3a7';
+const NIGHT_RAIN = '/audioplayeronline_1640666455_e93f27b06c';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.quiethours.sounds';
 const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
 
@@ -116,6 +117,22 @@ describe('dashboard', () => {
     await page.screenshot({ path: path.join(SHOTS, 'dashboard-scrolled.png') });
     await page.mouse.wheel(0, -2000);
     await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+  });
+
+  it('rings the card under keyboard focus, and a press on Enter opens it', async () => {
+    const card = page.getByRole('button', { name: 'Night Rain' });
+    await card.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const ring = await card.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return { focused: el.matches(':focus-visible'), outline: css.outlineStyle, shadow: css.boxShadow };
+    });
+    expect(ring).toEqual({ focused: true, outline: 'solid', shadow: expect.stringMatching(/6px/) });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe(NIGHT_RAIN);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
   });
 
   it('lists the drawer entries, closes the drawer on back first, and opens an entry screen', async () => {

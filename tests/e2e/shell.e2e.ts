@@ -81,6 +81,25 @@ describe('first-launch notice', () => {
     await context.close();
   });
 
+  it('stays up under a tap outside and Escape; "OK" closes it and leaves the app where it was', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(inject('appUrls').sample);
+    await notice(page).waitFor();
+    await page.mouse.click(8, 900);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await notice(page).isVisible()).toBe(true);
+    expect(await topRoute(page)).toBe(HOME);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe(HOME);
+    // Its overlay entry went with it: back now leaves nothing of it behind and the dashboard stays.
+    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await context.close();
+  });
+
   it('draws its paper in the theme background colour', async () => {
     const { context, page } = await phonePage(browser);
     await page.goto(inject('appUrls').sample);

@@ -10,6 +10,7 @@ import { MATERIAL_ICONS, type IconRef } from '../../theme';
 import { useServices, navigationContextOf, useRouteScope, LoadFailure } from '../../app';
 import { useHolder } from '../../state';
 import { cssColor } from '../../theme/color';
+import { MuiThemeScope } from '../../theme/MuiThemeScope';
 import { AppBarButton } from '../AppBarButton';
 import { CROSS_FADE_MS, type FrameSearch } from '../searchSlots';
 
@@ -131,76 +132,78 @@ export function SearchResults({
     color: cssColor(theme.colors.onSurface),
   };
   return (
-    <div
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-      style={{
-        ...(inFlow ? { position: 'relative', minHeight: '70vh' } : { position: 'absolute', inset: 0 }),
-        display: 'flex',
-        flexDirection: 'column',
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${CROSS_FADE_MS}ms, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
-      }}
-    >
-      {/* The transparent backdrop: a tap on it puts the keyboard away. */}
+    <MuiThemeScope theme={theme}>
       <div
-        aria-hidden
-        onClick={() => inputRef.current?.blur()}
-        style={{ position: 'absolute', inset: 0, background: 'transparent' }}
-      />
-      {!content && !shown ? null : unavailable ? (
-        <div style={{ position: 'relative', flex: 1, maxHeight: '70vh', display: 'flex', ...surface }}>
-          <LoadFailure onRetry={() => search.retry()} />
-        </div>
-      ) : listed.length === 0 ? (
-        // Centred in the visible part of a body that may be taller than the screen (the dashboard's grid).
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        style={{
+          ...(inFlow ? { position: 'relative', minHeight: '70vh' } : { position: 'absolute', inset: 0 }),
+          display: 'flex',
+          flexDirection: 'column',
+          opacity: shown ? 1 : 0,
+          visibility: shown ? 'visible' : 'hidden',
+          transition: `opacity ${CROSS_FADE_MS}ms, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+        }}
+      >
+        {/* The transparent backdrop: a tap on it puts the keyboard away. */}
         <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            maxHeight: '70vh',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 16,
-          }}
-        >
-          {/* On the surface colours, so it reads over any background image. */}
-          <Typography variant="subtitle1" style={{ padding: '12px 16px', borderRadius: 4, ...surface }}>
-            {NO_MATCHES_TEXT}
-          </Typography>
-        </div>
-      ) : (
-        <ul
-          aria-label="Search results"
-          style={{
-            position: 'relative',
-            margin: 0,
-            padding: '8px 0',
-            listStyle: 'none',
-            overflowY: 'auto',
-            ...surface,
-          }}
-        >
-          {listed.map((screen) => (
-            <li key={screen.route}>
-              <ButtonBase
-                onClick={() => void navigationHub.openScreen(navigationContextOf(navigator), screen)}
-                style={{
-                  width: '100%',
-                  minHeight: 48,
-                  padding: '12px 16px',
-                  justifyContent: 'flex-start',
-                  textAlign: 'start',
-                }}
-              >
-                <Typography variant="subtitle1">{screen.title}</Typography>
-              </ButtonBase>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+          aria-hidden
+          onClick={() => inputRef.current?.blur()}
+          style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+        />
+        {!content && !shown ? null : unavailable ? (
+          <div style={{ position: 'relative', flex: 1, maxHeight: '70vh', display: 'flex', ...surface }}>
+            <LoadFailure onRetry={() => search.retry()} />
+          </div>
+        ) : listed.length === 0 ? (
+          // Centred in the visible part of a body that may be taller than the screen (the dashboard's grid).
+          <div
+            style={{
+              position: 'relative',
+              flex: 1,
+              maxHeight: '70vh',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 16,
+            }}
+          >
+            {/* On the surface colours, so it reads over any background image. */}
+            <Typography variant="subtitle1" style={{ padding: '12px 16px', borderRadius: 4, ...surface }}>
+              {NO_MATCHES_TEXT}
+            </Typography>
+          </div>
+        ) : (
+          <ul
+            aria-label="Search results"
+            style={{
+              position: 'relative',
+              margin: 0,
+              padding: '8px 0',
+              listStyle: 'none',
+              overflowY: 'auto',
+              ...surface,
+            }}
+          >
+            {listed.map((screen) => (
+              <li key={screen.route}>
+                <ButtonBase
+                  onClick={() => void navigationHub.openScreen(navigationContextOf(navigator), screen)}
+                  style={{
+                    width: '100%',
+                    minHeight: 48,
+                    padding: '12px 16px',
+                    justifyContent: 'flex-start',
+                    textAlign: 'start',
+                  }}
+                >
+                  <Typography variant="subtitle1">{screen.title}</Typography>
+                </ButtonBase>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </MuiThemeScope>
   );
 }

@@ -1,9 +1,11 @@
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { build, defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { withAppHead, withPolicyMeta } from './src/config/indexHtml.ts';
 import { offlineShell } from './tools/offlineBuild.ts';
@@ -156,6 +158,83 @@ function sourceMapsAside(): Plugin {
   };
 }
 
+/** The `<link>` tags a server render starts with, and the markup after them. */
+export function splitPrerendered(html: string): { head: string[]; body: string } {
+  const head: string[] = [];
+  let rest = html;
+  for (let m = /^<link\b[^>]*>/.exec(rest); m; m = /^<link\b[^>]*>/.exec(rest)) {
+    head.push(m[0]);
+    rest = rest.slice(m[0].length);
+  }
+  return { head, body: rest };
+}
+
+/**
+ * Writes the first screen into the built page: a server-side build of `src/prerender.tsx` renders the app as
+ * it first draws, and its HTML goes into the page's root element, which start-up then hydrates.
+ */
+function prerenderFirstScreen(): Plugin {
+  let page = '';
+  let mode = 'production';
+  return {
+    name: 'prerender-first-screen',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(config) {
+      page = path.resolve(config.root, config.build.outDir, 'index.html');
+      mode = config.mode;
+    },
+    closeBundle: {
+      // Before the service worker's build reads the page.
+      sequential: true,
+      order: 'pre',
+      async handler() {
+        // Inside the project, so the server-side build finds the packages it leaves outside itself.
+        await mkdir(path.join(root, 'node_modules/.cache'), { recursive: true });
+        const out = await mkdtemp(path.join(root, 'node_modules/.cache/prerender-'));
+        try {
+          await build({
+            configFile: path.resolve(root, 'vite.config.ts'),
+            mode,
+            logLevel: 'warn',
+            build: {
+              ssr: path.resolve(root, 'src/prerender.tsx'),
+              outDir: out,
+              emptyOutDir: true,
+              sourcemap: false,
+              copyPublicDir: false,
+            },
+          });
+          // In a process of its own, with the build's environment: the one running the build may hold React in
+          // another mode already (a test run's).
+          const rendered = spawnSync(
+            process.execPath,
+            [
+              '--input-type=module',
+              '-e',
+              `const m = await import(${JSON.stringify(pathToFileURL(path.join(out, 'prerender.js')).href)});` +
+                'process.stdout.write(m.renderFirstScreen());',
+            ],
+            { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+          );
+          if (rendered.status !== 0) this.error(`prerender failed:\n${rendered.stderr}`);
+          const html = await readFile(page, 'utf8');
+          const container = '<div id="root"></div>';
+          if (!html.includes(container)) this.error(`prerender: no empty ${container} in ${page}`);
+          // React starts the markup with a preload of every image in it; the page preloads the first screen's
+          // own (the head's links), and the rest are found in the markup without competing with those.
+          const { body } = splitPrerendered(rendered.stdout);
+          await writeFile(
+            page,
+            html.replace(container, () => `<div id="root" data-prerendered>${body}</div>`),
+          );
+        } finally {
+          await rm(out, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(() => {
   const modulePath = appModulePath();
   return {
@@ -164,6 +243,8 @@ export default defineConfig(() => {
       validateAppConfig(modulePath),
       appAssets(modulePath),
       sourceMapsAside(),
+      // The page gets its first screen before the service worker's list of the shell is made from it.
+      prerenderFirstScreen(),
       offlineShell(),
     ],
     resolve: { alias: { 'virtual:app-config': modulePath } },

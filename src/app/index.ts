@@ -1,4 +1,4 @@
-export { startApp } from './startup';
+export { startApp, appElement, PRERENDERED_ATTRIBUTE } from './startup';
 export { createServices, useServices, ServicesContext, type Services, type RatePromptPort } from './services';
 export {
   useNavigator,

@@ -3,17 +3,57 @@
  * error for the crash reporter, start the reporter with the app-runner, then set the report scope. The capture
  * is in place before any platform service is made; errors caught before the reporter exists wait for it.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, startTransition, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
-import { silenceDebugPrint } from '../log';
-import { createAppUpdates, createCrashReporter, createPlatformAdapters, detectPlatform } from '../platform';
+import { print, silenceDebugPrint } from '../log';
+import {
+  createAppUpdates,
+  createCrashReporter,
+  createPlatformAdapters,
+  detectPlatform,
+  type AppUpdates,
+} from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
 import { RootApp } from './RootApp';
 import type { Screens } from './routes';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createServices, type Services } from './services';
+
+/** The whole app as the root renders it; the build's prerendered first screen is this same tree. */
+export function appElement(
+  services: Services,
+  screens: Screens,
+  report: (error: unknown) => void,
+  updates?: AppUpdates,
+): ReactNode {
+  return (
+    <RootErrorBoundary report={report}>
+      <RootApp services={services} screens={screens} updates={updates} />
+    </RootErrorBoundary>
+  );
+}
+
+/** The attribute the build sets on the container it has written the first screen into. */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+/**
+ * Takes over the first screen the build wrote into the page (hydration, in slices that leave the page
+ * responsive), or draws the app afresh where there is none (the development server). Should the written
+ * screen differ from the app's first drawing, React draws it anew and the difference is logged.
+ */
+function mount(container: HTMLElement, app: ReactNode): void {
+  if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.hasChildNodes()) {
+    startTransition(() => {
+      hydrateRoot(container, app, {
+        onRecoverableError: (error) => print(`First screen drawn anew: ${String(error)}`),
+      });
+    });
+    return;
+  }
+  createRoot(container).render(app);
+}
 
 export async function startApp(
   buildConfig: () => AppConfig,
@@ -35,13 +75,9 @@ export async function startApp(
     await runPreViewSteps(services);
     const report = (error: unknown) => void crashReporter.capture(error);
     const updates = createAppUpdates(platform);
-    const app = (
-      <RootErrorBoundary report={report}>
-        <RootApp services={services} screens={screens} updates={updates} />
-      </RootErrorBoundary>
-    );
+    const app = appElement(services, screens, report, updates);
     // Development builds mount everything twice, so effects that do not undo themselves show up early.
-    createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    mount(container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
     // The analytics start-up with the launch event, not awaited.
     void runPostViewSteps(services);
     // Keeping the app for offline use waits until the first screen is up.

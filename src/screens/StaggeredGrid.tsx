@@ -1,10 +1,13 @@
 /**
  * The dashboard's staggered grid: `columns` equal columns without spacing, a cell as tall as a column is wide.
- * Tiles are placed by `placeTiles` from the grid's measured width and the measured heights of the tiles that
- * are as tall as their content; measuring happens before the browser paints, so tiles never jump.
+ * Tiles are placed by `placeTiles`. Where every tile as tall as its content spans the whole width (the usual
+ * grid: headings above runs of cards), CSS lays the grid out from the first paint on, with nothing measured:
+ * the markup is the same on the server and in the browser. Otherwise the tiles are placed from the grid's
+ * measured width and the measured heights of the content-tall tiles, before the browser paints.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../config/model';
+import { gridBands, type GridSegment } from './gridBands';
 import { placeTiles } from './gridPlacement';
 
 interface Metrics {
@@ -30,7 +33,59 @@ function sameMetrics(a: Metrics | null, b: Metrics): boolean {
   );
 }
 
-export function StaggeredGrid({ columns, tiles, children, onLayout }: Props) {
+export function StaggeredGrid(props: Props) {
+  const segments = useMemo(() => gridBands(props.tiles, props.columns), [props.tiles, props.columns]);
+  return segments ? <BandedGrid {...props} segments={segments} /> : <MeasuredGrid {...props} />;
+}
+
+const percent = (part: number, whole: number) => `${(part * 100) / whole}%`;
+
+function BandedGrid({
+  columns,
+  segments,
+  children,
+  onLayout,
+}: Props & { readonly segments: readonly GridSegment[] }) {
+  const count = Math.max(1, Math.floor(columns));
+  const onLayoutRef = useRef(onLayout);
+  onLayoutRef.current = onLayout;
+  // Laid out by the first commit: the scroll position can come back before the first paint.
+  useLayoutEffect(() => onLayoutRef.current?.(), []);
+  return (
+    <div>
+      {segments.map((segment) =>
+        segment.kind === 'content' ? (
+          <div key={segment.index} style={{ position: 'relative' }}>
+            {children[segment.index]}
+          </div>
+        ) : (
+          <div
+            key={segment.tiles[0]?.index}
+            style={{ position: 'relative', aspectRatio: `${count} / ${segment.height}` }}
+          >
+            {segment.tiles.map(({ index, placement: p }) => (
+              <div
+                key={index}
+                style={{
+                  position: 'absolute',
+                  boxSizing: 'border-box',
+                  left: percent(p.column, count),
+                  width: percent(p.span, count),
+                  top: percent(p.top, segment.height),
+                  height: percent(p.height, segment.height),
+                }}
+              >
+                {children[index]}
+              </div>
+            ))}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function MeasuredGrid({ columns, tiles, children, onLayout }: Props) {
   const gridRef = useRef<HTMLDivElement>(null);
   const tileRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [metrics, setMetrics] = useState<Metrics | null>(null);

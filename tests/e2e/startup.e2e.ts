@@ -52,6 +52,50 @@ describe('start-up', () => {
   });
 });
 
+describe('first screen written at build time', () => {
+  it('is in the page itself: shown without scripts, in the dashboard layout', async () => {
+    const { context, page } = await phonePage(browser, { javaScriptEnabled: false });
+    await page.goto(inject('appUrls').sample);
+    await page.getByRole('heading', { name: 'Sounds for slow moments' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Quiet Hours', level: 1 }).isVisible()).toBe(true);
+    const card = await page.getByRole('button', { name: 'Ocean Drift' }).boundingBox();
+    // The second column of two, below the heading and the native-ad card.
+    expect(card).toMatchObject({ x: 206 + 6, width: 206 - 12 });
+    expect(card!.y).toBeGreaterThan(412);
+    await context.close();
+  });
+
+  it('is taken over by the app as it is, and works once the app has started', async () => {
+    const { context, page } = await phonePage(browser);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    // The header as the page brought it, before any script ran.
+    await page.addInitScript(() =>
+      document.addEventListener('readystatechange', () => {
+        const w = window as unknown as { firstHeader?: Element | null };
+        if (document.readyState === 'interactive') w.firstHeader = document.querySelector('header');
+      }),
+    );
+    await page.goto(inject('appUrls').sample);
+    await notice(page).waitFor();
+    const kept = await page.evaluate(() => {
+      const first = (window as unknown as { firstHeader?: Element | null }).firstHeader;
+      return (
+        first !== null &&
+        first !== undefined &&
+        first === document.querySelector('header') &&
+        first.isConnected
+      );
+    });
+    expect(kept).toBe(true);
+    expect(logs.filter((l) => /drawn anew|hydrat/i.test(l))).toEqual([]);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await openPlayer(page);
+    await expect.poll(() => topRoute(page)).toBe(PLAYER);
+    await context.close();
+  });
+});
+
 async function openPlayer(page: Page) {
   const card = page.getByRole('button', { name: 'Morning Calm' }).first();
   await card.click();

@@ -1,5 +1,6 @@
 import { build, defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -67,6 +68,9 @@ function validateAppConfig(modulePath: string): Plugin {
   let title = '';
   let firstImages: readonly string[] = [];
   let materialGlyphs: readonly number[] = [];
+  let textChars = '';
+  /** Font files by their name before subsetting → after. */
+  const renamed = new Map<string, string>();
   return {
     name: 'validate-app-config',
     apply: 'build',
@@ -88,6 +92,7 @@ function validateAppConfig(modulePath: string): Plugin {
       manifest = JSON.stringify(policy.webAppManifest(config), null, 2);
       firstImages = policy.firstScreenImages(config);
       materialGlyphs = policy.materialCodePoints(config);
+      textChars = policy.textCharacters(config);
     },
     transformIndexHtml: {
       // Before Vite resolves the page's asset links, so the preloaded images get their built URLs.
@@ -95,15 +100,21 @@ function validateAppConfig(modulePath: string): Plugin {
       handler: (html) => withPolicyMeta(withAppHead(html, title, firstImages), metaPolicy),
     },
     async generateBundle(_options, bundle) {
-      // The Material Icons font holds some two thousand glyphs; the app draws a few dozen. The smaller file
-      // gets a name of its own, so a cached copy of another build's set is never reused.
-      const renamed = new Map<string, string>();
+      // The Material Icons font holds some two thousand glyphs; the app draws a few dozen. The text faces hold
+      // all of Latin; the app draws the characters of its configuration and of its own texts. Each smaller
+      // file gets a name of its own, so a cached copy of another build's set is never reused.
+      renamed.clear();
+      const icons = String.fromCodePoint(...materialGlyphs);
       for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !/material-icons-[^/]*\.woff2?$/.test(asset.fileName)) continue;
+        if (asset.type !== 'asset') continue;
+        const kept = /material-icons-[^/]*\.woff2?$/.test(asset.fileName)
+          ? icons
+          : /(lato|roboto)-latin-\d+-\w+-[^/]*\.woff2?$/.test(asset.fileName)
+            ? textChars
+            : undefined;
+        if (kept === undefined) continue;
         const format = asset.fileName.endsWith('.woff2') ? 'woff2' : 'woff';
-        const source = await subsetFont(Buffer.from(asset.source), String.fromCodePoint(...materialGlyphs), {
-          targetFormat: format,
-        });
+        const source = await subsetFont(Buffer.from(asset.source), kept, { targetFormat: format });
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         const fileName = asset.fileName.replace(/-[^-/]+\.(woff2?)$/, `-${hash}.$1`);
         renamed.set(path.basename(asset.fileName), path.basename(fileName));
@@ -118,6 +129,14 @@ function validateAppConfig(modulePath: string): Plugin {
       }
       this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `${csp}\n` });
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${manifest}\n` });
+    },
+    // The page is written after the bundle is made: its preload of the heading face is renamed here.
+    async writeBundle(options) {
+      const page = options.dir && path.join(options.dir, 'index.html');
+      if (!page || !existsSync(page)) return;
+      let html = await readFile(page, 'utf8');
+      for (const [from, to] of renamed) html = html.split(from).join(to);
+      await writeFile(page, html);
     },
   };
 }
@@ -156,6 +175,63 @@ function sourceMapsAside(): Plugin {
       }
     },
   };
+}
+
+/**
+ * `image.png?webp`: the URL of a WebP copy of a packaged raster image, made in the build (the images are
+ * illustrations: a quarter of their PNG size at quality 80). Outside a build, the original's URL.
+ */
+export function webpTwins(): Plugin {
+  let building = false;
+  let base = '/';
+  const made = new Map<string, Promise<string>>();
+  return {
+    name: 'webp-twins',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+      base = config.base;
+    },
+    async load(id) {
+      const [file, query] = id.split('?');
+      if (query !== 'webp' || !file) return null;
+      if (!building) return `export { default } from ${JSON.stringify(`${file}?url`)};`;
+      let url = made.get(file);
+      if (!url) {
+        url = sharp(file)
+          .webp({ quality: 80, effort: 6 })
+          .toBuffer()
+          .then((source) => {
+            const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+            const fileName = `assets/${path.basename(file).replace(/\.\w+$/, '')}-${hash}.webp`;
+            this.emitFile({ type: 'asset', fileName, source });
+            return `${base}${fileName}`;
+          });
+        made.set(file, url);
+      }
+      return `export default ${JSON.stringify(await url)};`;
+    },
+    buildStart() {
+      made.clear();
+    },
+  };
+}
+
+/**
+ * The page's image preloads turned to the WebP copies the prerendered screen draws instead (typed, so a
+ * browser without WebP skips them).
+ */
+export function preferWebpPreloads(html: string, screen: string): string {
+  const twins = new Map<string, string>();
+  const pictures = /<source srcSet="([^"]+)" type="image\/webp"\/><img src="([^"]+)"/gi;
+  const sets =
+    /image-set\(url\(&quot;([^&]+)&quot;\) type\(&quot;image\/webp&quot;\), url\(&quot;([^&]+)&quot;\)\)/g;
+  for (const [, webp, original] of [...screen.matchAll(pictures), ...screen.matchAll(sets)])
+    if (webp && original) twins.set(original, webp);
+  return html.replace(/<link rel="preload" as="image" href="([^"]+)"/g, (link, href: string) => {
+    const webp = twins.get(href);
+    return webp ? `<link rel="preload" as="image" type="image/webp" href="${webp}"` : link;
+  });
 }
 
 /** The `<link>` tags a server render starts with, and the markup after them. */
@@ -223,10 +299,19 @@ function prerenderFirstScreen(): Plugin {
           // React starts the markup with a preload of every image in it; the page preloads the first screen's
           // own (the head's links), and the rest are found in the markup without competing with those.
           const { body } = splitPrerendered(rendered.stdout);
-          await writeFile(
-            page,
-            html.replace(container, () => `<div id="root" data-prerendered>${body}</div>`),
+          let written = preferWebpPreloads(html, body).replace(
+            container,
+            () => `<div id="root" data-prerendered inert>${body}</div>`,
           );
+          // The first screen's stylesheet is small: in the page, it costs no request before the first paint.
+          for (const [link, href] of html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g)) {
+            if (!href?.startsWith('/')) continue;
+            const file = path.join(path.dirname(page), href.replace(/^\/+/, ''));
+            if (!existsSync(file)) continue;
+            const css = await readFile(file, 'utf8');
+            written = written.replace(link, () => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`);
+          }
+          await writeFile(page, written);
         } finally {
           await rm(out, { recursive: true, force: true });
         }
@@ -240,6 +325,7 @@ export default defineConfig(() => {
   return {
     plugins: [
       react(),
+      webpTwins(),
       validateAppConfig(modulePath),
       appAssets(modulePath),
       sourceMapsAside(),
@@ -247,8 +333,21 @@ export default defineConfig(() => {
       prerenderFirstScreen(),
       offlineShell(),
     ],
-    resolve: { alias: { 'virtual:app-config': modulePath } },
-    build: { target: 'es2022', sourcemap: 'hidden' as const, chunkSizeWarningLimit: 800 },
+    resolve: {
+      alias: [
+        { find: 'virtual:app-config', replacement: modulePath },
+        // RxJS's ES2015 build rather than its default ES5 one: classes instead of helper-made ones, a third
+        // smaller in the first load.
+        { find: /^rxjs$/, replacement: path.resolve(root, 'node_modules/rxjs/dist/esm/index.js') },
+      ],
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: 'hidden' as const,
+      chunkSizeWarningLimit: 800,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
     worker: { format: 'es' as const },
     preview: { port: 4173 },
     server: { port: 5173 },

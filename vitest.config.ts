@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { appModulePath } from './vite.config.ts';
+import { appModulePath, webpTwins } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webpTwins()],
   resolve: {
     alias: {
       'virtual:app-config': appModulePath('sample'),

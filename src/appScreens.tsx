@@ -1,17 +1,18 @@
 /**
- * The app's screens, put together on the top floor: the dashboard and the About page, the player screens
+ * The app's screens, put together on the top floor: the dashboard, and the About page and the player screens
  * (loaded on first opening), and the common frame that stands in for a screen that failed.
  */
 import { LazyModule, LoadFailure, useLazyModule, type Screens } from './app';
-import type { AudioPlayerBlock } from './config';
+import type { AboutConfig, AudioPlayerBlock } from './config';
 // Straight from their modules, not through the screens index: through it the build moves its runtime helpers
 // into a chunk of their own, one more request before the first screen.
-import { AboutPage } from './screens/AboutPage';
 import { Dashboard } from './screens/Dashboard';
 import { ScreenScaffold } from './screens/ScreenScaffold';
 
-// Player screens load on first opening, so the dashboard's first load carries none of their code.
+// Player screens and the About page load on first opening, so the dashboard's first load carries none of
+// their code.
 const playerModule = new LazyModule(() => import('./player/PlayerScreen').then((m) => m.default));
+const aboutModule = new LazyModule(() => import('./screens/AboutPage').then((m) => m.AboutPage));
 
 /** The player screen once its code is in; until then its frame, with a retry if the download failed. */
 function LazyPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
@@ -25,11 +26,23 @@ function LazyPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
   );
 }
 
+/** The About page once its code is in; until then its frame, with a retry if the download failed. */
+function LazyAboutPage({ screen }: { readonly screen: AboutConfig }) {
+  const about = useLazyModule(aboutModule);
+  const AboutPage = about.status === 'ready' ? about.value : undefined;
+  if (AboutPage) return <AboutPage screen={screen} />;
+  return (
+    <ScreenScaffold screen={screen}>
+      {about.status === 'failed' && <LoadFailure onRetry={about.retry} />}
+    </ScreenScaffold>
+  );
+}
+
 export const appScreens: Screens = {
   builders: {
     dashboard: (screen) => <Dashboard screen={screen} />,
     audioplayeronline: (screen: AudioPlayerBlock) => <LazyPlayerScreen block={screen} />,
-    about: (screen) => <AboutPage screen={screen} />,
+    about: (screen) => <LazyAboutPage screen={screen} />,
   },
   frame: (screen) => <ScreenScaffold screen={screen} actions={screen.actions} />,
 };

@@ -7,6 +7,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ThemeScope } from '../theme/ThemeScope';
 import type { AppUpdates } from '../platform';
 import { Baseline } from '../theme/Baseline';
+import { loadTextFaces } from '../theme/loadTextFaces';
+import type { ThemeConfig } from '../theme/records';
+import type { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
 import type { CrashReporter } from '../platform/crash';
 import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';
 import { LazyModule, useLazyModule } from './lazyModule';
@@ -21,8 +24,22 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ServicesContext, type Services } from './services';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// Shown once per installation, so its code loads only when it is due.
-const noticeModule = new LazyModule(() => import('./PrivacyNoticeDialog').then((m) => m.PrivacyNoticeDialog));
+// Shown once per installation, so its code loads only when it is due, with the faces of its texts: it shows
+// in them from the start, and never changes size as they arrive.
+const noticeModules = new WeakMap<ThemeConfig, LazyModule<typeof PrivacyNoticeDialog>>();
+function noticeModuleOf(theme: ThemeConfig): LazyModule<typeof PrivacyNoticeDialog> {
+  let module = noticeModules.get(theme);
+  if (!module) {
+    const { headline6, bodyText1, button } = theme.textStyles;
+    module = new LazyModule(() =>
+      Promise.all([import('./PrivacyNoticeDialog'), loadTextFaces([headline6, bodyText1, button])]).then(
+        ([m]) => m.PrivacyNoticeDialog,
+      ),
+    );
+    noticeModules.set(theme, module);
+  }
+  return module;
+}
 // Shown at most once a day, and only after the app has been in use for a while.
 const rateModule = new LazyModule(() => import('./RateAppDialog').then((m) => m.RateAppDialog));
 
@@ -127,7 +144,7 @@ export function RootApp({ services, screens, updates }: Props) {
 }
 
 function PrivacyNotice({ services, onClose }: { readonly services: Services; readonly onClose: () => void }) {
-  const dialog = useLazyModule(noticeModule);
+  const dialog = useLazyModule(noticeModuleOf(services.config.theme));
   const Dialog = dialog.status === 'ready' ? dialog.value : undefined;
   if (Dialog) return <Dialog notice={services.config.privacyNotice} open onClose={onClose} />;
   if (dialog.status === 'failed') return <FloatingLoadFailure onRetry={dialog.retry} onClose={onClose} />;

@@ -3,7 +3,7 @@
  * error for the crash reporter, start the reporter with the app-runner, then set the report scope. The capture
  * is in place before any platform service is made; errors caught before the reporter exists wait for it.
  */
-import { StrictMode, startTransition, type ReactNode } from 'react';
+import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import { print, silenceDebugPrint } from '../log';
@@ -35,7 +35,7 @@ export function appElement(
   );
 }
 
-/** The attribute the build sets on the container it has written the first screen into. */
+/** The attribute the build sets on the container it has written the first screen into (with `inert`). */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
@@ -45,14 +45,22 @@ export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
  */
 function mount(container: HTMLElement, app: ReactNode): void {
   if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.hasChildNodes()) {
+    // Until then the written screen is inert: nothing in it looks as if it took a tap it cannot take yet.
+    const taken = () => container.removeAttribute('inert');
     startTransition(() => {
-      hydrateRoot(container, app, {
+      hydrateRoot(container, <WhenMounted then={taken}>{app}</WhenMounted>, {
         onRecoverableError: (error) => print(`First screen drawn anew: ${String(error)}`),
       });
     });
     return;
   }
   createRoot(container).render(app);
+}
+
+/** Calls `then` once its children are on the page. */
+function WhenMounted({ then, children }: { readonly then: () => void; readonly children: ReactNode }) {
+  useLayoutEffect(then, [then]);
+  return children;
 }
 
 export async function startApp(

@@ -136,3 +136,27 @@ export function materialCodePoints(config: AppConfig): number[] {
       used.add(BUILDER_MATERIAL_GLYPHS.get(icon.codePoint) ?? icon.codePoint);
   return [...used].sort((a, b) => a - b);
 }
+
+/** Printable ASCII: what a search may be typed in, and every text of the runtime's own but these below. */
+const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
+/** The runtime's own texts outside ASCII. */
+const RUNTIME_TEXT_EXTRAS = '\u2026';
+
+/**
+ * Every character the app may draw in its text faces: those of the configuration's texts, printable ASCII
+ * and the runtime's own. Other characters (in a track's tags, say) are drawn by the next face of the stack.
+ */
+export function textCharacters(config: AppConfig): string {
+  const used = new Set<string>([...ASCII, ...RUNTIME_TEXT_EXTRAS]);
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') for (const c of value) used.add(c);
+    else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+      seen.add(value);
+      const children = value instanceof Map ? value.values() : Object.values(value);
+      for (const child of children) visit(child);
+    }
+  };
+  visit(config);
+  return [...used].sort().join('');
+}

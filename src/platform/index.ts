@@ -11,7 +11,7 @@ import { WebPathService } from './paths/WebPathService';
 import { BundledAssetLoader } from './assets/BundledAssetLoader';
 import { GrantedPermissions } from './permissions/PermissionService';
 import { WebMediaSession } from './mediaSession/WebMediaSession';
-import { CacheStorageAudioCache } from './audioCache/CacheStorageAudioCache';
+import { LazyAudioCache } from './audioCache/LazyAudioCache';
 import { UnsupportedNativeReview } from './review/NativeReview';
 import { WebStoreLauncher } from './storeListing/WebStoreLauncher';
 import { MissingRingtoneChannel } from './ringtone/RingtoneChannel';
@@ -19,7 +19,7 @@ import { FetchHttp } from './http/FetchHttp';
 import { DocumentLifecycle } from './lifecycle/DocumentLifecycle';
 import { WebCryptoHmac } from './crypto/WebCryptoHmac';
 import { WebAnalyticsSdk } from './analytics/WebAnalyticsSdk';
-import { WebTestAdNetwork } from './ads/WebTestAdNetwork';
+import { LazyMobileAdsSdk } from './ads/LazyMobileAdsSdk';
 import { testAdBehaviourOf } from './ads/testAdHook';
 import { NotAndroidDeviceInfo } from './device/DeviceInfo';
 import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
@@ -56,7 +56,9 @@ export async function createPlatformAdapters(
       urlLauncher,
       mediaSession: new WebMediaSession(undefined, undefined, { withoutSeekSteps: isAppleMobileBrowser() }),
       networkAudio: 'stream',
-      audioCache: new CacheStorageAudioCache({ http }),
+      audioCache: new LazyAudioCache(() =>
+        import('./audioCache/CacheStorageAudioCache').then((m) => new m.CacheStorageAudioCache({ http })),
+      ),
       nativeReview: new UnsupportedNativeReview(),
       storeLauncher: new WebStoreLauncher(urlLauncher),
       ringtoneChannel: new MissingRingtoneChannel(platform),
@@ -65,7 +67,11 @@ export async function createPlatformAdapters(
       hmac: new WebCryptoHmac(),
       analyticsSdk: new WebAnalyticsSdk(),
       // The ad network's units serve only in the native apps; the web shows labelled test ads.
-      mobileAds: new WebTestAdNetwork({ behaviour: AD_TEST_HOOK ? testAdBehaviourOf(window) : undefined }),
+      mobileAds: new LazyMobileAdsSdk(() =>
+        import('./ads/WebTestAdNetwork').then(
+          (m) => new m.WebTestAdNetwork({ behaviour: AD_TEST_HOOK ? testAdBehaviourOf(window) : undefined }),
+        ),
+      ),
       deviceInfo: new NotAndroidDeviceInfo(),
       trackingAuthorization: new NoTrackingAuthorization(),
       exitApp: () => window.history.back(),
@@ -124,7 +130,9 @@ export async function createPlatformAdapters(
     // Android plays network tracks from the copy it keeps, filled while they stream the first time.
     networkAudio: platform === 'android' ? 'cachedCopy' : 'stream',
     // Copies of media fill through native HTTP: media hosts need no CORS headers.
-    audioCache: new CacheStorageAudioCache({ http }),
+    audioCache: new LazyAudioCache(() =>
+      import('./audioCache/CacheStorageAudioCache').then((m) => new m.CacheStorageAudioCache({ http })),
+    ),
     // Android asks with the app's own dialog; iOS has the system's review request.
     nativeReview: platform === 'ios' ? new InAppReviewNativeReview() : new UnsupportedNativeReview(),
     storeLauncher:

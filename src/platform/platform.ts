@@ -1,10 +1,26 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformName = 'android' | 'ios' | 'web';
 
-/** The one place that reads which platform the app runs on; everything else receives it. */
-export function detectPlatform(): PlatformName {
-  const p = Capacitor.getPlatform();
+/** What the native shells put on the page before the app loads. */
+export interface NativeShellMarks {
+  readonly CapacitorCustomPlatform?: { readonly name?: string } | null;
+  readonly androidBridge?: unknown;
+  readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
+}
+
+/**
+ * The one place that reads which platform the app runs on; everything else receives it. It reads the marks
+ * the Capacitor runtime reads (a custom platform, else the Android bridge, else the iOS message handler)
+ * without loading that runtime, which the web's first screen does not need.
+ */
+export function detectPlatform(marks: NativeShellMarks = window as NativeShellMarks): PlatformName {
+  const custom = marks.CapacitorCustomPlatform;
+  const p = custom
+    ? custom.name
+    : marks.androidBridge
+      ? 'android'
+      : marks.webkit?.messageHandlers?.bridge
+        ? 'ios'
+        : 'web';
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 

@@ -4,7 +4,7 @@
  * checks while a prompt is open do nothing.
  */
 import type { AppConfig, RatingSettings } from '../config';
-import { RatingComponent, type RatingComponentDeps } from './RatingComponent';
+import type { RatingComponent, RatingComponentDeps } from './RatingComponent';
 import type { RateDialogPresenter } from './RateDialog';
 
 export const RATE_APP_PREFIX = 'rateApp_';
@@ -31,20 +31,22 @@ export class RatePromptController implements RatePromptPort {
     this.presenter = presenter;
     if (!this.settings.enabled) return;
     const { storeId, minDays, remindDays } = this.settings;
-    const component = new RatingComponent(
-      {
-        prefix: RATE_APP_PREFIX,
-        storeIds: { android: storeId, ios: '' },
-        minDays,
-        remindDays,
-        minLaunches: 0,
-        remindLaunches: 0,
-      },
-      this.deps,
-    );
-    this.component = component;
-    // Not awaited: screens draw meanwhile, and checks do nothing until the stored values are in.
-    void component.start().then(() => {
+    // Not awaited: screens draw meanwhile, and checks do nothing until the stored values are in. Its code
+    // comes in with it, off the first screen's load.
+    void import('./RatingComponent').then(async ({ RatingComponent }) => {
+      const component = new RatingComponent(
+        {
+          prefix: RATE_APP_PREFIX,
+          storeIds: { android: storeId, ios: '' },
+          minDays,
+          remindDays,
+          minLaunches: 0,
+          remindLaunches: 0,
+        },
+        this.deps,
+      );
+      this.component = component;
+      await component.start();
       this.initialised = true;
     });
   }

@@ -11,7 +11,8 @@ import { useServices, LazyModule, useLazyModule, FloatingLoadFailure, RouteScope
 import { BannerSlot } from '../ads';
 import { cssColor } from '../theme/color';
 import type { ThemeConfig } from '../theme/records';
-import { imageUrl } from '../platform/assets';
+import { imageSources } from '../platform/assets';
+import { backgroundImageCss, useTypedImageSets } from './packagedImage';
 import { useEdgeSwipe } from './useEdgeSwipe';
 import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
 import { FrameSearchProvider } from './searchSlots';
@@ -51,7 +52,8 @@ export function ScreenFrame({ screen, children }: Props) {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const frameRef = useRef<HTMLDivElement>(null);
   useEdgeSwipe(frameRef, hasDrawer && !drawerOpen, openDrawer);
-  const image = screen.backgroundImage === undefined ? undefined : imageUrl(screen.backgroundImage);
+  const image = screen.backgroundImage === undefined ? undefined : imageSources(screen.backgroundImage);
+  const typedSets = useTypedImageSets();
   // The drawer's code comes with its first opening, so the first screen loads none of it; once mounted, the
   // drawer stays, closed, and is first mounted closed so that it slides in.
   const [drawerWanted, setDrawerWanted] = useState(false);
@@ -76,7 +78,7 @@ export function ScreenFrame({ screen, children }: Props) {
           overflow: 'hidden',
           color: cssColor(theme.colors.onBackground),
           backgroundColor: cssColor(theme.derived.scaffoldBackground),
-          backgroundImage: image ? `url("${image}")` : undefined,
+          backgroundImage: image ? backgroundImageCss(image, typedSets) : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

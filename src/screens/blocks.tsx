@@ -14,9 +14,10 @@ import { NativeAdContent } from '../ads';
 import { navigationContextOf, useRouteScope, useServices } from '../app';
 import { roleCss } from '../theme/textCss';
 import type { TextStyle, ThemeConfig } from '../theme/records';
-import { imageUrl } from '../platform/assets';
+import { imageSources } from '../platform/assets';
 import { PlainButton } from '../theme/PlainButton';
 import { useOpenExternalUrl } from './openExternalUrl';
+import { PackagedImage } from './packagedImage';
 
 export const CARD_COLOR = '#f1f7f5';
 export const NATIVE_AD_CARD_COLOR = '#b5daea';
@@ -79,7 +80,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
   const { navigationHub } = useServices();
   const { navigator } = useRouteScope();
   const openUrl = useOpenExternalUrl();
-  const image = imageUrl(block.image);
+  const image = imageSources(block.image);
   const onClick = () => {
     if (block.kind === 'audioplayeronline')
       void navigationHub.openScreen(navigationContextOf(navigator), block.target);
@@ -100,7 +101,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
         textAlign: 'left',
       }}
     >
-      {image && <img src={image} alt="" draggable={false} style={coverImage} />}
+      {image && <PackagedImage sources={image} style={coverImage} />}
       <span
         style={{
           position: 'absolute',
@@ -138,7 +139,7 @@ function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme:
  */
 function NativeAdCardTile({ block }: { readonly block: NativeAdCardBlock }) {
   const { nativeAdRegistry } = useServices();
-  const image = imageUrl(block.image);
+  const image = imageSources(block.image);
   const [ad] = useState(() => nativeAdRegistry.nativeAdFor(block.parentDashboard));
   return (
     <aside
@@ -151,7 +152,7 @@ function NativeAdCardTile({ block }: { readonly block: NativeAdCardBlock }) {
         backgroundColor: NATIVE_AD_CARD_COLOR,
       }}
     >
-      {image && <img src={image} alt="" draggable={false} style={coverImage} />}
+      {image && <PackagedImage sources={image} style={coverImage} />}
       {ad && <NativeAdContent ad={ad} />}
     </aside>
   );

@@ -29,7 +29,7 @@ interface Opened {
   readonly page: Page;
   readonly log: string[];
   readonly close: () => Promise<void>;
-  /** Milliseconds from the start of loading to the first screen. */
+  /** Milliseconds from the start of loading to the app's start on its first screen. */
   readonly firstScreenAfter: number;
 }
 
@@ -50,6 +50,8 @@ async function openApp(
   const started = Date.now();
   await page.goto(`${inject('appUrls').sample}/${options.query ? `?${options.query}` : ''}`);
   await routeOnTop(page, HOME);
+  // The page brings the first screen drawn; the app has started once it takes input.
+  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
   return { page, log, close: () => context.close(), firstScreenAfter: Date.now() - started };
 }
 

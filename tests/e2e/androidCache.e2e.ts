@@ -32,6 +32,8 @@ async function openApp(page: Page): Promise<NativeHttpFake> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   await recordMediaElements(page);
   await page.goto(inject('appUrls').faults);
+  // The first screen comes with the page; the app has started once it takes input.
+  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
   return http;
 }
 

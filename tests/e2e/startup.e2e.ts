@@ -56,9 +56,11 @@ describe('first screen written at build time', () => {
   it('is in the page itself: shown without scripts, in the dashboard layout', async () => {
     const { context, page } = await phonePage(browser, { javaScriptEnabled: false });
     await page.goto(inject('appUrls').sample);
-    await page.getByRole('heading', { name: 'Sounds for slow moments' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Quiet Hours', level: 1 }).isVisible()).toBe(true);
-    const card = await page.getByRole('button', { name: 'Ocean Drift' }).boundingBox();
+    // Inert until the app takes it over: seen, not yet offered to assistive technology.
+    expect(await page.locator('#root').getAttribute('inert')).toBe('');
+    await page.locator('h2', { hasText: 'Sounds for slow moments' }).waitFor();
+    expect(await page.locator('header h1').textContent()).toBe('Quiet Hours');
+    const card = await page.locator('[aria-label="Ocean Drift"]').boundingBox();
     // The second column of two, below the heading and the native-ad card.
     expect(card).toMatchObject({ x: 206 + 6, width: 206 - 12 });
     expect(card!.y).toBeGreaterThan(412);
@@ -88,6 +90,7 @@ describe('first screen written at build time', () => {
       );
     });
     expect(kept).toBe(true);
+    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
     expect(logs.filter((l) => /drawn anew|hydrat/i.test(l))).toEqual([]);
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await openPlayer(page);

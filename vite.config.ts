@@ -345,8 +345,6 @@ export default defineConfig(() => {
       target: 'es2022',
       sourcemap: 'hidden' as const,
       chunkSizeWarningLimit: 800,
-      // Every browser the app runs in preloads modules itself.
-      modulePreload: { polyfill: false },
     },
     worker: { format: 'es' as const },
     preview: { port: 4173 },

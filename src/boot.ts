@@ -11,7 +11,23 @@ import 'material-icons/iconfont/filled.css';
 import './theme/iconFonts.css';
 import './theme/plainButton.css';
 
-const start = () => void import('./main');
+import { retryImport } from './platform/retryImport';
+
+/** After the quick retries, the app's code is asked for again this often, and at once when back online. */
+const RETRY_EVERY_MS = 5000;
+
+/** The app's code, fetched until it comes: the written screen stays meanwhile (a bad network, a server away). */
+function start(): void {
+  retryImport(() => import('./main')).catch(() => {
+    const again = () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', again);
+      start();
+    };
+    const timer = setTimeout(again, RETRY_EVERY_MS);
+    window.addEventListener('online', again);
+  });
+}
 
 const STARTS_AFTER_PAINT_MS = 500;
 

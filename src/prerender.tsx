@@ -7,6 +7,7 @@
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from 'virtual:app-config';
 import { appElement, createServices } from './app';
+import type { AppConfig } from './config';
 import type { PlatformAdapters } from './platform';
 import { appScreens } from './appScreens';
 
@@ -20,11 +21,14 @@ const inertAdapters = new Proxy({} as PlatformAdapters, {
   get: (_, key) => (key === 'platform' ? 'web' : key === 'networkAudio' ? 'stream' : inertPort()),
 });
 
+/** The app's configuration, as start-up builds it. */
+const buildConfig: () => AppConfig = buildAppConfig;
+
 export function renderFirstScreen(): string {
-  const made = createServices(buildAppConfig(), inertAdapters);
+  const made = createServices(buildConfig(), inertAdapters);
   // The adapters are not spread into the services (a proxy has no keys of its own): they are asked for here.
   const services = new Proxy(made, {
-    get: (target, key, receiver) =>
+    get: (target, key, receiver): unknown =>
       key in target ? Reflect.get(target, key, receiver) : Reflect.get(inertAdapters, key),
   });
   return renderToString(appElement(services, appScreens, () => undefined));

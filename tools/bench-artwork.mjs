@@ -18,6 +18,7 @@ import { createReadStream } from 'node:fs';
 import { startServer } from './serve.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { ensureHostileTracks } from './generate-hostile-tracks.mjs';
+import { reportRows } from './bench-report.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const AUDIO = path.join(ROOT, 'src/downloaded_assets/audio');
@@ -277,6 +278,21 @@ async function main() {
       `  budget: found within ${PADDED_BUDGET_MS} ms, main thread never blocked over ${BUDGET_MS} ms → ${paddedOk ? 'PASS' : 'FAIL'}`,
     );
     if (!paddedOk) process.exitCode = 1;
+    const longest = (/** @type {number} */ ms) => (ms ? fmt(ms) : 'none over 50 ms');
+    reportRows([
+      {
+        measure: `artwork: longest main-thread task (CPU ×${CPU_SLOWDOWN})`,
+        value: longest(Math.max(w.longestTaskMs, p.longestTaskMs)),
+        budget: `≤ ${BUDGET_MS} ms`,
+        ok: ok && p.longestTaskMs <= BUDGET_MS,
+      },
+      {
+        measure: 'artwork: cover behind 48 MB of padding',
+        value: fmt(p.maxMs),
+        budget: `≤ ${PADDED_BUDGET_MS} ms`,
+        ok: p.maxMs <= PADDED_BUDGET_MS,
+      },
+    ]);
   } finally {
     await browser.close();
     await server.close();

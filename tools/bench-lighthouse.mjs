@@ -1,7 +1,10 @@
-// Benchmark: Lighthouse's mobile audit (default throttling) of the built sample app on localhost, against
-// the budgets: performance ≥ 0.95, LCP ≤ 1.8 s, TBT ≤ 100 ms, CLS ≤ 0.02. Serves `dist/` on :4173.
+// Benchmark: Lighthouse's mobile audit (default throttling) of the built sample app on localhost, RUNS times
+// (default 5, at least 5 for a verdict), each in a fresh browser, against the budgets: performance ≥ 0.98,
+// LCP ≤ 1.5 s, TBT ≤ 50 ms, CLS 0; the medians count. A run whose audit of one of these measures (or of the
+// LCP element) errors stops the benchmark with the audit's message: a number that was not measured is never
+// reported as one. Serves `dist/` on :4173.
 //
-//   node tools/bench-lighthouse.mjs       CHROMIUM_PATH
+//   node tools/bench-lighthouse.mjs       RUNS, CHROMIUM_PATH, VERBOSE
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,11 +13,18 @@ import lighthouse from 'lighthouse';
 import { ensureSampleMedia } from './generate-media.mjs';
 import { startServer } from './serve.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { median, reportRows } from './bench-report.mjs';
 
-await ensureSampleMedia({ quiet: true });
-const server = await startServer({ port: 4173 });
-const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-'));
-const flags = [
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
+/** The audits read; an error in any of them fails the benchmark. */
+const AUDITS = [
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'largest-contentful-paint-element',
+];
+const BUDGETS = { score: 0.98, lcp: 1500, tbt: 50, cls: 0 };
+const FLAGS = [
   '--headless=new',
   '--disable-gpu',
   '--disable-quic',
@@ -22,77 +32,128 @@ const flags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir });
-/** @type {import('lighthouse').RunnerResult | undefined} */
-let result;
-try {
-  result = await lighthouse('http://localhost:4173/', {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-} finally {
-  chrome.kill();
-  await server.close();
-  rmSync(userDataDir, { recursive: true, force: true });
+
+/**
+ * One audit in a fresh browser profile.
+ * @returns {Promise<import('lighthouse').Result>}
+ */
+async function audit() {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-'));
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: FLAGS, userDataDir });
+  try {
+    const result = await lighthouse('http://localhost:4173/', {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    return result.lhr;
+  } finally {
+    chrome.kill();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
 }
 
-if (!result) throw new Error('Lighthouse gave no result');
-const { lhr } = result;
-const score = lhr.categories.performance?.score ?? 0;
-const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
-/** @type {[name: string, value: number, ok: boolean, format: (v: number) => string, budget: string][]} */
-const rows = [
-  ['performance', score, score >= 0.95, (v) => v.toFixed(2), '≥ 0.95'],
-  [
-    'LCP',
-    audit('largest-contentful-paint'),
-    audit('largest-contentful-paint') <= 1800,
-    (v) => `${v.toFixed(0)} ms`,
-    '≤ 1800 ms',
-  ],
-  [
-    'TBT',
-    audit('total-blocking-time'),
-    audit('total-blocking-time') <= 100,
-    (v) => `${v.toFixed(0)} ms`,
-    '≤ 100 ms',
-  ],
-  [
-    'CLS',
-    audit('cumulative-layout-shift'),
-    audit('cumulative-layout-shift') <= 0.02,
-    (v) => v.toFixed(3),
-    '≤ 0.02',
-  ],
-];
-console.log('Lighthouse, mobile, default throttling:');
-for (const [name, value, ok, format, budget] of rows)
-  console.log(
-    `  ${name.padEnd(12)} ${format(value).padStart(9)}  ${budget.padEnd(10)} ${ok ? 'ok' : 'OVER'}`,
-  );
 /**
- * An item of an audit's details, read loosely: their shape differs from audit to audit.
- * @typedef {{ items?: LooseItem[], node?: { snippet?: string, selector?: string }, transferSize?: number,
- *   networkEndTime?: number, url?: string }} LooseItem
+ * The errors of a run: its runtime error, and those of the audits read.
+ * @param {import('lighthouse').Result} lhr
  */
-const detailsOf = (/** @type {string} */ id) =>
-  /** @type {{ items?: LooseItem[] } | undefined} */ (lhr.audits[id]?.details);
-const lcpDetails = detailsOf('largest-contentful-paint-element');
-const lcpElement = (lcpDetails?.items?.[0]?.items?.[0] ?? lcpDetails?.items?.[0])?.node;
-if (process.env.VERBOSE)
-  for (const id of Object.keys(lhr.audits).filter((k) => /lcp|largest/.test(k)))
-    console.log(id, JSON.stringify(lhr.audits[id]?.details ?? null).slice(0, 700));
-if (lcpElement) console.log(`  LCP element: ${lcpElement.snippet ?? lcpElement.selector}`);
-if (process.env.VERBOSE) {
-  for (const item of detailsOf('network-requests')?.items ?? [])
-    console.log(
-      `  ${String(Math.round(item.transferSize ?? 0)).padStart(8)} B  ${Math.round(item.networkEndTime ?? 0)} ms  ${item.url}`,
-    );
-  for (const id of ['render-blocking-resources', 'bootup-time', 'largest-contentful-paint-element'])
-    console.log(id, JSON.stringify(detailsOf(id)?.items ?? lhr.audits[id]?.displayValue ?? '').slice(0, 900));
+export function auditErrors(lhr) {
+  const errors = [];
+  if (lhr.runtimeError) errors.push(`runtime: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  for (const id of AUDITS) {
+    const a = lhr.audits[id];
+    if (!a) errors.push(`${id}: missing`);
+    else if (a.scoreDisplayMode === 'error') errors.push(`${id}: ${a.errorMessage ?? 'error'}`);
+  }
+  if (lhr.categories.performance?.score === null) errors.push('performance: no score');
+  return errors;
 }
-if (rows.some((r) => !r[2])) process.exitCode = 1;
+
+/**
+ * The LCP element of a run, as a short snippet.
+ * @param {import('lighthouse').Result} lhr
+ */
+export function lcpElement(lhr) {
+  /** @type {any} */
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  const node = (details?.items?.[0]?.items?.[0] ?? details?.items?.[0])?.node;
+  return node ? String(node.selector ?? node.snippet ?? '') : '';
+}
+
+await ensureSampleMedia({ quiet: true });
+const server = await startServer({ port: 4173 });
+/** @type {{ score: number, lcp: number, tbt: number, cls: number, element: string }[]} */
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const lhr = await audit();
+    const errors = auditErrors(lhr);
+    if (errors.length > 0) {
+      console.error(`Lighthouse ${lhr.lighthouseVersion} on ${lhr.environment.hostUserAgent}: audits failed`);
+      for (const e of errors) console.error(`  ${e}`);
+      reportRows([{ measure: 'Lighthouse', value: 'audit error', budget: 'no errors', ok: false }]);
+      process.exit(1);
+    }
+    const value = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const run = {
+      score: lhr.categories.performance?.score ?? 0,
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      element: lcpElement(lhr),
+    };
+    runs.push(run);
+    console.log(
+      `  run ${i + 1}: score ${run.score.toFixed(2)}, LCP ${run.lcp.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms, ` +
+        `CLS ${run.cls.toFixed(3)}, LCP element ${run.element}`,
+    );
+    if (process.env.VERBOSE)
+      for (const item of /** @type {any} */ (lhr.audits['network-requests']?.details)?.items ?? [])
+        console.log(`    ${String(Math.round(item.transferSize ?? 0)).padStart(8)} B  ${item.url}`);
+  }
+} finally {
+  await server.close();
+}
+
+const m = {
+  score: median(runs.map((r) => r.score)),
+  lcp: median(runs.map((r) => r.lcp)),
+  tbt: median(runs.map((r) => r.tbt)),
+  cls: median(runs.map((r) => r.cls)),
+};
+const elements = runs.map((r) => r.element);
+const element = elements.sort(
+  (a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length,
+)[0];
+const of = `median of ${RUNS}`;
+reportRows([
+  {
+    measure: `Lighthouse score (${of})`,
+    value: m.score.toFixed(2),
+    budget: `≥ ${BUDGETS.score}`,
+    ok: m.score >= BUDGETS.score,
+  },
+  {
+    measure: `LCP (${of})`,
+    value: `${m.lcp.toFixed(0)} ms`,
+    budget: `≤ ${BUDGETS.lcp} ms`,
+    ok: m.lcp <= BUDGETS.lcp,
+  },
+  {
+    measure: `TBT (${of})`,
+    value: `${m.tbt.toFixed(0)} ms`,
+    budget: `≤ ${BUDGETS.tbt} ms`,
+    ok: m.tbt <= BUDGETS.tbt,
+  },
+  // Shown to three places; a shift too small to show there counts as none.
+  { measure: `CLS (${of})`, value: m.cls.toFixed(3), budget: '0', ok: m.cls < 0.0005 },
+  { measure: 'LCP element', value: element ?? '', budget: '', ok: undefined },
+]);
+if (RUNS < 5) {
+  console.log(`Only ${RUNS} runs: a verdict needs at least 5.`);
+  process.exitCode = 1;
+}

@@ -4,6 +4,7 @@
  * checks while a prompt is open do nothing.
  */
 import type { AppConfig, RatingSettings } from '../config';
+import { debugPrint } from '../log';
 import type { RatingComponent, RatingComponentDeps } from './RatingComponent';
 import type { RateDialogPresenter } from './RateDialog';
 
@@ -23,6 +24,13 @@ export class RatePromptController implements RatePromptPort {
   private initialised = false;
   private showing = false;
 
+  /** Its code is asked for as the controller is made, so it is there by the time the app is set up. */
+  private readonly componentModule = import('./RatingComponent').catch((error: unknown) => {
+    // Without its code there is no prompt this time; the app goes on.
+    debugPrint(error);
+    return undefined;
+  });
+
   constructor(private readonly deps: RatingComponentDeps) {}
 
   setUp(config: AppConfig, presenter: RateDialogPresenter): void {
@@ -31,9 +39,10 @@ export class RatePromptController implements RatePromptPort {
     this.presenter = presenter;
     if (!this.settings.enabled) return;
     const { storeId, minDays, remindDays } = this.settings;
-    // Not awaited: screens draw meanwhile, and checks do nothing until the stored values are in. Its code
-    // comes in with it, off the first screen's load.
-    void import('./RatingComponent').then(async ({ RatingComponent }) => {
+    // Not awaited: screens draw meanwhile, and checks do nothing until the stored values are in.
+    void this.componentModule.then(async (module) => {
+      if (!module) return;
+      const { RatingComponent } = module;
       const component = new RatingComponent(
         {
           prefix: RATE_APP_PREFIX,
@@ -48,6 +57,8 @@ export class RatePromptController implements RatePromptPort {
       this.component = component;
       await component.start();
       this.initialised = true;
+      // The checks of the frames drawn meanwhile did nothing: this one stands in for them.
+      this.check();
     });
   }
 

@@ -43,6 +43,8 @@ async function launchAt(page: Page, time: number) {
   if (page.url() === 'about:blank') await page.goto(inject('appUrls').sample);
   else await page.reload();
   await routeOnTop(page, HOME);
+  // The page brings the home screen drawn; the app has started once it takes input.
+  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
 }
 
 /** No dialog comes up within a few drawn frames. */

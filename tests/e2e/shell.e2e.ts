@@ -134,12 +134,15 @@ describe('code that fails to download', () => {
     const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     await skipNotice(page);
     const app = inject('appUrls').sample;
-    await failDownloads(context, app, /^PlayerScreen-/, 4);
+    // Every download fails until the network is back (a chunk may be asked for twice an attempt: once to
+    // preload it, once to run it).
+    await failDownloads(context, app, /^PlayerScreen-/, Infinity);
     await page.goto(app);
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
     await screen(page).getByText(LOAD_FAILURE).waitFor();
     expect(await screen(page).getByRole('heading', { name: 'Morning Calm' }).isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/player-load-failure.png' });
+    await context.unroute('**/assets/*.js');
     await button(page, 'Retry').click();
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor();

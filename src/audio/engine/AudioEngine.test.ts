@@ -177,6 +177,58 @@ describe('AudioEngine transport', () => {
     expect(engine.playing).toBe(true);
   });
 
+  describe('at a natural track change', () => {
+    const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    /** Plays child 0 (60 s) to 50 ms before its end, with child 1 loaded beside it unless told otherwise. */
+    async function nearTheEnd({ nextLoaded = true } = {}) {
+      const context = setUp();
+      await context.loadAt(0);
+      void context.engine.play();
+      await flush();
+      if (nextLoaded) context.el(1).finishLoading(30);
+      context.el(0).currentTime = 59.95;
+      return context;
+    }
+
+    it('hands over to the preloaded next child on the clock, before the element reports its end', async () => {
+      const { engine, el, elements } = await nearTheEnd();
+      const first = el(0);
+      first.playTo(59.996);
+      await sleep(80);
+      expect(engine.currentIndex).toBe(1);
+      expect(elements.playing).toBe(el(1));
+      expect(first.paused).toBe(true);
+      // Its late `ended` changes nothing.
+      first.reachEnd();
+      expect(engine.currentIndex).toBe(1);
+      expect(engine.playing).toBe(true);
+    });
+
+    it.each([
+      ['paused', async (c: Awaited<ReturnType<typeof nearTheEnd>>) => void (await c.engine.pause())],
+      [
+        'repeating the track',
+        async (c: Awaited<ReturnType<typeof nearTheEnd>>) => c.engine.setLoopMode('one'),
+      ],
+    ])('waits for the end while %s', async (_, act) => {
+      const context = await nearTheEnd();
+      await act(context);
+      context.el(0).playTo(59.996);
+      await sleep(80);
+      expect(context.engine.currentIndex).toBe(0);
+    });
+
+    it('waits while the next child is not loaded, and hands over as soon as it is', async () => {
+      const { engine, el } = await nearTheEnd({ nextLoaded: false });
+      el(0).playTo(59.996);
+      await sleep(80);
+      expect(engine.currentIndex).toBe(0);
+      el(1).finishLoading(30);
+      expect(engine.currentIndex).toBe(1);
+      expect(engine.playing).toBe(true);
+    });
+  });
+
   it.each([
     ['off', 'completes', undefined],
     ['all', 'wraps to the first', 0],

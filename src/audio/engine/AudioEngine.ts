@@ -108,6 +108,15 @@ interface Trouble {
 const noop = () => {};
 /** How often a loading or buffering element is checked for progress. */
 const WATCH_INTERVAL_MS = 1000;
+/**
+ * At a track change the next element starts this long before the playing one reaches its end: the browser
+ * reports `ended` 40 to 100 ms after the end, an audible gap, while a hand-over on the clock leaves none. A
+ * hand-over that finds less than the lead plus the slack left happens at once.
+ */
+export const HANDOVER_LEAD_MS = 5;
+const HANDOVER_SLACK_MS = 10;
+/** Further from the end than this, the clock is read again this far before it. */
+const HANDOVER_WINDOW_MS = 1000;
 
 export class AudioEngine implements PlaybackEngine {
   private readonly options: Required<
@@ -146,6 +155,7 @@ export class AudioEngine implements PlaybackEngine {
   /** A complete copy is being fetched to reach a position the stream cannot seek to. */
   private copying = false;
   private watchTimer?: ReturnType<typeof setInterval>;
+  private handoverTimer?: ReturnType<typeof setTimeout>;
   private busySince = 0;
   private lastMark = '';
   private lastProgressAt = 0;
@@ -376,6 +386,7 @@ export class AudioEngine implements PlaybackEngine {
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.setPlaying(false);
+    this.scheduleHandover();
     this.active.element.pause();
     this.discontinuities.next();
     this.emit();
@@ -405,6 +416,7 @@ export class AudioEngine implements PlaybackEngine {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.clearHandover();
     this.abortLoad();
     this.preloadToken++;
     this.endTrouble();
@@ -443,6 +455,7 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return;
     this._speed = speed;
     for (const slot of [this.active, this.spare]) slot.setSpeed(speed);
+    this.scheduleHandover();
     this.emit();
   }
 
@@ -501,6 +514,7 @@ export class AudioEngine implements PlaybackEngine {
     preload: boolean,
     explicit = false,
   ): Promise<number | undefined> {
+    this.clearHandover();
     this.abortLoad();
     const token = ++this.loadToken;
     const source = this.childAt(index);
@@ -593,6 +607,44 @@ export class AudioEngine implements PlaybackEngine {
     this.preloadNext();
   }
 
+  // ---- the hand-over at a track change ----
+
+  /** Milliseconds until the playing element reaches its end, when the next child is ready to take over. */
+  private untilHandover(): number | undefined {
+    const slot = this.active;
+    const element = slot.element;
+    if (!this._playing || this.pending || this.trouble || this.copying || this.elementLoops) return undefined;
+    if (!slot.ready || slot.detached || element.paused) return undefined;
+    const current = this._currentIndex;
+    const next = indexAfterEnd(this.order, current, this._loopMode);
+    if (next === undefined || next === current) return undefined;
+    const source = this.sources[next];
+    if (!source || !this.isPreloaded(this.spare, next, source)) return undefined;
+    if (!this.spare.ready || this.spare.element.readyState < HAVE_FUTURE_DATA) return undefined;
+    const duration = element.duration;
+    if (!Number.isFinite(duration) || duration <= 0) return undefined;
+    return ((duration - element.currentTime) * 1000) / (element.playbackRate || 1);
+  }
+
+  /** Reads the clock again after anything that moves the end (play, seek, speed, a next child ready). */
+  private scheduleHandover(): void {
+    this.clearHandover();
+    const remaining = this.untilHandover();
+    if (remaining === undefined) return;
+    if (remaining <= HANDOVER_LEAD_MS + HANDOVER_SLACK_MS) {
+      this.onEnded();
+      return;
+    }
+    const wait =
+      remaining > HANDOVER_WINDOW_MS * 2 ? remaining - HANDOVER_WINDOW_MS : remaining - HANDOVER_LEAD_MS;
+    this.handoverTimer = setTimeout(() => this.scheduleHandover(), wait);
+  }
+
+  private clearHandover(): void {
+    if (this.handoverTimer !== undefined) clearTimeout(this.handoverTimer);
+    this.handoverTimer = undefined;
+  }
+
   private onEnded(): void {
     const current = this._currentIndex;
     const next = indexAfterEnd(this.order, current, this._loopMode);
@@ -625,6 +677,7 @@ export class AudioEngine implements PlaybackEngine {
   }
 
   private fail(error: EngineException): void {
+    this.clearHandover();
     if (this.trouble?.timer) clearTimeout(this.trouble.timer);
     if (this.trouble) this.trouble.timer = undefined;
     this.classifying = false;
@@ -971,8 +1024,10 @@ export class AudioEngine implements PlaybackEngine {
     if (slot !== this.active) {
       if (type === 'loadedmetadata') slot.ready = true;
       if (type === 'error') slot.failed = exceptionForMediaError(element.error?.code, element.error?.message);
+      if (type === 'canplay' || type === 'canplaythrough') this.scheduleHandover();
       return;
     }
+    if (type === 'playing' || type === 'seeked' || type === 'pause') this.scheduleHandover();
     switch (type) {
       case 'loadedmetadata':
         return this.onMetadata();

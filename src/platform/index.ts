@@ -23,7 +23,8 @@ import { LazyMobileAdsSdk } from './ads/LazyMobileAdsSdk';
 import { testAdBehaviourOf } from './ads/testAdHook';
 import { NotAndroidDeviceInfo } from './device/DeviceInfo';
 import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
-import { NoAppUpdates, ServiceWorkerUpdates, type AppUpdates } from './offline';
+import { NoAppUpdates, type AppUpdates } from './offline/AppUpdates';
+import { LazyAppUpdates } from './offline/LazyAppUpdates';
 
 /**
  * Whether the web test-ad network honours its test hook: in development builds, and in builds that ask for it
@@ -163,7 +164,11 @@ export async function createPlatformAdapters(
  * The native apps carry their files and update through the stores; development builds are served fresh.
  */
 export function createAppUpdates(platform: PlatformName): AppUpdates {
-  return platform === 'web' && import.meta.env.PROD ? new ServiceWorkerUpdates() : new NoAppUpdates();
+  return platform === 'web' && import.meta.env.PROD
+    ? new LazyAppUpdates(() =>
+        import('./offline/ServiceWorkerUpdates').then((m) => new m.ServiceWorkerUpdates()),
+      )
+    : new NoAppUpdates();
 }
 
 export { detectPlatform, type PlatformName } from './platform';

@@ -7,7 +7,7 @@ import { SentryCrashReporter, type CrashReporter } from './crash';
 import { isAppleMobileBrowser, type PlatformName } from './platform';
 import { LocalStoragePreferences } from './preferences/LocalStoragePreferences';
 import { WebUrlLauncher } from './urlLauncher/WebUrlLauncher';
-import { WebPathService } from './paths/WebPathService';
+import { LazyPathService } from './paths/LazyPathService';
 import { BundledAssetLoader } from './assets/BundledAssetLoader';
 import { GrantedPermissions } from './permissions/PermissionService';
 import { WebMediaSession } from './mediaSession/WebMediaSession';
@@ -51,7 +51,7 @@ export async function createPlatformAdapters(
       platform,
       preferences: new LocalStoragePreferences(),
       crashReporter,
-      paths: new WebPathService(),
+      paths: new LazyPathService(() => import('./paths/WebPathService').then((m) => new m.WebPathService())),
       assets: new BundledAssetLoader(),
       permissions: new GrantedPermissions(),
       urlLauncher,

@@ -64,7 +64,9 @@ export function ScreenFrame({ screen, children }: Props) {
   useEffect(() => {
     if (AppDrawer && drawerWanted) setDrawerMounted(true);
   }, [AppDrawer, drawerWanted]);
-  useDesktopBackdrop(isTop, image, cssColor(theme.derived.scaffoldBackground));
+  // The same file the frame draws: the WebP copy where the platform reads it.
+  const backdrop = typedSets ? (image?.webp ?? image?.url) : image?.url;
+  useDesktopBackdrop(isTop, backdrop, cssColor(theme.derived.scaffoldBackground));
 
   return (
     <ThemeScope theme={theme}>

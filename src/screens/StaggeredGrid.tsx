@@ -5,17 +5,15 @@
  * the markup is the same on the server and in the browser. Otherwise the tiles are placed from the grid's
  * measured width and the measured heights of the content-tall tiles, before the browser paints.
  */
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { TileSpan } from '../config/model';
+import { LazyModule, LoadFailure, useLazyModule } from '../app';
 import { gridBands, type GridSegment } from './gridBands';
-import { placeTiles } from './gridPlacement';
 
-interface Metrics {
-  readonly width: number;
-  readonly contentHeights: readonly number[];
-}
+// Only grids CSS cannot draw alone need measuring: that code loads with the first of them.
+const measuredModule = new LazyModule(() => import('./MeasuredGrid').then((m) => m.default));
 
-interface Props {
+export interface GridProps {
   readonly columns: number;
   readonly tiles: readonly TileSpan[];
   /** One element per tile, in tile order. */
@@ -24,18 +22,15 @@ interface Props {
   readonly onLayout?: () => void;
 }
 
-function sameMetrics(a: Metrics | null, b: Metrics): boolean {
-  return (
-    a !== null &&
-    a.width === b.width &&
-    a.contentHeights.length === b.contentHeights.length &&
-    a.contentHeights.every((h, i) => h === b.contentHeights[i])
-  );
-}
-
-export function StaggeredGrid(props: Props) {
+export function StaggeredGrid(props: GridProps) {
   const segments = useMemo(() => gridBands(props.tiles, props.columns), [props.tiles, props.columns]);
-  return segments ? <BandedGrid {...props} segments={segments} /> : <MeasuredGrid {...props} />;
+  const measured = useLazyModule(measuredModule, segments === undefined);
+  if (segments) return <BandedGrid {...props} segments={segments} />;
+  if (measured.status === 'ready') {
+    const MeasuredGrid = measured.value;
+    return <MeasuredGrid {...props} />;
+  }
+  return measured.status === 'failed' ? <LoadFailure onRetry={measured.retry} /> : null;
 }
 
 const percent = (part: number, whole: number) => `${(part * 100) / whole}%`;
@@ -45,7 +40,7 @@ function BandedGrid({
   segments,
   children,
   onLayout,
-}: Props & { readonly segments: readonly GridSegment[] }) {
+}: GridProps & { readonly segments: readonly GridSegment[] }) {
   const count = Math.max(1, Math.floor(columns));
   const onLayoutRef = useRef(onLayout);
   onLayoutRef.current = onLayout;
@@ -81,71 +76,6 @@ function BandedGrid({
           </div>
         ),
       )}
-    </div>
-  );
-}
-
-function MeasuredGrid({ columns, tiles, children, onLayout }: Props) {
-  const gridRef = useRef<HTMLDivElement>(null);
-  const tileRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const [metrics, setMetrics] = useState<Metrics | null>(null);
-
-  const measure = useCallback(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    const next: Metrics = {
-      width: grid.getBoundingClientRect().width,
-      contentHeights: tiles.map((t, i) =>
-        t.cellHeight === undefined ? (tileRefs.current[i]?.getBoundingClientRect().height ?? 0) : 0,
-      ),
-    };
-    setMetrics((previous) => (sameMetrics(previous, next) ? previous : next));
-  }, [tiles]);
-
-  useLayoutEffect(() => {
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    if (gridRef.current) observer.observe(gridRef.current);
-    tiles.forEach((t, i) => {
-      const el = tileRefs.current[i];
-      if (t.cellHeight === undefined && el) observer.observe(el);
-    });
-    return () => observer.disconnect();
-  }, [measure, tiles]);
-
-  const onLayoutRef = useRef(onLayout);
-  onLayoutRef.current = onLayout;
-  useLayoutEffect(() => {
-    if (metrics) onLayoutRef.current?.();
-  }, [metrics]);
-
-  const count = Math.max(1, Math.floor(columns));
-  const cellExtent = (metrics?.width ?? 0) / count;
-  const layout = placeTiles(tiles, count, cellExtent, (i) => metrics?.contentHeights[i] ?? 0);
-
-  return (
-    <div ref={gridRef} style={{ position: 'relative', height: layout.height }}>
-      {layout.placements.map((p, i) => (
-        <div
-          key={i}
-          ref={(el) => {
-            tileRefs.current[i] = el;
-          }}
-          style={{
-            position: 'absolute',
-            boxSizing: 'border-box',
-            left: `${(p.column * 100) / count}%`,
-            width: `${(p.span * 100) / count}%`,
-            top: p.top,
-            height: tiles[i]?.cellHeight === undefined ? undefined : p.height,
-            // Until the first measurement the tiles are laid out but not shown.
-            visibility: metrics ? undefined : 'hidden',
-          }}
-        >
-          {children[i]}
-        </div>
-      ))}
     </div>
   );
 }

@@ -108,6 +108,8 @@ describe('accessibility of every screen and state', () => {
     await page.clock.install({ time: T0 });
     await page.goto(inject('appUrls').sample);
     await routeOnTop(page, HOME);
+    // The page brings the home screen drawn; the app (and its first launch) has started once it takes input.
+    await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
     await page.clock.setSystemTime(T0 + 25 * HOUR);
     await page.reload();
     await page.getByRole('dialog', { name: 'Rate app' }).waitFor();

@@ -12,9 +12,54 @@ import './theme/iconFonts.css';
 import './theme/plainButton.css';
 
 import { retryImport } from './platform/retryImport';
+import { LOAD_FAILURE_TEXT } from './app/loadFailureText';
 
 /** After the quick retries, the app's code is asked for again this often, and at once when back online. */
 const RETRY_EVERY_MS = 5000;
+
+/**
+ * Said over the written screen while the app's code does not come, so that a screen that cannot take taps
+ * yet does not look merely frozen; its button asks again at once.
+ */
+function showLoadFailure(retry: () => void): HTMLElement {
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '24px',
+    transform: 'translateX(-50%)',
+    zIndex: '2147483647',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '16px',
+    padding: '12px 16px',
+    borderRadius: '4px',
+    background: 'rgb(50, 50, 50)',
+    color: 'white',
+    font: '14px Roboto, sans-serif',
+    width: 'max-content',
+    maxWidth: 'calc(100vw - 32px)',
+    boxSizing: 'border-box',
+  });
+  const text = document.createElement('span');
+  text.textContent = LOAD_FAILURE_TEXT;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'plain-button';
+  button.textContent = 'Retry';
+  Object.assign(button.style, {
+    padding: '8px 16px',
+    minHeight: '40px',
+    borderRadius: '4px',
+    border: '1px solid currentColor',
+    fontWeight: '500',
+  });
+  button.addEventListener('click', retry);
+  box.append(text, button);
+  document.body.append(box);
+  return box;
+}
 
 /** The app's code, fetched until it comes: the written screen stays meanwhile (a bad network, a server away). */
 function start(): void {
@@ -22,10 +67,12 @@ function start(): void {
     const again = () => {
       clearTimeout(timer);
       window.removeEventListener('online', again);
+      failure.remove();
       start();
     };
     const timer = setTimeout(again, RETRY_EVERY_MS);
     window.addEventListener('online', again);
+    const failure = showLoadFailure(again);
   });
 }
 

@@ -6,8 +6,9 @@
 import { useEffect, type CSSProperties } from 'react';
 import { PlainButton } from '../theme/PlainButton';
 import { useOverlayEntry } from './navigation';
+import { LOAD_FAILURE_TEXT } from './loadFailureText';
 
-export const LOAD_FAILURE_TEXT = 'Could not load this part of the app.';
+export { LOAD_FAILURE_TEXT };
 
 interface Props {
   readonly onRetry: () => void;

@@ -149,6 +149,21 @@ describe('code that fails to download', () => {
     await context.close();
   });
 
+  it('says so over the written first screen while the app itself cannot be had, and Retry starts it', async () => {
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+    const app = inject('appUrls').sample;
+    await failDownloads(context, app, /^main-/, Infinity);
+    await page.goto(app);
+    const failure = page.getByRole('alert').filter({ hasText: LOAD_FAILURE });
+    await failure.waitFor();
+    expect(await topRoute(page)).toBe(HOME);
+    await context.unroute('**/assets/*.js');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await failure.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('stands a message in for a drawer whose code cannot be had; back closes it and Retry opens the drawer', async () => {
     const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     await skipNotice(page);

@@ -1,7 +1,7 @@
 /**
  * The page's script. Where the build has written the first screen into the page, the app's code is fetched
- * only once that screen is complete (its images and faces loaded) or half a second after its first paint,
- * whichever comes first: what the user sees first gets the bandwidth first. Without a written screen (the
+ * only once that screen is complete and drawn (its images and faces loaded, then painted) or half a second
+ * after its first paint, whichever comes first: what the user sees first gets the bandwidth first. Without a written screen (the
  * development server) the app starts at once.
  */
 // The first screen's styles stay in the page, ahead of the app's code: the faces, the icon fonts, buttons.
@@ -85,9 +85,19 @@ if (document.getElementById('root')?.hasAttribute('data-prerendered')) {
     started = true;
     start();
   };
-  if (document.readyState === 'complete') once();
-  else window.addEventListener('load', once, { once: true });
+  // Loaded, the complete screen is painted before the app's code is asked for: a frame is drawn after the one
+  // that takes the last picture in. A hidden page draws no frames, so it starts at once.
+  const afterPaint = () => {
+    if (document.visibilityState === 'hidden') once();
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  };
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
   requestAnimationFrame(() => setTimeout(once, STARTS_AFTER_PAINT_MS));
+  // A page put out of sight before that frame starts without it.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden' && document.readyState === 'complete') once();
+  });
 } else {
   start();
 }

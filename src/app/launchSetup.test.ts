@@ -15,7 +15,12 @@ import { createServices } from './services';
 
 function setup(
   keys: Partial<{ analyticsKeyAndroid: string; analyticsKeyIos: string }> = {},
-  ads: { http?: FakeHttp; mobileAds?: FakeMobileAds; apiLevel?: number } = {},
+  ads: {
+    http?: FakeHttp;
+    mobileAds?: FakeMobileAds;
+    apiLevel?: number;
+    loadLaunchParts?: () => Promise<typeof import('./launchParts')>;
+  } = {},
 ) {
   const http = ads.http ?? new FakeHttp('stall');
   const sdk = new FakeAnalyticsSdk(true);
@@ -31,7 +36,7 @@ function setup(
     deviceInfo: new FakeDeviceInfo(ads.apiLevel ?? 33),
     trackingAuthorization: new FakeTrackingAuthorization(),
   } as unknown as PlatformAdapters;
-  const services = createServices({ ...buildAppConfig(), ...keys }, adapters);
+  const services = createServices({ ...buildAppConfig(), ...keys }, adapters, ads.loadLaunchParts);
   return { services, http, sdk, mobileAds };
 }
 
@@ -49,8 +54,7 @@ describe('launch set-up', () => {
     });
     let finished = false;
     void done.then(() => (finished = true));
-    await Promise.resolve();
-    expect(order).toEqual(['ads after 1 ping']);
+    await vi.waitFor(() => expect(order).toEqual(['ads after 1 ping']));
     expect(finished).toBe(false);
     finishAds();
     // The first ping never answers, and the set-up completes all the same.
@@ -91,6 +95,26 @@ describe('launch set-up', () => {
     await done;
     // The configured 120000 came after, and stays underneath.
     expect(services.interstitialPacer.minInterval).toBe(5000);
+  });
+
+  it('goes on without tracking and ads when their code does not load', async () => {
+    vi.useFakeTimers();
+    try {
+      let tries = 0;
+      const { services, http, mobileAds } = setup(
+        {},
+        { loadLaunchParts: () => (tries++, Promise.reject(new TypeError('Failed to fetch'))) },
+      );
+      const done = runPreViewSteps(services);
+      await vi.runAllTimersAsync();
+      await done;
+      expect(tries).toBe(4);
+      expect(http.requested).toEqual([]);
+      expect(mobileAds.initializeCalls).toBe(0);
+      expect(services.navigationHub.navigationListeners).toEqual([expect.any(AnalyticsListener)]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts analytics with the launch event once, after the view', async () => {

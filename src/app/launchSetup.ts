@@ -2,7 +2,7 @@
  * The one-off launch work that connects the app to its servers and SDKs. The app-runner awaits the pre-view
  * steps before the view starts and starts the post-view steps right after, without waiting.
  */
-import { AnalyticsListener } from '../tracking';
+import { AnalyticsListener } from '../tracking/AnalyticsListener';
 import type { Services } from './services';
 
 /**
@@ -10,7 +10,8 @@ import type { Services } from './services';
  * ad registries and registers the pacer and the banner manager with the hub. It never fails.
  */
 export async function startAds(services: Services): Promise<void> {
-  await services.adManager.start(services.config);
+  const parts = await services.launchParts();
+  await parts?.adManager.start(services.config);
 }
 
 /**
@@ -21,7 +22,8 @@ export async function appSetup(
   services: Services,
   ads: (s: Services) => Promise<void> = startAds,
 ): Promise<void> {
-  services.trackingClient.start();
+  const parts = await services.launchParts();
+  parts?.trackingClient.start();
   await ads(services);
 }
 

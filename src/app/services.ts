@@ -6,9 +6,15 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
 import type { PlatformAdapters } from '../platform';
-import { AdManager, BannerManager, InterstitialPacer, NativeAdRegistry } from '../ads';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialPacer } from '../ads/InterstitialPacer';
+import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import { print } from '../log';
+import { retryImport } from '../platform/retryImport';
 import { RatePromptController, type RatePromptPort } from '../rating';
-import { AnalyticsReporter, TrackingClient, type AdEventReporter, type RemoteSwitch } from '../tracking';
+import { AnalyticsReporter } from '../tracking/AnalyticsReporter';
+import type { AdEventReporter, RemoteSwitch } from '../tracking/TrackingClient';
+import type { LaunchParts } from './launchParts';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
 
@@ -19,45 +25,68 @@ export interface Services extends PlatformAdapters {
   readonly routeTracker: RouteTracker;
   readonly navigationHub: NavigationHub;
   readonly analytics: AnalyticsReporter;
-  /** Started by the launch set-up, which sends the first ping. */
-  readonly trackingClient: TrackingClient;
+  /**
+   * The tracking client and the ad start-up, made on first call once their code has loaded; nothing when it
+   * cannot load (the app then goes without tracking and ads). The same answer every time.
+   */
+  readonly launchParts: () => Promise<LaunchParts | undefined>;
   readonly ratePrompt: RatePromptPort;
   readonly interstitialPacer: InterstitialPacer;
   readonly bannerManager: BannerManager;
   readonly nativeAdRegistry: NativeAdRegistry;
-  /** Run once by the launch set-up; fills the three ad registries. */
-  readonly adManager: AdManager;
 }
 
-export function createServices(config: AppConfig, adapters: PlatformAdapters): Services {
+export function createServices(
+  config: AppConfig,
+  adapters: PlatformAdapters,
+  loadLaunchParts: () => Promise<typeof import('./launchParts')> = () => import('./launchParts'),
+): Services {
   const analytics = new AnalyticsReporter(adapters.analyticsSdk);
   const routeTracker = new RouteTracker();
   const navigationHub = new NavigationHub(analytics);
   // The pacer and the tracking client know each other: the client hands the pacer the server's interval,
-  // the pacer reads the client's switch and reports impressions through it.
+  // the pacer reads the client's switch and reports impressions through it. Until the client is there,
+  // reporting is on, as the client itself starts.
+  let trackingClient: LaunchParts['trackingClient'] | undefined;
   const tracking: RemoteSwitch & AdEventReporter = {
     get remoteEnabled(): boolean {
-      return trackingClient.remoteEnabled;
+      return trackingClient?.remoteEnabled ?? true;
     },
-    reportAdEvent: (network: string, event: string) => trackingClient.reportAdEvent(network, event),
+    reportAdEvent: async (network: string, event: string) => {
+      const parts = await launchParts();
+      await parts?.trackingClient.reportAdEvent(network, event);
+    },
   };
   const interstitialPacer = new InterstitialPacer({ sdk: adapters.mobileAds, analytics, tracking });
-  const trackingClient: TrackingClient = new TrackingClient({
-    settings: config.tracking,
-    pacer: interstitialPacer,
-    http: adapters.http,
-    lifecycle: adapters.lifecycle,
-    hmac: adapters.hmac,
-  });
   const bannerManager = new BannerManager({ sdk: adapters.mobileAds, analytics });
   const nativeAdRegistry = new NativeAdRegistry({ sdk: adapters.mobileAds });
+  let made: Promise<LaunchParts | undefined> | undefined;
+  const launchParts = () =>
+    (made ??= retryImport(loadLaunchParts).then(
+      ({ createLaunchParts }) => {
+        const parts = createLaunchParts({
+          config,
+          adapters,
+          interstitialPacer,
+          bannerManager,
+          nativeAdRegistry,
+          navigationHub,
+        });
+        trackingClient = parts.trackingClient;
+        return parts;
+      },
+      (error: unknown) => {
+        print(`No tracking and no ads this time: their code did not load (${String(error)})`);
+        return undefined;
+      },
+    ));
   return {
     ...adapters,
     config,
     routeTracker,
     navigationHub,
     analytics,
-    trackingClient,
+    launchParts,
     ratePrompt: new RatePromptController({
       preferences: adapters.preferences,
       nativeReview: adapters.nativeReview,
@@ -66,15 +95,6 @@ export function createServices(config: AppConfig, adapters: PlatformAdapters): S
     interstitialPacer,
     bannerManager,
     nativeAdRegistry,
-    adManager: new AdManager({
-      sdk: adapters.mobileAds,
-      deviceInfo: adapters.deviceInfo,
-      trackingAuthorization: adapters.trackingAuthorization,
-      pacer: interstitialPacer,
-      bannerManager,
-      nativeAdRegistry,
-      hub: navigationHub,
-    }),
   };
 }
 

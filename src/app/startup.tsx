@@ -78,6 +78,8 @@ export async function startApp(
   let services: Services | undefined;
   const appRunner = async () => {
     capture.attach(crashReporter);
+    // The launch set-up's code comes while the platform's adapters load; it is asked for again when needed.
+    void import('./launchParts').catch(() => undefined);
     services = createServices(config, await createPlatformAdapters(platform, crashReporter));
     // The tracking client with its first ping, the ad start-up, then the analytics navigation listener.
     await runPreViewSteps(services);

@@ -8,7 +8,7 @@ import { ThemeScope } from '../theme/ThemeScope';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../config/model';
 import { useServices, LazyModule, useLazyModule, FloatingLoadFailure, RouteScopeContext } from '../app';
-import { BannerSlot } from '../ads';
+import { BannerSlot } from '../ads/BannerSlot';
 import { cssColor } from '../theme/color';
 import type { ThemeConfig } from '../theme/records';
 import { imageSources } from '../platform/assets';

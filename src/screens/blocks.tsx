@@ -10,7 +10,7 @@ import type {
   NativeAdCardBlock,
   TitleListGroupBlock,
 } from '../config/model';
-import { NativeAdContent } from '../ads';
+import { NativeAdContent } from '../ads/NativeAdContent';
 import { navigationContextOf, useRouteScope, useServices } from '../app';
 import { roleCss } from '../theme/textCss';
 import type { TextStyle, ThemeConfig } from '../theme/records';

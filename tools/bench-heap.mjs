@@ -26,6 +26,7 @@ const browser = await chromium.launch({
 let startMb = Number.NaN;
 let endMb;
 let rounds = 0;
+let playlistEnds = 0;
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.addInitScript(() => {
@@ -71,7 +72,10 @@ try {
       }
     });
     await page.waitForTimeout(1500);
-    await top().getByRole('button', { name: 'Pause', exact: true }).click();
+    // Where the block resumed on its last item, that item's end was the playlist's: it has rewound, paused.
+    const pause = top().getByRole('button', { name: 'Pause', exact: true });
+    if (await pause.isVisible()) await pause.click();
+    else playlistEnds++;
     await page.goBack();
     await top().getByRole('button', { name: 'Open navigation menu' }).click();
     await page.waitForTimeout(400);
@@ -87,7 +91,8 @@ try {
 }
 const growth = endMb - startMb;
 console.log(
-  `  ${rounds} rounds: heap ${startMb.toFixed(1)} MB after the first, ${endMb.toFixed(1)} MB at the end`,
+  `  ${rounds} rounds (${playlistEnds} ending the playlist): heap ${startMb.toFixed(1)} MB after the first, ` +
+    `${endMb.toFixed(1)} MB at the end`,
 );
 reportRows([
   {

@@ -856,3 +856,81 @@ describe('AudioEngine disposal', () => {
     await expect(engine.load(1)).resolves.toBeUndefined();
   });
 });
+
+describe('AudioEngine loading ahead of a play press', () => {
+  const caching = (count: number) =>
+    Array.from({ length: count }, (_, i) => engineSource(queueItem(i), 'caching'));
+
+  it('keeps no copy and loads no next child until the first play, then does both', async () => {
+    const { engine, cache, elements } = setUp(0);
+    engine.setPlaylist(caching(2));
+    const loaded = engine.load(0, { ahead: true });
+    await flush();
+    elements.holding(mediaUrl(0)).finishLoading(10);
+    await loaded;
+    await flush();
+    expect(cache.filled).toEqual([]);
+    expect(() => elements.holding(mediaUrl(1))).toThrow();
+
+    void engine.play();
+    await flush();
+    expect(cache.filled).toEqual([mediaUrl(0), mediaUrl(1)]);
+    expect(elements.holding(mediaUrl(1))).toBeDefined();
+  });
+
+  it('tells whoever keeps played tracks only once the child plays', async () => {
+    const elements = new FakeMediaElements();
+    const http = new FakeMediaHost({ [mediaUrl(0)]: { size: 100 } });
+    const keepTrack = vi.fn();
+    const engine = new AudioEngine({
+      createElement: elements.create,
+      cache: new MemoryCache(http),
+      http,
+      keepTrack,
+    });
+    engine.setPlaylist(children(1));
+    const loaded = engine.load(0, { ahead: true });
+    await flush();
+    elements.holding(mediaUrl(0)).finishLoading(10);
+    await loaded;
+    expect(keepTrack).not.toHaveBeenCalled();
+    void engine.play();
+    expect(keepTrack).toHaveBeenCalledWith(mediaUrl(0));
+  });
+
+  it.each([
+    ['the element fails', (el: FakeMediaElement) => el.failLoading(2, 'network')],
+    ['no data comes', () => vi.advanceTimersByTime(60_000)],
+  ])('fails at once, without probing or retrying, when %s', async (_what, fault) => {
+    vi.useFakeTimers();
+    try {
+      const { engine, el, http, errors } = setUp();
+      http.files[mediaUrl(0)] = { status: 503 };
+      const loaded = engine.load(0, { ahead: true }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(0);
+      fault(el(0));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await loaded).toBeInstanceOf(NetworkException);
+      expect(errors()).toHaveLength(1);
+      expect(http.requests).toEqual([]);
+      expect(engine.processingState).toBe('idle');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(http.requests).toEqual([]);
+      expect(errors()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails rather than download a whole copy for a place the stream cannot seek to', async () => {
+    const { engine, elements, http } = setUp();
+    const loaded = engine.load(0, { ahead: true, position: 30_000 }).catch((e: unknown) => e);
+    await flush();
+    const element = elements.holding(mediaUrl(0));
+    element.rangeless = true;
+    element.finishLoading(60);
+    expect(await loaded).toBeInstanceOf(PlayerException);
+    await flush();
+    expect(http.requests).toEqual([]);
+  });
+});

@@ -137,6 +137,8 @@ export class AudioEngine implements PlaybackEngine {
   private _processingState: ProcessingState = 'idle';
   private _waitingForNetwork = false;
   private disposed = false;
+  /** The current child was loaded ahead of a play press, which has not come yet (see `LoadOptions.ahead`). */
+  private ahead = false;
 
   private active: MediaSlot;
   private spare: MediaSlot;
@@ -320,7 +322,7 @@ export class AudioEngine implements PlaybackEngine {
       return undefined;
     }
     this.checkIndex(index);
-    return this.loadChild(index, options.position ?? 0, options.preload ?? true, true);
+    return this.loadChild(index, options.position ?? 0, options.preload ?? true, true, options.ahead);
   }
 
   async add(child: EngineSource): Promise<void> {
@@ -366,6 +368,7 @@ export class AudioEngine implements PlaybackEngine {
     if (this.disposed) return Promise.resolve();
     const settled = new Promise<void>((resolve) => this.playWaiters.push(resolve));
     this.setPlaying(true);
+    if (this.ahead) this.liftAhead();
     // Asked to play again: the network gets a fresh chance.
     this.renewTrouble();
     if (this._processingState === 'idle') {
@@ -513,6 +516,7 @@ export class AudioEngine implements PlaybackEngine {
     position: number,
     preload: boolean,
     explicit = false,
+    ahead = false,
   ): Promise<number | undefined> {
     this.clearHandover();
     this.abortLoad();
@@ -522,6 +526,7 @@ export class AudioEngine implements PlaybackEngine {
     this.parked = false;
     this.classifying = false;
     this.copying = false;
+    this.ahead = ahead;
     if (this.trouble?.timer) clearTimeout(this.trouble.timer);
     if (this.trouble) this.trouble.timer = undefined;
     this.pendingPosition = position;
@@ -545,8 +550,9 @@ export class AudioEngine implements PlaybackEngine {
 
   private async attach(token: number, index: number, source: EngineSource, preload: boolean): Promise<void> {
     let playable: Playable;
+    const keep = !this.ahead;
     try {
-      playable = await this.resolver.playable(source);
+      playable = await this.resolver.playable(source, keep);
     } catch (error) {
       if (token === this.loadToken) this.fail(toEngineException(error));
       return;
@@ -555,13 +561,15 @@ export class AudioEngine implements PlaybackEngine {
       this.resolver.release(playable);
       return;
     }
+    // Asked to play while the source was being found.
+    if (!keep && !this.ahead) this.resolver.keep(source, playable);
     this.assign(this.active, index, source, playable, preload ? 'auto' : 'metadata');
     this.startElement();
     if (!preload) this.settlePending(undefined);
   }
 
   private preloadNext(): void {
-    if (this.disposed || this.pending) return;
+    if (this.disposed || this.pending || this.ahead) return;
     const current = this._currentIndex;
     const next = indexAfterEnd(this.order, current, this._loopMode);
     if (next === undefined || next === current) return;
@@ -589,6 +597,11 @@ export class AudioEngine implements PlaybackEngine {
     const slot = this.active;
     slot.ready = true;
     const target = this.pendingPosition;
+    if (target !== undefined && target > 0 && !slot.canSeekTo(target) && this.ahead) {
+      // Reaching it would take a complete copy, which waits for a play press.
+      this.fail(new PlayerException(0, `Position ${target} ms cannot be reached ahead of play`));
+      return;
+    }
     if (target !== undefined && target > 0 && !slot.canSeekTo(target)) {
       // The duration is known, so the load has worked; the position comes with the complete copy.
       this.durationSubject.next(this.duration);
@@ -713,6 +726,7 @@ export class AudioEngine implements PlaybackEngine {
     const source = slot.source;
     if (!source) return;
     const error = exceptionForMediaError(slot.element.error?.code, slot.element.error?.message);
+    if (this.ahead) return this.failAhead(slot, error);
     const token = this.loadToken;
     this.pendingPosition = this.position;
     const playable = slot.playable;
@@ -736,6 +750,7 @@ export class AudioEngine implements PlaybackEngine {
   private onStall(): void {
     const slot = this.active;
     if (!slot.source) return;
+    if (this.ahead) return this.failAhead(slot, new NetworkException('No data arrived for a while'));
     debugPrint(`Playback stalled at ${Math.round(this.position)} ms; loading again`);
     this.pendingPosition = this.position;
     this.noteTrouble(this.lastProgressAt);
@@ -805,6 +820,20 @@ export class AudioEngine implements PlaybackEngine {
     else if (this.parked && this._currentIndex !== undefined) {
       this.loadChild(this._currentIndex, this.pendingPosition ?? 0, true).catch(noop);
     }
+  }
+
+  /** A load ahead of play that fails is over: trying again waits for the play press. */
+  private failAhead(slot: MediaSlot, error: EngineException): void {
+    slot.detach();
+    this.fail(error);
+  }
+
+  /** The play press has come: the current child's copy is asked for, and the next child may load. */
+  private liftAhead(): void {
+    this.ahead = false;
+    const { source, playable } = this.active;
+    if (source && playable) this.resolver.keep(source, playable);
+    if (this.active.ready) this.preloadNext();
   }
 
   /** A fresh window for the retries, keeping the one that is due. */

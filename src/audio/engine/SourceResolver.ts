@@ -30,6 +30,11 @@ export interface SourceResolverOptions {
   readonly cache: AudioCache;
   /** Asks hosts how they answer and downloads complete copies. */
   readonly http: Pick<HttpPort, 'download' | 'probe'>;
+  /**
+   * Asks whoever keeps played tracks outside the audio cache (the web's service worker) to keep the one at
+   * this URL; absent where nothing does.
+   */
+  readonly keepTrack?: (url: string) => void;
   /** The playable URL of a packaged file by its asset key; by default the key relative to the document. */
   readonly resolveAssetUrl?: (key: string) => Promise<string | undefined>;
   readonly objectUrls?: ObjectUrls;
@@ -45,9 +50,11 @@ export class SourceResolver {
   private readonly http: Pick<HttpPort, 'download' | 'probe'>;
   private readonly resolveAssetUrl: (key: string) => Promise<string | undefined>;
   private readonly objectUrls: ObjectUrls;
+  private readonly keepTrack?: (url: string) => void;
 
   constructor(options: SourceResolverOptions) {
     this.cache = options.cache;
+    this.keepTrack = options.keepTrack;
     this.http = options.http;
     this.resolveAssetUrl = options.resolveAssetUrl ?? (async (key) => new URL(key, document.baseURI).href);
     this.objectUrls = options.objectUrls ?? browserObjectUrls;
@@ -55,9 +62,26 @@ export class SourceResolver {
 
   /**
    * The element's source for a child: packaged files from the app, caching children from their copy when
-   * there is one, and otherwise straight from the network while the copy fills in the background.
+   * there is one, and otherwise straight from the network while the copy fills in the background. Without
+   * `keep`, no copy is asked for (see `keep`).
    */
-  async playable(source: EngineSource): Promise<Playable> {
+  async playable(source: EngineSource, keep = true): Promise<Playable> {
+    const playable = await this.find(source);
+    if (keep) this.keep(source, playable);
+    return playable;
+  }
+
+  /**
+   * Asks for a copy of a child that does not play from one: the audio cache fills a caching child's, and
+   * whoever keeps played tracks is told of any other.
+   */
+  keep(source: EngineSource, playable: Playable): void {
+    if (playable.objectUrl) return;
+    if (source.kind === 'caching' && !playable.local) void this.cache.fill(source.uri);
+    else this.keepTrack?.(playable.url);
+  }
+
+  private async find(source: EngineSource): Promise<Playable> {
     if (isAssetId(source.uri)) {
       // The key as configured: the parsed URI has its blanks escaped.
       const url = await this.resolveAssetUrl(assetKeyOf(source.tag.id));
@@ -66,9 +90,7 @@ export class SourceResolver {
     }
     if (source.kind === 'plain') return { url: source.uri, objectUrl: false, local: false };
     const copy = await this.cache.lookup(source.uri);
-    if (copy) return this.fromCopy(copy);
-    void this.cache.fill(source.uri);
-    return { url: source.uri, objectUrl: false, local: false };
+    return copy ? this.fromCopy(copy) : { url: source.uri, objectUrl: false, local: false };
   }
 
   /**

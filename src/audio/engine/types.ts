@@ -42,6 +42,12 @@ export interface LoadOptions {
   readonly preload?: boolean;
   /** Milliseconds into the item at which to start. */
   readonly position?: number;
+  /**
+   * A load ahead of a play press: the element fetches what its own preload fetches and nothing more (no copy
+   * is kept, the next child waits, nothing is probed, retried or downloaded whole), and any failure fails the
+   * load. The first play lifts it.
+   */
+  readonly ahead?: boolean;
 }
 
 /** What the background-audio handler and the player controller need of an engine; fakes implement it too. */

@@ -31,11 +31,15 @@ export interface AudioServices {
   readonly artwork: ArtworkHelper;
   /** Where the players' places are remembered; absent when the app does not resume playback. */
   readonly memory?: PlaybackMemory;
-  /** The service's handler builder: a handler for a playlist, starting at an index (and a position in it). */
+  /**
+   * The service's handler builder: a handler for a playlist, starting at an index (and a position in it);
+   * with `ahead`, one made ahead of a play press.
+   */
   createHandler(
     initialIndex: number,
     initialQueue: readonly QueueItem[],
     initialPosition?: number,
+    options?: { readonly ahead?: boolean },
   ): BackgroundAudioHandler;
 }
 
@@ -54,12 +58,13 @@ function createAudioServices(services: AudioDeps): AudioServices {
     memory: services.config.resumePlayback
       ? new PlaybackMemory(services.preferences, services.lifecycle)
       : undefined,
-    createHandler: (initialIndex, initialQueue, initialPosition) =>
+    createHandler: (initialIndex, initialQueue, initialPosition, options) =>
       new BackgroundAudioHandler({
         routeTracker: services.routeTracker,
         initialIndex,
         initialQueue,
         initialPosition,
+        ahead: options?.ahead,
         sourceFactory: sourceFactoryFor(services.networkAudio),
         createEngine: () =>
           new AudioEngine({

@@ -683,3 +683,183 @@ describe('PlayerController output and the end of the track', () => {
     expect(w.started[1]!.engine.muted).toBe(false);
   });
 });
+
+describe('PlayerController with a handler made ahead of the play press', () => {
+  /**
+   * Real handlers over fake engines: made ahead by `prepareStart` (their loads fail with `failAhead`), or
+   * started from scratch on play.
+   */
+  function ahead({ memory, failAhead = false }: { memory?: PlaybackMemory; failAhead?: boolean } = {}) {
+    const tracker = new FakeActivePlayerTracker();
+    const holder = new AudioHandlerHolder();
+    const made: {
+      handler: BackgroundAudioHandler;
+      engine: FakeAudioEngine;
+      index: number;
+      position: number;
+    }[] = [];
+    const fresh: { index: number; position?: number }[] = [];
+    const adopted: BackgroundAudioHandler[] = [];
+    const handler = (index: number, items: readonly QueueItem[], position = 0, isAhead = false) => {
+      const engine = new FakeAudioEngine();
+      if (isAhead && failAhead) engine.failLoad = () => true;
+      const h = new BackgroundAudioHandler({
+        routeTracker: tracker,
+        initialIndex: index,
+        initialQueue: items,
+        initialPosition: position,
+        sourceFactory: plainSourceFactory,
+        createEngine: () => engine,
+        ahead: isAhead,
+      });
+      return { h, engine };
+    };
+    const open = async (blockId = A) => {
+      const c = new PlayerController({
+        blockId,
+        routeTracker: tracker,
+        holder,
+        startService: async (index, items, position) => {
+          fresh.push({ index, position });
+          return handler(index, items, position).h;
+        },
+        prepareStart: (index, items, position) => {
+          const { h, engine } = handler(index, items, position, true);
+          made.push({ handler: h, engine, index, position });
+          return {
+            handler: h,
+            start: async () => {
+              h.adopt();
+              adopted.push(h);
+              return h;
+            },
+          };
+        },
+        artwork: world().artwork,
+        contentSource: () => ({ fetchItems: async () => ({ data: net }) }),
+        memory,
+      });
+      await c.loadTracks([]);
+      await flush();
+      return c;
+    };
+    const play = async (c: PlayerController) => {
+      await c.playOrStart(c.blockId, c.state.state.playlist);
+      await flush();
+    };
+    return { tracker, holder, made, fresh, adopted, open, play };
+  }
+
+  it('adopts the handler made for the selected item: it plays, and nothing of it showed before', async () => {
+    const t = ahead();
+    const c = await t.open();
+    expect(t.made).toHaveLength(1);
+    expect(t.made[0]!.engine.calls).toEqual(['setPlaylist', 'load 0']);
+    expect(t.holder.handler).toBeUndefined();
+    expect(t.tracker.state.activePlayerId).not.toBe(A);
+    expect(c.state.state).toMatchObject({ isActive: false, processingState: 'idle', playing: false });
+
+    await t.play(c);
+    expect(t.adopted).toEqual([t.made[0]!.handler]);
+    expect(t.fresh).toEqual([]);
+    expect(t.holder.handler).toBe(t.made[0]!.handler);
+    expect(t.made[0]!.engine.calls).toContain('play');
+    expect(c.state.state).toMatchObject({ isActive: true, currentIndex: 0 });
+    c.close();
+  });
+
+  it('follows the selection: the one made for the old item goes, one for the new item is adopted', async () => {
+    const t = ahead();
+    const c = await t.open();
+    c.selectItem(2);
+    await flush();
+    expect(t.made.map((m) => [m.index, m.engine.disposed])).toEqual([
+      [0, true],
+      [2, false],
+    ]);
+    await t.play(c);
+    expect(t.adopted).toEqual([t.made[1]!.handler]);
+    expect(c.state.state.currentIndex).toBe(2);
+    c.close();
+  });
+
+  it('is made at the offered place and adopted there; a moved place starts afresh from the new one', async () => {
+    const preferences = new MemoryPreferences();
+    const memory = new PlaybackMemory(preferences, new FakeLifecycle());
+    await preferences.setString(
+      resumeKey(A),
+      JSON.stringify({
+        v: 1,
+        item: net[1]!.id,
+        index: 1,
+        position: 7000,
+        duration: 70_000,
+        speed: 1,
+        repeat: 'off',
+      }),
+    );
+    const t = ahead({ memory });
+    const c = await t.open();
+    expect(t.made.map((m) => [m.index, m.position])).toEqual([[1, 7000]]);
+
+    c.setResumePosition(9000);
+    expect(t.made[0]!.engine.disposed).toBe(true);
+    await t.play(c);
+    expect(t.adopted).toEqual([]);
+    expect(t.fresh).toEqual([{ index: 1, position: 9000 }]);
+    c.close();
+  });
+
+  it.each([
+    ['its load failed', { failAhead: true }, () => {}],
+    [
+      'its item failed after loading',
+      {},
+      (m: { engine: FakeAudioEngine }) => m.engine.error(new PlayerException(4, 'Format error')),
+    ],
+  ])(
+    'is dropped when %s: play starts afresh as without it, and no error showed',
+    async (_w, options, fault) => {
+      const t = ahead(options);
+      const c = await t.open();
+      fault(t.made[0]!);
+      await flush();
+      expect(c.state.state.activeStatus).not.toBe('error');
+      expect(t.made[0]!.engine.loads).toEqual([0]); // no other start index is tried ahead
+      await t.play(c);
+      expect(t.adopted).toEqual([]);
+      expect(t.fresh).toEqual([{ index: 0, position: 0 }]);
+      expect(t.made[0]!.engine.disposed).toBe(true);
+      c.close();
+    },
+  );
+
+  it('drops its own when another block starts a handler, and starts afresh after', async () => {
+    const t = ahead();
+    const a = await t.open(A);
+    const b = await t.open(B);
+    await t.play(b);
+    expect(t.adopted).toEqual([t.made[1]!.handler]);
+    expect(t.made[0]!.engine.disposed).toBe(true);
+
+    await t.play(a);
+    expect(t.fresh).toEqual([{ index: 0, position: 0 }]);
+    expect(t.holder.handler).not.toBe(t.made[0]!.handler);
+    a.close();
+    b.close();
+  });
+
+  it('makes none while another block plays, and disposes its own on close', async () => {
+    const t = ahead();
+    const b = await t.open(B);
+    await t.play(b);
+    await t.open(A);
+    expect(t.made).toHaveLength(1);
+
+    const t2 = ahead();
+    const c = await t2.open();
+    c.close();
+    expect(t2.made[0]!.engine.disposed).toBe(true);
+    b.close();
+  });
+});

@@ -26,7 +26,7 @@ import {
   type PlayerState,
   type RepeatMode,
 } from './PlayerState';
-import type { ArtworkPort, ControlledHandler, HandlerHolder } from './ports';
+import type { ArtworkPort, ControlledHandler, HandlerHolder, PreparedStart } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
 import type { PlaybackMemory } from '../resume/PlaybackMemory';
 
@@ -43,6 +43,11 @@ export interface PlayerControllerDeps {
     items: readonly QueueItem[],
     position?: number,
   ) => Promise<ControlledHandler>;
+  /**
+   * Makes a handler for the index and list, at a position, ahead of a play press (see `PreparedStart`);
+   * absent: the press starts one from scratch.
+   */
+  readonly prepareStart?: (index: number, items: readonly QueueItem[], position: number) => PreparedStart;
   /** Where the block's place is remembered across launches; absent when the app does not resume. */
   readonly memory?: PlaybackMemory;
   readonly artwork: ArtworkPort;
@@ -81,6 +86,8 @@ export class PlayerController {
   /** The armed end of the item fades out; `fadedTo` is the level it has reached (1 when not fading). */
   private fadeAtItemEnd = false;
   private fadedTo = 1;
+  /** The handler made ahead of the play press for the selected item, while nothing else plays. */
+  private prepared?: PreparedStart;
   private readonly slots = {
     routeTracker: new SubscriptionSlot(),
     combined: new SubscriptionSlot(),
@@ -97,6 +104,8 @@ export class PlayerController {
     this.slots.routeTracker.set(
       subscribeHolder(deps.routeTracker, (tracker) => {
         const isActive = tracker.activePlayerId === this.blockId;
+        // Some block owns the background audio now: what was made ahead here would not be the one to start.
+        if (tracker.activePlayerId !== 'null') this.dropPrepared();
         // What was armed for a handler of this block ends with its ownership.
         this.publish(isActive ? { isActive } : { isActive, pauseAtItemEnd: false });
       }),
@@ -216,6 +225,7 @@ export class PlayerController {
     // Another item starts from its beginning; the remembered place belongs to the one it was in.
     if (index !== this.latest.selectedIndex) this.publish({ resumeAt: NO_RESUME });
     this.publish({ selectedItem: item, selectedIndex: index });
+    this.prepare();
   }
 
   /** Moves the offered place within the remembered item (the seek bar of an inactive block). */
@@ -223,6 +233,8 @@ export class PlayerController {
     const offer = this.latest.resumeAt;
     if (this.latest.isActive || !offer.offered) return;
     this.publish({ resumeAt: { ...offer, position: Math.max(0, Math.round(positionMs)) } });
+    // Loading again at every move of the seek bar would cost more than the press saves.
+    this.dropPrepared();
   }
 
   toggleRepeat(): void {
@@ -245,6 +257,7 @@ export class PlayerController {
       if (data.length > 0) {
         const offer = await this.rememberedPlace(data);
         this.publish({ tracksStatus: 'tracksLoaded', playlist: data, selectedItem: data[0], ...offer });
+        this.prepare();
       } else this.publish({ tracksStatus: 'tracksEmpty', error: noTracksNotice });
     } catch (e) {
       if (loadFailureKind(e) === 'other') debugPrint(e);
@@ -254,6 +267,7 @@ export class PlayerController {
 
   /** Ends every subscription for good, including those a start-up still under way would make. */
   close(): void {
+    this.dropPrepared();
     for (const slot of Object.values(this.slots)) slot.close();
     this.state.close();
   }
@@ -318,10 +332,12 @@ export class PlayerController {
     from?: ResumedStart,
   ): Promise<void> {
     const position = from?.position ?? 0;
-    this.deps.routeTracker.setActivePlayerId(this.blockId);
-    this.slots.combined.end();
     // A current item that is no longer in the queue leaves the index at -1; play then starts at the top.
     const index = at >= 0 && at < items.length ? at : 0;
+    // Taken before this block becomes the active one, which drops whatever was made ahead.
+    const prepared = this.takePrepared(index, items, position);
+    this.deps.routeTracker.setActivePlayerId(this.blockId);
+    this.slots.combined.end();
     const source = items[index];
     if (!source) return;
     const fresh: QueueItem = {
@@ -333,21 +349,25 @@ export class PlayerController {
       playable: true,
     };
     this.publish({ currentItem: fresh, position, queue: items, speed: 1.0, currentIndex: index });
-    await this.startService(blockId, index, items, from);
+    await this.startService(blockId, index, items, from, prepared);
   }
 
+  /** With `prepared`, the service starts with that handler, made ahead for this very start. */
   async startService(
     blockId: string,
     index: number,
     items: readonly QueueItem[],
     from?: ResumedStart,
+    prepared?: PreparedStart,
   ): Promise<void> {
     const holder = this.deps.holder;
     this.holderRef = holder;
     if (holder.handler) await holder.handler.customAction('dispose');
     let created: ControlledHandler | undefined;
     try {
-      created = await this.deps.startService(index, items, from?.position ?? 0);
+      created = prepared
+        ? await prepared.start()
+        : await this.deps.startService(index, items, from?.position ?? 0);
     } catch (e) {
       debugPrint(e);
       this.publish({ activeStatus: 'error', error: handlerStartNotice });
@@ -407,6 +427,48 @@ export class PlayerController {
         distinctUntilChanged(),
       ),
     );
+  }
+
+  // ---- a handler made ahead of the play press ----
+
+  /**
+   * Makes a handler for the selected item (at the offered place) ahead of the play press, unless one made for
+   * it is there already, this block plays, or some handler runs (another block owns the background audio).
+   */
+  private prepare(): void {
+    const make = this.deps.prepareStart;
+    const { tracksStatus, isActive, playlist, selectedIndex, resumeAt } = this.latest;
+    if (!make || this.closed || isActive || tracksStatus !== 'tracksLoaded' || this.deps.holder.handler) {
+      this.dropPrepared();
+      return;
+    }
+    const position = resumeAt.offered ? resumeAt.position : 0;
+    if (this.prepared?.handler.madeFor(selectedIndex, playlist, position)) return;
+    this.dropPrepared();
+    try {
+      this.prepared = make(selectedIndex, playlist, position);
+    } catch (e) {
+      debugPrint(e);
+    }
+  }
+
+  /**
+   * The handler made ahead, when it is the one this start would make and its load has gone well; otherwise it
+   * goes, and the start makes its own as it would without it.
+   */
+  private takePrepared(index: number, items: readonly QueueItem[], position: number) {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (!prepared) return undefined;
+    if (!this.deps.holder.handler && prepared.handler.readyFor(index, items, position)) return prepared;
+    void prepared.handler.customAction('dispose').catch(debugPrint);
+    return undefined;
+  }
+
+  private dropPrepared(): void {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared) void prepared.handler.customAction('dispose').catch(debugPrint);
   }
 
   // ---- subscriptions ----

@@ -11,6 +11,16 @@ export function createPlayerController(services: AudioDeps, block: AudioPlayerBl
     holder: audio.handlerHolder,
     startService: (index, items, position) =>
       audio.service.start(audio.serviceConfig, () => audio.createHandler(index, items, position)),
+    prepareStart: (index, items, position) => {
+      const handler = audio.createHandler(index, items, position, { ahead: true });
+      return {
+        handler,
+        start: () => {
+          handler.adopt();
+          return audio.service.start(audio.serviceConfig, () => handler);
+        },
+      };
+    },
     artwork: audio.artwork,
     memory: audio.memory,
   });

@@ -44,6 +44,26 @@ export interface ControlledHandler {
   customAction(...args: CustomActionArgs): Promise<unknown>;
 }
 
+/** A handler made ahead of a play press, its item loading paused; see `PreparedStart`. */
+export interface PreparedHandler extends ControlledHandler {
+  /** Made for a start with these items, index and position. */
+  madeFor(index: number, items: readonly QueueItem[], position: number): boolean;
+  /** Made for that start, and its item has loaded without a failure. */
+  readyFor(index: number, items: readonly QueueItem[], position: number): boolean;
+  /** It plays for the user from now on. */
+  adopt(): void;
+}
+
+/**
+ * A handler made ahead of a play press, and the way to start the background-audio service with it. Until then
+ * nothing follows it: not the holder, the system media controls, the route tracker or the remembered place.
+ */
+export interface PreparedStart {
+  readonly handler: PreparedHandler;
+  /** Starts the service with the handler (adopted first); rejects when it cannot. */
+  start(): Promise<ControlledHandler>;
+}
+
 export interface HandlerHolder {
   readonly handler: ControlledHandler | undefined;
   replace(handler: ControlledHandler | undefined): Promise<void>;

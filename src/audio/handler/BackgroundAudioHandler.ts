@@ -39,7 +39,15 @@ export interface BackgroundAudioHandlerOptions {
   readonly sourceFactory: EngineSourceFactory;
   /** The engine is made by the composition root, which knows the platform's audio cache and HTTP. */
   readonly createEngine: () => PlaybackEngine;
+  /**
+   * Made ahead of a play press: the initial item loads ahead (see the engine's `LoadOptions.ahead`), without
+   * the bounded retry and without telling anyone of a failure, until the handler is adopted.
+   */
+  readonly ahead?: boolean;
 }
+
+/** How far the load of a handler made ahead of a play press got. */
+type AheadLoad = 'loading' | 'loaded' | 'failed';
 
 export class BackgroundAudioHandler {
   readonly engine: PlaybackEngine;
@@ -61,6 +69,9 @@ export class BackgroundAudioHandler {
   /** The last failure of a start-up whose every load failed. */
   private startFailure?: unknown;
   private disposed = false;
+  private readonly initialQueue: readonly QueueItem[];
+  /** While made ahead and not adopted: how its load goes. */
+  private ahead?: AheadLoad;
 
   readonly playbackState$: Observable<PlaybackState> = this.playbackStateSubject.asObservable();
   readonly queue$: Observable<readonly QueueItem[]> = this.queueSubject.asObservable();
@@ -73,6 +84,8 @@ export class BackgroundAudioHandler {
     this.initialIndex = options.initialIndex;
     this.initialPosition = Math.max(0, options.initialPosition ?? 0);
     this.sourceFactory = options.sourceFactory;
+    this.initialQueue = options.initialQueue;
+    if (options.ahead) this.ahead = 'loading';
     this.engine = options.createEngine();
     this.whenStarted = this.startUp([...options.initialQueue]);
   }
@@ -146,6 +159,11 @@ export class BackgroundAudioHandler {
   }
 
   private reportPlaybackError(cause: unknown): void {
+    if (this.ahead) {
+      // Nobody is told: a play press starts afresh instead.
+      this.ahead = 'failed';
+      return;
+    }
     if (!this.reportNextError) return;
     this.reportNextError = false;
     this.errorsSubject.next({ ...trackErrorNotice, cause });
@@ -156,13 +174,17 @@ export class BackgroundAudioHandler {
     try {
       const children = this.queue.map((item) => this.sourceFactory(item));
       this.engine.setPlaylist(children);
+      const ahead = this.ahead !== undefined;
       try {
         await this.engine.load(this.initialIndex, {
           preload: true,
           ...(this.initialPosition > 0 && { position: this.initialPosition }),
+          ...(ahead && { ahead }),
         });
+        if (this.ahead === 'loading') this.ahead = 'loaded';
       } catch (error) {
-        this.startFailure = (await this.recover(children.length)) ? undefined : error;
+        if (ahead) this.ahead &&= 'failed';
+        else this.startFailure = (await this.recover(children.length)) ? undefined : error;
       }
     } catch (error) {
       debugPrint(error);
@@ -184,6 +206,31 @@ export class BackgroundAudioHandler {
       }
     }
     return false;
+  }
+
+  // ---- made ahead of a play press ----
+
+  /**
+   * Whether this handler, made ahead of a play press, is the one that start would make (the same items, index
+   * and position) and has its item loaded without a failure.
+   */
+  readyFor(index: number, items: readonly QueueItem[], position: number): boolean {
+    return this.ahead === 'loaded' && this.madeFor(index, items, position);
+  }
+
+  /** Whether this handler was made for a start with these items, index and position. */
+  madeFor(index: number, items: readonly QueueItem[], position: number): boolean {
+    return (
+      !this.disposed &&
+      index === this.initialIndex &&
+      Math.max(0, position) === this.initialPosition &&
+      sameItems(items, this.initialQueue)
+    );
+  }
+
+  /** The handler plays for the user from now on: its failures are reported as any handler's are. */
+  adopt(): void {
+    this.ahead = undefined;
   }
 
   // ---- operations ----
@@ -350,4 +397,8 @@ export class BackgroundAudioHandler {
     const position = playPositionOf(this.order, child);
     return position >= 0 && position < this.queue.length ? position : undefined;
   }
+}
+
+function sameItems(a: readonly QueueItem[], b: readonly QueueItem[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item.id === b[i]!.id));
 }

@@ -18,7 +18,15 @@ import { createArtworkUrlResolver, imageDataUrl } from '../platform/mediaSession
 /** What the audio objects are made from: the app's platform ports, its configuration and route tracker. */
 export interface AudioDeps extends Pick<
   PlatformAdapters,
-  'mediaSession' | 'paths' | 'assets' | 'networkAudio' | 'audioCache' | 'http' | 'preferences' | 'lifecycle'
+  | 'mediaSession'
+  | 'paths'
+  | 'assets'
+  | 'networkAudio'
+  | 'audioCache'
+  | 'keepTrack'
+  | 'http'
+  | 'preferences'
+  | 'lifecycle'
 > {
   readonly config: Pick<AppConfig, 'packageName' | 'resumePlayback'>;
   readonly routeTracker: ActivePlayerTracker;
@@ -69,6 +77,7 @@ function createAudioServices(services: AudioDeps): AudioServices {
         createEngine: () =>
           new AudioEngine({
             cache: services.audioCache,
+            keepTrack: services.keepTrack,
             http: services.http,
             resolveAssetUrl: (key) => services.assets.assetUrl(key),
           }),

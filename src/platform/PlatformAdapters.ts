@@ -38,6 +38,8 @@ export interface PlatformAdapters {
   readonly networkAudio: NetworkAudio;
   /** Local copies of downloaded audio. */
   readonly audioCache: AudioCache;
+  /** Asks whoever keeps played tracks besides the audio cache (the web's service worker) to keep one. */
+  readonly keepTrack?: (url: string) => void;
   /** The platform's own review request, where there is one (iOS). */
   readonly nativeReview: NativeReview;
   /** Opens the app's store listing. */

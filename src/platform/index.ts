@@ -25,6 +25,7 @@ import { NotAndroidDeviceInfo } from './device/DeviceInfo';
 import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
 import { NoAppUpdates, type AppUpdates } from './offline/AppUpdates';
 import { LazyAppUpdates } from './offline/LazyAppUpdates';
+import { serviceWorkerKeepTrack } from './offline/keepTrack';
 
 /**
  * Whether the web test-ad network honours its test hook: in development builds, and in builds that ask for it
@@ -57,6 +58,7 @@ export async function createPlatformAdapters(
       urlLauncher,
       mediaSession: new WebMediaSession(undefined, undefined, { withoutSeekSteps: isAppleMobileBrowser() }),
       networkAudio: 'stream',
+      keepTrack: serviceWorkerKeepTrack(),
       audioCache: new LazyAudioCache(() =>
         import('./audioCache/CacheStorageAudioCache').then((m) => new m.CacheStorageAudioCache({ http })),
       ),

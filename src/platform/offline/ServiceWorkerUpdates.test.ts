@@ -143,7 +143,7 @@ describe('ServiceWorkerUpdates', () => {
 describe('keptResources', () => {
   const entry = (name: string, initiatorType: string) =>
     ({ name, initiatorType }) as PerformanceResourceTiming;
-  it('hands the worker tracks from anywhere and the app’s own images, nothing else', () => {
+  it('hands the worker the app’s own images, nothing else: tracks that play are named as they play', () => {
     const entries = [
       entry('https://media.test/a.mp3', 'audio'),
       entry('https://app.test/assets/card-1.png', 'img'),
@@ -153,7 +153,6 @@ describe('keptResources', () => {
       entry('https://tracking.test/ping', 'fetch'),
     ];
     expect(keptResources(entries, 'https://app.test').map((r) => r.url)).toEqual([
-      'https://media.test/a.mp3',
       'https://app.test/assets/card-1.png',
       'https://app.test/assets/bg.webp',
     ]);

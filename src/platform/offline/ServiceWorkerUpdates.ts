@@ -89,7 +89,8 @@ export class ServiceWorkerUpdates implements AppUpdates {
 
   /**
    * A page that the worker does not control (the first visit) loads past it; it tells the worker which of
-   * its images and tracks it loaded, from the start of the page on, so that they are kept all the same.
+   * its images it loaded, from the start of the page on, so that they are kept all the same (the tracks that
+   * play it names anyway, see `keepTrack`).
    */
   private async reportLoads(): Promise<void> {
     const Observer = this.win.PerformanceObserver;
@@ -112,18 +113,16 @@ export class ServiceWorkerUpdates implements AppUpdates {
   }
 }
 
-/** The loads worth keeping: tracks, and the app's own images (scripts and fonts are in the shell already). */
+/**
+ * The loads worth keeping: the app's own images (scripts and fonts are in the shell already). What a media
+ * element loaded is not among them: it may have loaded ahead of a play press that never came.
+ */
 export function keptResources(
   entries: readonly PerformanceResourceTiming[],
   origin: string,
 ): LoadedResource[] {
   return entries
-    .filter(
-      (e) =>
-        e.initiatorType === 'audio' ||
-        e.initiatorType === 'video' ||
-        (e.name.startsWith(`${origin}/`) && IMAGE_FILE.test(new URL(e.name).pathname)),
-    )
+    .filter((e) => e.name.startsWith(`${origin}/`) && IMAGE_FILE.test(new URL(e.name).pathname))
     .map((e) => ({ url: e.name, initiatorType: e.initiatorType }));
 }
 

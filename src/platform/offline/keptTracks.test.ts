@@ -74,6 +74,18 @@ describe('KeptTracks', () => {
     expect(network).toHaveLength(1);
   });
 
+  it('keeps nothing from a media element’s request until the page says the track plays', async () => {
+    const { tracks, network, fills, kept } = setUp(false);
+    const request = { url: TRACK, destination: 'audio', method: 'GET', headers: new Headers() } as Request;
+    expect(await (await tracks.respond(request, (work) => kept.push(work))).text()).toBe('streamed');
+    expect(network).toHaveLength(1);
+    expect(kept).toEqual([]);
+    expect(fills).toEqual([]);
+    await tracks.fill(TRACK);
+    expect((await tracks.respond(request, () => {})).status).toBe(200);
+    expect(network).toHaveLength(1);
+  });
+
   it('does not ask a host that refused a copy (no CORS, an error) again until a pause has passed', async () => {
     const { tracks, fills, host, advance } = setUp(false);
     host.refuses = true;

@@ -2,8 +2,10 @@
  * The service worker's part in playback: a track that has been played is kept whole in the audio cache (the
  * same store and size bound as the Android copies) and later requests for it, the media element's byte
  * ranges included, are answered from that copy, offline too. A track without a copy streams from its host
- * as it would without the worker, while its copy fills in the background. Hosts that send no CORS headers
- * cannot be read from here, so their tracks are never kept; they stream as before.
+ * as it would without the worker, while its copy fills in the background. Which tracks play the page says
+ * (a media element also loads a track ahead of a play press that may never come); the app's own track files
+ * that something else fetches are kept on that fetch. Hosts that send no CORS headers cannot be read from
+ * here, so their tracks are never kept; they stream as before.
  */
 import { createPartialResponse } from 'workbox-range-requests';
 import type { AudioCache } from '../audioCache';
@@ -37,19 +39,19 @@ export class KeptTracks {
   /** Whether this worker answers the request: media elements' requests, and GETs of the app's own tracks. */
   static handles(request: Request, origin: string): boolean {
     if (request.method !== 'GET') return false;
-    if (request.destination === 'audio' || request.destination === 'video') return true;
+    if (isMediaRequest(request)) return true;
     const url = new URL(request.url);
     return url.origin === origin && AUDIO_FILE.test(url.pathname);
   }
 
   /**
-   * The answer to a request for a track: the asked-for part of its copy, or the network's answer while a copy
-   * fills (`keep` holds the worker alive until it is stored).
+   * The answer to a request for a track: the asked-for part of its copy, or the network's answer; a fetch
+   * other than a media element's starts the copy (`keep` holds the worker alive until it is stored).
    */
   async respond(request: Request, keep: (work: Promise<unknown>) => void): Promise<Response> {
     const copy = await this.cache.lookup(request.url);
     if (copy) return answerFromCopy(request, copy);
-    keep(this.fill(request.url));
+    if (!isMediaRequest(request)) keep(this.fill(request.url));
     return this.fetch(request);
   }
 
@@ -61,6 +63,10 @@ export class KeptTracks {
     if (copy) this.refused.delete(url);
     else this.refused.set(url, this.now());
   }
+}
+
+function isMediaRequest(request: Request): boolean {
+  return request.destination === 'audio' || request.destination === 'video';
 }
 
 /**

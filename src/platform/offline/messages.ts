@@ -18,11 +18,18 @@ export interface LoadedResource {
   readonly initiatorType: string;
 }
 
-export type PageMessage = typeof SKIP_WAITING | KeepLoadedMessage;
+/** A track plays: the worker keeps a copy of it. */
+export interface KeepTrackMessage {
+  readonly type: 'KEEP_TRACK';
+  readonly url: string;
+}
+
+export type PageMessage = typeof SKIP_WAITING | KeepLoadedMessage | KeepTrackMessage;
 
 export function isPageMessage(data: unknown): data is PageMessage {
   if (typeof data !== 'object' || data === null) return false;
   const type = (data as { type?: unknown }).type;
   if (type === SKIP_WAITING.type) return true;
+  if (type === 'KEEP_TRACK') return typeof (data as { url?: unknown }).url === 'string';
   return type === 'KEEP_LOADED' && Array.isArray((data as { resources?: unknown }).resources);
 }

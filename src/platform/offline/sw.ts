@@ -78,5 +78,6 @@ self.addEventListener('message', (event) => {
   const message: unknown = event.data;
   if (!isPageMessage(message)) return;
   if (message.type === 'SKIP_WAITING') void self.skipWaiting();
+  else if (message.type === 'KEEP_TRACK') event.waitUntil(tracks.fill(message.url));
   else event.waitUntil(keepLoaded(message.resources, event));
 });

@@ -1,5 +1,5 @@
 /** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
-import { memo, useId, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
 import { useHolder } from '../state';
 import type { AudioPlayerBlock } from '../config';
@@ -21,6 +21,10 @@ import { imageUrl } from '../platform/assets';
 export const bodyRebuild = (p: PlayerState, n: PlayerState) =>
   !(p.isActive !== n.isActive && p.tracksStatus === n.tracksStatus);
 
+const titleLinesSx = { textAlign: 'center', px: 2, pt: 1, m: 0 } as const;
+const titleSx = { minHeight: '1.6em', mb: '5px', mx: 0 } as const;
+const artistSx = { minHeight: '1.57em', opacity: 0.8, m: 0 } as const;
+
 const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerController }) {
   const s = useHolder(
     controller.state,
@@ -31,29 +35,17 @@ const TitleLines = memo(function TitleLines({ controller }: { readonly controlle
   const id = useId();
   // Named lines that assistive technology reads as text: "Title, …, Artist, …".
   return (
-    <Box component="dl" sx={{ textAlign: 'center', px: 2, pt: 1, m: 0 }}>
+    <Box component="dl" sx={titleLinesSx}>
       <Box component="dt" id={`${id}-title`} sx={visuallyHidden}>
         Title
       </Box>
-      <Typography
-        variant="h6"
-        component="dd"
-        noWrap
-        sx={{ minHeight: '1.6em', mb: '5px', mx: 0 }}
-        aria-labelledby={`${id}-title`}
-      >
+      <Typography variant="h6" component="dd" noWrap sx={titleSx} aria-labelledby={`${id}-title`}>
         {shown?.title ?? ''}
       </Typography>
       <Box component="dt" id={`${id}-artist`} sx={visuallyHidden}>
         Artist
       </Box>
-      <Typography
-        variant="subtitle2"
-        component="dd"
-        noWrap
-        sx={{ minHeight: '1.57em', opacity: 0.8, m: 0 }}
-        aria-labelledby={`${id}-artist`}
-      >
+      <Typography variant="subtitle2" component="dd" noWrap sx={artistSx} aria-labelledby={`${id}-artist`}>
         {shown?.artist ?? ''}
       </Typography>
     </Box>
@@ -86,13 +78,16 @@ const TimeControls = memo(function TimeControls({ controller }: { readonly contr
   return <SeekBar duration={0} position={0} />;
 });
 
+const bottomRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 };
+const bottomRowEndSx = { width: 48 };
+
 const BottomRow = memo(function BottomRow({ controller }: { readonly controller: PlayerController }) {
   const s = useHolder(
     controller.state,
     (p, n) => p.speed !== n.speed || p.isActive !== n.isActive || p.pauseAtItemEnd !== n.pauseAtItemEnd,
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
+    <Box sx={bottomRowSx}>
       <SpeedMenu speed={s.speed} isActive={s.isActive} onSelect={(v) => controller.setSpeed(v)} />
       <SleepTimerButton
         isActive={s.isActive}
@@ -101,7 +96,7 @@ const BottomRow = memo(function BottomRow({ controller }: { readonly controller:
         endOfTrack={s.pauseAtItemEnd}
         onEndOfTrack={(on, fade) => controller.setPauseAtItemEnd(on, fade)}
       />
-      <Box sx={{ width: 48 }} />
+      <Box sx={bottomRowEndSx} />
     </Box>
   );
 });
@@ -133,7 +128,56 @@ function ReadingScrim({ block }: { readonly block: AudioPlayerBlock }) {
   );
 }
 
-function PlayerColumn({
+// One grid column; the playlist panel shares the artwork's cell but follows the playlist toggle in the
+// document, so that Tab goes from the toggle into the rows and then on to the bottom row.
+const columnSx = {
+  display: 'grid',
+  gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  height: '100%',
+  position: 'relative',
+  zIndex: 0,
+  containerType: 'inline-size',
+  // Every control shows where the keyboard is, in the text colour, beside the ripple's faint tint.
+  '& :is(button, [role="slider"], [role="button"], input):focus-visible': {
+    outline: '2px solid currentColor',
+    outlineOffset: '2px',
+  },
+  // Inside the playlist's scroller, where an outline outside the row would be cut off.
+  '& .MuiListItemButton-root:focus-visible': { outlineOffset: '-2px' },
+  '& .MuiSlider-thumb:has(input:focus-visible)': {
+    outline: '2px solid currentColor',
+    outlineOffset: '3px',
+  },
+} as const;
+const artworkCellSx = {
+  gridRow: 1,
+  gridColumn: 1,
+  position: 'relative',
+  minHeight: 0,
+  display: 'grid',
+  placeItems: 'center',
+  overflow: 'hidden',
+} as const;
+const panelCellSx = (open: boolean) =>
+  ({
+    gridRow: 1,
+    gridColumn: 1,
+    position: 'relative',
+    minHeight: 0,
+    overflow: 'hidden',
+    zIndex: 1,
+    pointerEvents: open ? 'auto' : 'none',
+  }) as const;
+const panelCellOpenSx = panelCellSx(true);
+const panelCellClosedSx = panelCellSx(false);
+const placeholderStyle = { opacity: 0.54 };
+
+/**
+ * The column redraws with the body only when what it is given changes (the block becoming active or not);
+ * its parts follow the state each by its own rule, so a position tick redraws the seek bar alone.
+ */
+const PlayerColumn = memo(function PlayerColumn({
   controller,
   block,
   isActive,
@@ -145,7 +189,7 @@ function PlayerColumn({
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelSettledOpen, setPanelSettledOpen] = useState(false);
   const [panelRestingClosed, setPanelRestingClosed] = useState(true);
-  const toggle = () => {
+  const toggle = useCallback(() => {
     if (panelSettledOpen) {
       setPanelOpen(false);
       setPanelSettledOpen(false);
@@ -153,44 +197,16 @@ function PlayerColumn({
       setPanelOpen(true);
       setPanelRestingClosed(false);
     }
-  };
-  // One grid column; the playlist panel shares the artwork's cell but follows the playlist toggle in the
-  // document, so that Tab goes from the toggle into the rows and then on to the bottom row.
+  }, [panelSettledOpen]);
+  const hasHandler = useCallback(() => controller.hasHandler, [controller]);
+  const onPanelSettled = useCallback((open: boolean) => {
+    if (open) setPanelSettledOpen(true);
+    else setPanelRestingClosed(true);
+  }, []);
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        height: '100%',
-        position: 'relative',
-        zIndex: 0,
-        containerType: 'inline-size',
-        // Every control shows where the keyboard is, in the text colour, beside the ripple's faint tint.
-        '& :is(button, [role="slider"], [role="button"], input):focus-visible': {
-          outline: '2px solid currentColor',
-          outlineOffset: '2px',
-        },
-        // Inside the playlist's scroller, where an outline outside the row would be cut off.
-        '& .MuiListItemButton-root:focus-visible': { outlineOffset: '-2px' },
-        '& .MuiSlider-thumb:has(input:focus-visible)': {
-          outline: '2px solid currentColor',
-          outlineOffset: '3px',
-        },
-      }}
-    >
-      <Box
-        sx={{
-          gridRow: 1,
-          gridColumn: 1,
-          position: 'relative',
-          minHeight: 0,
-          display: 'grid',
-          placeItems: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <Glyph name="musicNote" size={100} style={{ opacity: 0.54 }} />
+    <Box sx={columnSx}>
+      <Box sx={artworkCellSx}>
+        <Glyph name="musicNote" size={100} style={placeholderStyle} />
         {isActive && <ArtworkSlot controller={controller} />}
         <NetworkWaitNotice controller={controller} />
       </Box>
@@ -200,35 +216,23 @@ function PlayerColumn({
       <TransportRow
         controller={controller}
         blockId={block.route}
-        hasHandler={() => controller.hasHandler}
+        hasHandler={hasHandler}
         panelOpen={panelOpen}
         panelTinted={!panelRestingClosed}
         onTogglePanel={toggle}
       />
-      <Box
-        sx={{
-          gridRow: 1,
-          gridColumn: 1,
-          position: 'relative',
-          minHeight: 0,
-          overflow: 'hidden',
-          zIndex: 1,
-          pointerEvents: panelOpen ? 'auto' : 'none',
-        }}
-      >
-        <PlaylistPanel
-          controller={controller}
-          open={panelOpen}
-          onSettled={(open) => {
-            if (open) setPanelSettledOpen(true);
-            else setPanelRestingClosed(true);
-          }}
-        />
+      <Box sx={panelOpen ? panelCellOpenSx : panelCellClosedSx}>
+        <PlaylistPanel controller={controller} open={panelOpen} onSettled={onPanelSettled} />
       </Box>
       <BottomRow controller={controller} />
     </Box>
   );
-}
+});
+
+const centredSx = { height: '100%', display: 'grid', placeItems: 'center' } as const;
+const messageBoxSx = { ...centredSx, p: 3 } as const;
+const messageCardSx = { maxWidth: 360, width: '100%' } as const;
+const messageActionsSx = { justifyContent: 'flex-end' } as const;
 
 export function PlayerBody({
   controller,
@@ -242,22 +246,22 @@ export function PlayerBody({
     return <PlayerColumn controller={controller} block={block} isActive={s.isActive} />;
   if (s.tracksStatus === 'tracksError' || s.tracksStatus === 'tracksEmpty')
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
-        <Card role="alert" sx={{ maxWidth: 360, width: '100%' }}>
+      <Box sx={messageBoxSx}>
+        <Card role="alert" sx={messageCardSx}>
           <CardContent>
             <Typography variant="h6" component="h2" gutterBottom>
               {s.error.title}
             </Typography>
             <Typography variant="body2">{s.error.message}</Typography>
           </CardContent>
-          <CardActions sx={{ justifyContent: 'flex-end' }}>
+          <CardActions sx={messageActionsSx}>
             <Button onClick={() => void controller.loadTracks(block.playlist)}>Try again</Button>
           </CardActions>
         </Card>
       </Box>
     );
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    <Box sx={centredSx}>
       <CircularProgress aria-label="Loading tracks" />
     </Box>
   );

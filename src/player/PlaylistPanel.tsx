@@ -17,6 +17,25 @@ export function rowText(item: QueueItem): string {
 const INITIAL_SCROLL = 56;
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+const panelSx = (open: boolean) =>
+  ({
+    position: 'absolute',
+    inset: 0,
+    zIndex: 1,
+    bgcolor: 'background.default',
+    clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
+    visibility: open ? 'visible' : 'hidden',
+    transition: open
+      ? `clip-path 200ms ${CURVE}, visibility 0s`
+      : `clip-path 200ms ${CURVE}, visibility 0s linear 200ms`,
+  }) as const;
+const openSx = panelSx(true);
+const closedSx = panelSx(false);
+const scrollerSx = { height: '100%', overflowY: 'auto' } as const;
+const rowSx = { listStyle: 'none' } as const;
+const dividerSx = { mx: 2 } as const;
+const rowTextSlots = { primary: { noWrap: true } } as const;
+
 export const PlaylistPanel = memo(function PlaylistPanel({
   controller,
   open,
@@ -51,29 +70,19 @@ export const PlaylistPanel = memo(function PlaylistPanel({
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget && e.propertyName === 'clip-path') onSettled?.(open);
       }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
-        bgcolor: 'background.default',
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
-        visibility: open ? 'visible' : 'hidden',
-        transition: open
-          ? `clip-path 200ms ${CURVE}, visibility 0s`
-          : `clip-path 200ms ${CURVE}, visibility 0s linear 200ms`,
-      }}
+      sx={open ? openSx : closedSx}
     >
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }} role="region" aria-label="Playlist">
+      <Box ref={scroller} sx={scrollerSx} role="region" aria-label="Playlist">
         <List disablePadding aria-label="Tracks">
           {list.map((item, i) => (
-            <Box component="li" key={`${i}:${item.id}`} sx={{ listStyle: 'none' }}>
-              {i > 0 && <Divider sx={{ mx: 2 }} aria-hidden />}
+            <Box component="li" key={`${i}:${item.id}`} sx={rowSx}>
+              {i > 0 && <Divider sx={dividerSx} aria-hidden />}
               <ListItemButton
                 selected={i === highlighted}
                 onClick={() => choose(i)}
                 aria-current={i === highlighted || undefined}
               >
-                <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+                <ListItemText primary={rowText(item)} slotProps={rowTextSlots} />
               </ListItemButton>
             </Box>
           ))}

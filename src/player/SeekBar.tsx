@@ -50,6 +50,20 @@ export function keyTarget(
   return Math.min(max, Math.max(0, value + delta));
 }
 
+const barSx = { px: 2, pt: 1 } as const;
+const sliderSx = {
+  py: 1.5,
+  '& .MuiSlider-thumb': { transition: 'none' },
+  '& .MuiSlider-track': { transition: 'none' },
+  // The rail in the text colour, firm enough to stand out as a control (3:1) over what lies beneath.
+  '& .MuiSlider-rail': { bgcolor: 'text.primary', opacity: 0.55 },
+} as const;
+// Assistive technologies step the hidden range input by its own step: a second, as the keys do.
+const sliderSlotProps = { input: { step: KEY_STEP } } as const;
+const labelsSx = { display: 'flex', justifyContent: 'space-between', mt: -0.5, mb: 0 } as const;
+const labelSx = { m: 0 } as const;
+const ariaValueText = (v: number) => formatTimeLabel(v);
+
 export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   const dragged = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
@@ -80,16 +94,15 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   };
 
   return (
-    <Box sx={{ px: 2, pt: 1 }} onKeyDownCapture={onKeyDownCapture}>
+    <Box sx={barSx} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
-        getAriaValueText={(v) => formatTimeLabel(v)}
+        getAriaValueText={ariaValueText}
         min={0}
         max={Math.max(max, 1)}
         value={inert ? 0 : value}
         step={1}
-        // Assistive technologies step the hidden range input by its own step: a second, as the keys do.
-        slotProps={{ input: { step: KEY_STEP } }}
+        slotProps={sliderSlotProps}
         disabled={inert}
         onChange={(_e, v) => {
           if (inert) return;
@@ -98,25 +111,19 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
           redraw((n) => n + 1);
         }}
         onChangeCommitted={(_e, v) => release(v)}
-        sx={{
-          py: 1.5,
-          '& .MuiSlider-thumb': { transition: 'none' },
-          '& .MuiSlider-track': { transition: 'none' },
-          // The rail in the text colour, firm enough to stand out as a control (3:1) over what lies beneath.
-          '& .MuiSlider-rail': { bgcolor: 'text.primary', opacity: 0.55 },
-        }}
+        sx={sliderSx}
       />
-      <Box component="dl" sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, mb: 0 }}>
+      <Box component="dl" sx={labelsSx}>
         <Box component="dt" id={`${id}-elapsed`} sx={visuallyHidden}>
           Elapsed time
         </Box>
-        <Typography variant="caption" component="dd" sx={{ m: 0 }} aria-labelledby={`${id}-elapsed`}>
+        <Typography variant="caption" component="dd" sx={labelSx} aria-labelledby={`${id}-elapsed`}>
           {formatTimeLabel(inert ? 0 : position)}
         </Typography>
         <Box component="dt" id={`${id}-remaining`} sx={visuallyHidden}>
           Remaining time
         </Box>
-        <Typography variant="caption" component="dd" sx={{ m: 0 }} aria-labelledby={`${id}-remaining`}>
+        <Typography variant="caption" component="dd" sx={labelSx} aria-labelledby={`${id}-remaining`}>
           {formatTimeLabel(inert ? 0 : duration - position)}
         </Typography>
       </Box>

@@ -105,7 +105,16 @@ const PlayPause = memo(function PlayPause({ controller, blockId }: Props) {
   );
 });
 
-export function TransportRow(
+const rowSx = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 } as const;
+const panelToggleSx = (tinted: boolean) => ({
+  borderRadius: '3px',
+  bgcolor: tinted ? 'action.selected' : 'transparent',
+  '&:hover': { bgcolor: tinted ? 'action.selected' : 'action.hover' },
+});
+const panelToggleTintedSx = panelToggleSx(true);
+const panelToggleClearSx = panelToggleSx(false);
+
+export const TransportRow = memo(function TransportRow(
   props: Props & {
     readonly panelOpen: boolean;
     readonly panelTinted: boolean;
@@ -113,7 +122,7 @@ export function TransportRow(
   },
 ) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
+    <Box sx={rowSx}>
       <RepeatButton {...props} />
       <SkipButton {...props} towards="previous" />
       <PlayPause {...props} />
@@ -123,14 +132,10 @@ export function TransportRow(
         aria-expanded={props.panelOpen}
         color="inherit"
         onClick={props.onTogglePanel}
-        sx={{
-          borderRadius: '3px',
-          bgcolor: props.panelTinted ? 'action.selected' : 'transparent',
-          '&:hover': { bgcolor: props.panelTinted ? 'action.selected' : 'action.hover' },
-        }}
+        sx={props.panelTinted ? panelToggleTintedSx : panelToggleClearSx}
       >
         <Glyph name="playlistPlay" />
       </IconButton>
     </Box>
   );
-}
+});

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config/apps/sample';
+import type { AudioPlayerBlock } from '../config';
+import { ServicesContext, type Services } from '../app';
+import { PlayerController, type QueueItem } from '../audio';
+import { FakeActivePlayerTracker } from '../testing/FakeActivePlayerTracker';
+import { FakeHandlerHolder } from '../testing/FakeAudioHandler';
+import { PlayerBody } from './PlayerBody';
+
+const config = buildAppConfig();
+const block = config.routes.find((r) => r.screen.kind === 'audioplayeronline')!.screen as AudioPlayerBlock;
+const items: QueueItem[] = [0, 1, 2].map((i) => ({ id: `https://media.test/${i}.mp3`, title: `Track ${i}` }));
+
+describe('PlayerBody', () => {
+  it('redraws only the seek bar and its time labels when the position moves', () => {
+    const controller = new PlayerController({
+      blockId: block.route,
+      routeTracker: new FakeActivePlayerTracker(),
+      holder: new FakeHandlerHolder(),
+      startService: () => Promise.reject(new Error('not started here')),
+      artwork: {} as never,
+    });
+    controller.state.update({
+      tracksStatus: 'tracksLoaded',
+      playlist: items,
+      queue: items,
+      currentItem: items[1],
+      selectedItem: items[1],
+      currentIndex: 1,
+      selectedIndex: 1,
+      isActive: true,
+      duration: 60_000,
+    });
+    // The skip buttons ask for the handler on each of their redraws.
+    const asked = vi.spyOn(controller, 'hasHandler', 'get');
+    render(
+      <ServicesContext.Provider value={{ config } as unknown as Services}>
+        <PlayerBody controller={controller} block={block} />
+      </ServicesContext.Provider>,
+    );
+    const drawn = asked.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+
+    for (const position of [1000, 2000, 3000]) act(() => controller.state.update({ position }));
+    expect(screen.getByText('00:03')).toBeDefined();
+    expect(screen.getByText('00:57')).toBeDefined();
+    expect(asked.mock.calls.length).toBe(drawn);
+    controller.close();
+  });
+});

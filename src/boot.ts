@@ -61,19 +61,46 @@ function showLoadFailure(retry: () => void): HTMLElement {
   return box;
 }
 
+/** A download that has not answered in this long counts as failed for the user, and is still awaited. */
+const ANSWER_WITHIN_MS = 10_000;
+
+/** Whether the app's code has come. */
+let arrived = false;
+/** Ends the message shown over the written screen, while one is. */
+let endMessage: (() => void) | undefined;
+
 /** The app's code, fetched until it comes: the written screen stays meanwhile (a bad network, a server away). */
 function start(): void {
-  retryImport(() => import('./main')).catch(() => {
-    const again = () => {
-      clearTimeout(timer);
-      window.removeEventListener('online', again);
-      failure.remove();
-      start();
-    };
-    const timer = setTimeout(again, RETRY_EVERY_MS);
-    window.addEventListener('online', again);
-    const failure = showLoadFailure(again);
-  });
+  const slow = setTimeout(fail, ANSWER_WITHIN_MS);
+  retryImport(() => import('./main')).then(
+    () => {
+      arrived = true;
+      clearTimeout(slow);
+      endMessage?.();
+    },
+    () => {
+      clearTimeout(slow);
+      fail();
+    },
+  );
+}
+
+/** Says that the app's code does not come, and asks again soon, when back online, or on Retry. */
+function fail(): void {
+  if (arrived || endMessage) return;
+  const again = () => {
+    endMessage?.();
+    start();
+  };
+  const timer = setTimeout(again, RETRY_EVERY_MS);
+  window.addEventListener('online', again);
+  const box = showLoadFailure(again);
+  endMessage = () => {
+    clearTimeout(timer);
+    window.removeEventListener('online', again);
+    box.remove();
+    endMessage = undefined;
+  };
 }
 
 const STARTS_AFTER_PAINT_MS = 500;

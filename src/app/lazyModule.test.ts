@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { retryImport } from '../platform/retryImport';
-import { LazyModule } from './lazyModule';
+import { LazyModule, NoAnswerError } from './lazyModule';
 
 const noPause = () => Promise.resolve();
 
@@ -53,5 +53,48 @@ describe('LazyModule', () => {
     state.retry();
     expect(module.state.status).toBe('loading');
     await vi.waitFor(() => expect(module.state).toEqual({ status: 'ready', value: 'player' }));
+  });
+
+  it('says so when a download does not answer, and takes it if it comes after all', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive!: (value: string) => void;
+      const stalled = new Promise<string>((resolve) => (arrive = resolve));
+      const load = vi.fn(() => stalled);
+      const module = new LazyModule(load, (l) => retryImport(l, [], noPause), 10_000);
+      module.request();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(module.state.status).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      const { state } = module;
+      if (state.status !== 'failed') throw new Error('not failed');
+      expect(state.error).toBeInstanceOf(NoAnswerError);
+      // Retry asks again; the first download's answer still counts.
+      state.retry();
+      expect(load).toHaveBeenCalledTimes(2);
+      arrive('player');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(module.state).toEqual({ status: 'ready', value: 'player' });
+      // Nothing reported late: the retry's timer ended with the answer.
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(module.state.status).toBe('ready');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports only the latest download failing', async () => {
+    const rejections: ((e: Error) => void)[] = [];
+    const load = vi.fn(() => new Promise<string>((_, reject) => rejections.push(reject)));
+    const module = new LazyModule(load, (l) => retryImport(l, [], noPause), 10);
+    module.request();
+    await vi.waitFor(() => expect(module.state.status).toBe('failed'));
+    const { state } = module;
+    if (state.status !== 'failed') throw new Error('not failed');
+    state.retry();
+    // The first download fails late, while the retry is still under way: the retry is what counts.
+    rejections[0]!(new TypeError('Failed to fetch'));
+    await Promise.resolve();
+    expect(module.state.status).toBe('loading');
   });
 });

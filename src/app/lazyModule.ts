@@ -1,7 +1,8 @@
 /**
  * Code that loads on demand (the privacy notice, the drawer, menus, the player screen). A module starts its
  * download when a place first wants it, retries a failed download a few times, and then reports the failure
- * with a `retry` so the place can show a message with a retry control instead of going blank. One module is
+ * with a `retry` so the place can show a message with a retry control instead of going blank. A download
+ * that does not answer for 10 seconds is reported the same way, and used if it comes after all. One module is
  * shared by every place that shows it: a download that has succeeded is never repeated.
  */
 import { useEffect, useSyncExternalStore } from 'react';
@@ -12,13 +13,27 @@ export type LazyState<T> =
   | { readonly status: 'ready'; readonly value: T }
   | { readonly status: 'failed'; readonly error: unknown; readonly retry: () => void };
 
+/** A download that has not answered in this long is reported as failed, and is still awaited. */
+export const ANSWER_WITHIN_MS = 10_000;
+
+/** What a download that does not answer is reported with. */
+export class NoAnswerError extends Error {
+  constructor() {
+    super('The download did not answer');
+    this.name = 'NoAnswerError';
+  }
+}
+
 export class LazyModule<T> {
   private current: LazyState<T> = { status: 'idle' };
   private readonly listeners = new Set<() => void>();
+  /** Counts the downloads started; only the latest one's failure is reported. */
+  private attempts = 0;
 
   constructor(
     private readonly download: () => Promise<T>,
     private readonly withRetries: (load: () => Promise<T>) => Promise<T> = retryImport,
+    private readonly answerWithinMs = ANSWER_WITHIN_MS,
   ) {}
 
   get state(): LazyState<T> {
@@ -29,10 +44,23 @@ export class LazyModule<T> {
   readonly request = (): void => {
     const { status } = this.current;
     if (status === 'loading' || status === 'ready') return;
+    const attempt = ++this.attempts;
     this.set({ status: 'loading' });
+    const failed = (error: unknown) => {
+      if (attempt === this.attempts && this.current.status === 'loading')
+        this.set({ status: 'failed', error, retry: this.request });
+    };
+    // A stalled download says so after a while, with a retry; should it still come, it is used.
+    const slow = setTimeout(() => failed(new NoAnswerError()), this.answerWithinMs);
     this.withRetries(this.download).then(
-      (value) => this.set({ status: 'ready', value }),
-      (error: unknown) => this.set({ status: 'failed', error, retry: this.request }),
+      (value) => {
+        clearTimeout(slow);
+        if (this.current.status !== 'ready') this.set({ status: 'ready', value });
+      },
+      (error: unknown) => {
+        clearTimeout(slow);
+        failed(error);
+      },
     );
   };
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage, withoutInterstitials } from './chromium';
 import { routeOnTop, topRoute, topScreen } from './screens';
 
@@ -56,6 +56,24 @@ async function failDownloads(context: BrowserContext, appUrl: string, pattern = 
     return route.abort('failed');
   });
   return failures;
+}
+
+/** Holds back every download of an on-demand script matching `pattern` until `release` lets them through. */
+async function stallDownloads(context: BrowserContext, appUrl: string, pattern: RegExp) {
+  const entry = await entryScript(appUrl);
+  const held: Route[] = [];
+  let released = false;
+  await context.route('**/assets/*.js', (route) => {
+    const url = route.request().url();
+    if (released || url === entry || !pattern.test(url.split('/').pop()!)) return route.continue();
+    held.push(route);
+  });
+  return {
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
 }
 
 async function openPlayerAndPlay(page: Page, title: string) {
@@ -159,6 +177,35 @@ describe('code that fails to download', () => {
     expect(await topRoute(page)).toBe(HOME);
     await context.unroute('**/assets/*.js');
     await failure.getByRole('button', { name: 'Retry' }).click();
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await failure.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('says so while the code of a player does not answer, and opens the player once it comes', async () => {
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+    await skipNotice(page);
+    const app = inject('appUrls').sample;
+    const stall = await stallDownloads(context, app, /^PlayerScreen-/);
+    await page.goto(app);
+    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await screen(page).getByText(LOAD_FAILURE).waitFor({ timeout: 15_000 });
+    await stall.release();
+    // The download that was held back is used: no Retry needed.
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    expect(await screen(page).getByText(LOAD_FAILURE).count()).toBe(0);
+    await context.close();
+  });
+
+  it('says so over the written first screen while the app itself does not answer, and starts once it comes', async () => {
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+    const app = inject('appUrls').sample;
+    const stall = await stallDownloads(context, app, /^main-/);
+    await page.goto(app);
+    const failure = page.getByRole('alert').filter({ hasText: LOAD_FAILURE });
+    await failure.waitFor({ timeout: 15_000 });
+    await stall.release();
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await failure.waitFor({ state: 'detached' });
     await context.close();

@@ -117,6 +117,30 @@ describe('launch set-up', () => {
     }
   });
 
+  it('lets the first screen go after 3 s without the code, and runs the set-up when it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive!: () => void;
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      const { services, http, mobileAds } = setup(
+        {},
+        { loadLaunchParts: () => held.then(() => import('./launchParts')) },
+      );
+      let finished = false;
+      void runPreViewSteps(services).then(() => (finished = true));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(finished).toBe(true);
+      expect(http.requested).toEqual([]);
+      arrive();
+      await vi.waitFor(() => expect(mobileAds.initializeCalls).toBe(1));
+      expect(http.requested).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts analytics with the launch event once, after the view', async () => {
     const { services, sdk } = setup();
     await runPostViewSteps(services);

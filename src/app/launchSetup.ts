@@ -14,17 +14,32 @@ export async function startAds(services: Services): Promise<void> {
   await parts?.adManager.start(services.config);
 }
 
+/** The first screen waits at most this long for the code of the launch set-up; it still runs when it comes. */
+export const LAUNCH_CODE_WAIT_MS = 3000;
+
 /**
  * Starts the tracking client (its first ping goes out at once and is never waited for), then runs the ad
- * start-up. The first screen waits for the ad start-up only, never for the tracking server.
+ * start-up. The first screen waits for the ad start-up only, never for the tracking server, and for their
+ * code no longer than `LAUNCH_CODE_WAIT_MS`.
  */
 export async function appSetup(
   services: Services,
   ads: (s: Services) => Promise<void> = startAds,
 ): Promise<void> {
-  const parts = await services.launchParts();
-  parts?.trackingClient.start();
-  await ads(services);
+  const setUp = async () => {
+    const parts = await services.launchParts();
+    parts?.trackingClient.start();
+    await ads(services);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const loaded = services.launchParts();
+  const inTime = await Promise.race([
+    loaded.then(() => true),
+    new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), LAUNCH_CODE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+  if (inTime) await setUp();
+  else void loaded.then(setUp);
 }
 
 export async function runPreViewSteps(

@@ -211,6 +211,20 @@ describe('code that fails to download', () => {
     await context.close();
   });
 
+  it('starts without waiting long for the code of tracking and ads, which runs once it comes', async () => {
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+    const app = inject('appUrls').sample;
+    const stall = await stallDownloads(context, app, /^launchParts-/);
+    const pings: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/ping/') && pings.push(r.url())));
+    await page.goto(app);
+    await notice(page).getByRole('button', { name: 'OK' }).click({ timeout: 10_000 });
+    expect(pings).toEqual([]);
+    await stall.release();
+    await expect.poll(() => pings.length).toBe(1);
+    await context.close();
+  });
+
   it('stands a message in for a drawer whose code cannot be had; back closes it and Retry opens the drawer', async () => {
     const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     await skipNotice(page);

@@ -26,9 +26,13 @@ export class CapacitorNativeHttp implements HttpPort {
     return { status: response.status, body };
   }
 
-  /** The plugin hands a binary body over as base64 text (a JSON answer it parses anyway). */
+  /**
+   * The plugin hands a binary body over as base64 text (a JSON answer it parses anyway). Where it falls back to
+   * the WebView's fetch, the request goes past the HTTP cache: a media element that loaded part of the same
+   * file leaves a partial entry there, which would answer with that part (206) instead of the file.
+   */
   async download(url: string): Promise<HttpDownload> {
-    const response = await this.api.get({ url, responseType: 'blob' });
+    const response = await this.api.get({ url, responseType: 'blob', webFetchExtra: { cache: 'no-store' } });
     const headers = new Map(Object.entries(response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
     const data: unknown = response.data;
     return {

@@ -66,7 +66,9 @@ describe('HTTP adapters', () => {
       },
     });
     const download = await http.download('https://m.test/a.mp3');
-    expect(asked).toEqual([{ url: 'https://m.test/a.mp3', responseType: 'blob' }]);
+    expect(asked).toEqual([
+      { url: 'https://m.test/a.mp3', responseType: 'blob', webFetchExtra: { cache: 'no-store' } },
+    ]);
     expect([download.status, download.statusText, download.header('CONTENT-TYPE')]).toEqual([
       404,
       '',

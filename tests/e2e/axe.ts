@@ -11,6 +11,7 @@ export interface Violation {
 
 /** The serious and critical violations in the page, each with where it is. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
+  await transitionsSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
@@ -22,4 +23,19 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
+}
+
+/**
+ * Waits until no finite animation or transition runs: a screen or dialog that is still fading in has its
+ * text at part opacity, and axe would measure that colour. Endless ones (a spinner) are not waited for.
+ */
+async function transitionsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 5000 },
+  );
 }

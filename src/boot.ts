@@ -11,7 +11,7 @@ import 'material-icons/iconfont/filled.css';
 import './theme/iconFonts.css';
 import './theme/plainButton.css';
 
-import { retryImport } from './platform/retryImport';
+import { ANSWER_WITHIN_MS, retryImport } from './platform/retryImport';
 import { LOAD_FAILURE_TEXT } from './app/loadFailureText';
 
 /** After the quick retries, the app's code is asked for again this often, and at once when back online. */
@@ -60,9 +60,6 @@ function showLoadFailure(retry: () => void): HTMLElement {
   document.body.append(box);
   return box;
 }
-
-/** A download that has not answered in this long counts as failed for the user, and is still awaited. */
-const ANSWER_WITHIN_MS = 10_000;
 
 /** Whether the app's code has come. */
 let arrived = false;

@@ -26,13 +26,12 @@ export async function appSetup(
   services: Services,
   ads: (s: Services) => Promise<void> = startAds,
 ): Promise<void> {
+  const loaded = services.launchParts();
   const setUp = async () => {
-    const parts = await services.launchParts();
-    parts?.trackingClient.start();
+    (await loaded)?.trackingClient.start();
     await ads(services);
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const loaded = services.launchParts();
   const inTime = await Promise.race([
     loaded.then(() => true),
     new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), LAUNCH_CODE_WAIT_MS))),

@@ -6,15 +6,12 @@
  * shared by every place that shows it: a download that has succeeded is never repeated.
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import { retryImport } from '../platform/retryImport';
+import { ANSWER_WITHIN_MS, retryImport } from '../platform/retryImport';
 
 export type LazyState<T> =
   | { readonly status: 'idle' | 'loading' }
   | { readonly status: 'ready'; readonly value: T }
   | { readonly status: 'failed'; readonly error: unknown; readonly retry: () => void };
-
-/** A download that has not answered in this long is reported as failed, and is still awaited. */
-export const ANSWER_WITHIN_MS = 10_000;
 
 /** What a download that does not answer is reported with. */
 export class NoAnswerError extends Error {

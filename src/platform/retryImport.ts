@@ -7,6 +7,12 @@
 /** Pauses before the second, third and fourth attempt; the failure of the fourth is final. */
 export const IMPORT_RETRY_DELAYS_MS: readonly number[] = [250, 750, 1500];
 
+/**
+ * A download that has not answered in this long is reported to the user as failed, with a retry, and is still
+ * awaited: should it come after all, it is used.
+ */
+export const ANSWER_WITHIN_MS = 10_000;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function retryImport<T>(

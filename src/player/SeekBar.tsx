@@ -62,7 +62,6 @@ const sliderSx = {
 const sliderSlotProps = { input: { step: KEY_STEP } } as const;
 const labelsSx = { display: 'flex', justifyContent: 'space-between', mt: -0.5, mb: 0 } as const;
 const labelSx = { m: 0 } as const;
-const ariaValueText = (v: number) => formatTimeLabel(v);
 
 export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   const dragged = useRef<number | undefined>(undefined);
@@ -97,7 +96,7 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
     <Box sx={barSx} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
-        getAriaValueText={ariaValueText}
+        getAriaValueText={formatTimeLabel}
         min={0}
         max={Math.max(max, 1)}
         value={inert ? 0 : value}

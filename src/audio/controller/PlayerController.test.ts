@@ -514,23 +514,29 @@ describe('loadTracks failures', () => {
   });
 });
 
+/** A playback memory that holds block A's place: the third item, 7 s in, unless `fields` say otherwise. */
+async function rememberedPlace(fields: Record<string, unknown> = {}) {
+  const preferences = new MemoryPreferences();
+  const memory = new PlaybackMemory(preferences, new FakeLifecycle());
+  await preferences.setString(
+    resumeKey(A),
+    JSON.stringify({
+      v: 1,
+      item: net[2]!.id,
+      index: 2,
+      position: 7000,
+      duration: 70_000,
+      speed: 1.5,
+      repeat: 'one',
+      ...fields,
+    }),
+  );
+  return { preferences, memory };
+}
+
 describe('PlayerController resuming where the block left off', () => {
   async function remembered(fields: Record<string, unknown> = {}) {
-    const preferences = new MemoryPreferences();
-    const memory = new PlaybackMemory(preferences, new FakeLifecycle());
-    await preferences.setString(
-      resumeKey(A),
-      JSON.stringify({
-        v: 1,
-        item: net[2]!.id,
-        index: 2,
-        position: 7000,
-        duration: 70_000,
-        speed: 1.5,
-        repeat: 'one',
-        ...fields,
-      }),
-    );
+    const { preferences, memory } = await rememberedPlace(fields);
     return { preferences, w: world(memory) };
   }
 
@@ -784,20 +790,7 @@ describe('PlayerController with a handler made ahead of the play press', () => {
   });
 
   it('is made at the offered place and adopted there; a moved place starts afresh from the new one', async () => {
-    const preferences = new MemoryPreferences();
-    const memory = new PlaybackMemory(preferences, new FakeLifecycle());
-    await preferences.setString(
-      resumeKey(A),
-      JSON.stringify({
-        v: 1,
-        item: net[1]!.id,
-        index: 1,
-        position: 7000,
-        duration: 70_000,
-        speed: 1,
-        repeat: 'off',
-      }),
-    );
+    const { memory } = await rememberedPlace({ item: net[1]!.id, index: 1, speed: 1, repeat: 'off' });
     const t = ahead({ memory });
     const c = await t.open();
     expect(t.made.map((m) => [m.index, m.position])).toEqual([[1, 7000]]);

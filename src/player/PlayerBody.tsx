@@ -222,7 +222,12 @@ const PlayerColumn = memo(function PlayerColumn({
         onTogglePanel={toggle}
       />
       <Box sx={panelOpen ? panelCellOpenSx : panelCellClosedSx}>
-        <PlaylistPanel controller={controller} open={panelOpen} onSettled={onPanelSettled} />
+        <PlaylistPanel
+          controller={controller}
+          open={panelOpen}
+          drawn={!panelRestingClosed}
+          onSettled={onPanelSettled}
+        />
       </Box>
       <BottomRow controller={controller} />
     </Box>

@@ -4,7 +4,9 @@
 // when one falls inside an extraction. The same extraction on the main thread is measured for comparison.
 // Then the cover in front of 48 MB of tag padding (a hostile-tags track): found on the worker within a second,
 // with a main thread that is never blocked, and, read under Node, with a few hundred kilobytes fetched and the
-// heap hardly growing.
+// heap hardly growing. Last, a picture of almost 8 MB that is nearly all 0xFF bytes in a tag unsynchronised as a
+// whole (nearly every byte followed by a zero): read under Node within 250 ms, with its time on the worker
+// shown beside it (that time includes the harness hashing the picture on the main thread).
 //
 //   node tools/bench-artwork.mjs            RUNS (default 10), CPU_SLOWDOWN (default 4), CHROMIUM_PATH
 //
@@ -25,6 +27,8 @@ const AUDIO = path.join(ROOT, 'src/downloaded_assets/audio');
 const BUDGET_MS = 50;
 const PADDED_BUDGET_MS = 1000;
 const PADDED_TRACK = 'Padded Cover.mp3';
+const UNSYNC_BUDGET_MS = 250;
+const UNSYNC_URL_PATH = '/bench/unsynchronised.mp3';
 const RUNS = Number(process.env.RUNS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 
@@ -146,6 +150,60 @@ function paddedTrackRoute(file) {
 }
 
 /**
+ * An MP3 whose unsynchronised 2.3 tag holds a JPEG-headed picture just under the largest one kept, nearly all
+ * 0xFF bytes: stored, each of them is followed by a zero that the reader drops.
+ */
+async function unsynchronisedTrack() {
+  const { module: id3 } = await runnerImport(path.join(ROOT, 'src/testing/id3.ts'), {
+    configFile: false,
+    logLevel: 'warn',
+  });
+  const picture = new Uint8Array(8 * 1024 * 1024 - 128 * 1024).fill(0xff);
+  picture.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+  return /** @type {Uint8Array} */ (
+    id3.mp3File({
+      version: 3,
+      frames: [id3.picture(id3.PictureType.frontCover, picture)],
+      unsynchronised: true,
+    })
+  );
+}
+
+/**
+ * The reader alone on the unsynchronised track, in memory under Node, `RUNS` times.
+ *
+ * @param {Uint8Array} bytes
+ */
+async function unsynchronisedUnderNode(bytes) {
+  const { module: reader } = await runnerImport(path.join(ROOT, 'src/audio/artwork/extractPicture.ts'), {
+    configFile: false,
+    logLevel: 'warn',
+  });
+  /** @type {{ ms: number, longestTask: number }[]} */
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    const picture = await reader.extractPictureFromBytes(bytes);
+    runs.push({ ms: performance.now() - start, longestTask: 0 });
+    if (!picture) throw new Error('unsynchronised picture: none read under Node');
+  }
+  return summary(runs);
+}
+
+/**
+ * @param {Uint8Array} bytes
+ * @returns {import('./serve.mjs').ExtraRoutes}
+ */
+function unsynchronisedRoute(bytes) {
+  return (req, res) => {
+    if (req.url !== UNSYNC_URL_PATH) return false;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' });
+    res.end(bytes);
+    return true;
+  };
+}
+
+/**
  * @param {import('playwright-core').Page} page
  * @param {string} url
  */
@@ -218,7 +276,13 @@ async function main() {
   });
   const { outDir: hostileDir } = await ensureHostileTracks({ root: ROOT, quiet: true });
   const padded = paddedTrackRoute(path.join(hostileDir, PADDED_TRACK));
-  const server = await startServer({ port: 0, distDir: outDir, extraRoutes: padded.route });
+  const unsyncBytes = await unsynchronisedTrack();
+  const unsync = unsynchronisedRoute(unsyncBytes);
+  const server = await startServer({
+    port: 0,
+    distDir: outDir,
+    extraRoutes: async (req, res) => (await padded.route(req, res)) || unsync(req, res),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -278,6 +342,21 @@ async function main() {
       `  budget: found within ${PADDED_BUDGET_MS} ms, main thread never blocked over ${BUDGET_MS} ms → ${paddedOk ? 'PASS' : 'FAIL'}`,
     );
     if (!paddedOk) process.exitCode = 1;
+
+    const unsyncRuns = await measureUrl(page, UNSYNC_URL_PATH);
+    if (!unsyncRuns.every((r) => r.found)) throw new Error('unsynchronised picture: the worker found none');
+    const u = summary(unsyncRuns);
+    console.log(
+      `picture of nearly 8 MB of 0xFF in an unsynchronised tag, ${RUNS} runs, CPU ×${CPU_SLOWDOWN}`,
+    );
+    console.log(
+      `  on the worker:      median ${fmt(u.medianMs)}, max ${fmt(u.maxMs)}; longest main-thread task ${u.longestTaskMs ? fmt(u.longestTaskMs) : 'none over 50 ms'}`,
+    );
+    const unsyncNode = await unsynchronisedUnderNode(unsyncBytes);
+    console.log(`  under Node:         median ${fmt(unsyncNode.medianMs)}, max ${fmt(unsyncNode.maxMs)}`);
+    const unsyncOk = unsyncNode.maxMs <= UNSYNC_BUDGET_MS;
+    console.log(`  budget: read under Node within ${UNSYNC_BUDGET_MS} ms → ${unsyncOk ? 'PASS' : 'FAIL'}`);
+    if (!unsyncOk) process.exitCode = 1;
     const longest = (/** @type {number} */ ms) => (ms ? fmt(ms) : 'none over 50 ms');
     reportRows([
       {
@@ -291,6 +370,18 @@ async function main() {
         value: fmt(p.maxMs),
         budget: `≤ ${PADDED_BUDGET_MS} ms`,
         ok: p.maxMs <= PADDED_BUDGET_MS,
+      },
+      {
+        measure: 'artwork: 8 MB of 0xFF unsynchronised, read (Node)',
+        value: fmt(unsyncNode.maxMs),
+        budget: `≤ ${UNSYNC_BUDGET_MS} ms`,
+        ok: unsyncOk,
+      },
+      {
+        measure: `artwork: the same on the worker, hashed (CPU ×${CPU_SLOWDOWN})`,
+        value: fmt(u.maxMs),
+        budget: '',
+        ok: undefined,
       },
     ]);
   } finally {

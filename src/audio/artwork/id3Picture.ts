@@ -76,36 +76,51 @@ const isFrameId = (b: Uint8Array) => [0, 1, 2, 3].every((i) => isIdChar(byte(b, 
 const frameId = (b: Uint8Array) => String.fromCharCode(byte(b, 0), byte(b, 1), byte(b, 2), byte(b, 3));
 
 /**
- * Undoes unsynchronisation chunk by chunk: drops the zero byte a writer put after each 0xFF. Bytes that
- * unsynchronised data cannot hold (0xFF before 0xE0 or above, or last) clear `valid`.
+ * Undoes unsynchronisation chunk by chunk: drops the zero byte a writer put after each 0xFF, also when the
+ * 0xFF ends one chunk and its zero starts the next. Bytes that unsynchronised data cannot hold (0xFF before
+ * 0xE0 or above, or last) clear `valid`. A chunk without a pair to undo comes back as it is; any other is
+ * decoded in one pass into one new buffer, however many pairs it holds.
  */
 export class Resync {
   valid = true;
   private afterFF = false;
 
   decode(chunk: Uint8Array): Uint8Array {
+    const n = chunk.length;
     let from = 0;
-    if (this.afterFF && chunk.length > 0) {
+    if (this.afterFF && n > 0) {
       this.afterFF = false;
       if (chunk[0] === 0) from = 1;
       else if (byte(chunk, 0) >= 0xe0) this.valid = false;
     }
-    const kept: Uint8Array[] = [];
-    let start = from;
-    for (let i = chunk.indexOf(0xff, from); i >= 0; i = chunk.indexOf(0xff, i + 1)) {
-      if (i + 1 === chunk.length) {
-        this.afterFF = true;
-        break;
-      }
+    // Up to the first pair nothing changes: no copy unless one is found.
+    let i = chunk.indexOf(0xff, from);
+    for (; i >= 0 && i + 1 < n; i = chunk.indexOf(0xff, i + 1)) {
       const next = byte(chunk, i + 1);
-      if (next === 0) {
-        kept.push(chunk.subarray(start, i + 1));
-        start = i + 2;
-      } else if (next >= 0xe0) this.valid = false;
+      if (next === 0) break;
+      if (next >= 0xe0) this.valid = false;
     }
-    if (kept.length === 0) return chunk.subarray(start);
-    kept.push(chunk.subarray(start));
-    return concat(kept);
+    if (i < 0 || i + 1 >= n) {
+      if (i >= 0) this.afterFF = true;
+      return chunk.subarray(from);
+    }
+    // chunk[i] is 0xFF and chunk[i + 1] its zero: copy what lies before, then go on byte by byte.
+    const out = new Uint8Array(n - from - 1);
+    out.set(chunk.subarray(from, i + 1));
+    let at = i + 1 - from;
+    let previousFF = false;
+    for (let j = i + 2; j < n; j++) {
+      const b = chunk[j]!;
+      if (previousFF) {
+        previousFF = false;
+        if (b === 0) continue;
+        if (b >= 0xe0) this.valid = false;
+      }
+      out[at++] = b;
+      if (b === 0xff) previousFF = true;
+    }
+    this.afterFF = previousFF;
+    return out.subarray(0, at);
   }
 
   /** The data ended; a 0xFF as its last byte cannot be unsynchronised. */

@@ -1,23 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type HistoryPort } from './Navigator';
+import { routeAddresses } from './routeAddresses';
 import { RouteTracker } from './RouteTracker';
+
+interface Page {
+  readonly state: unknown;
+  readonly url: string;
+}
 
 /** A history that behaves like the browser's: `go` settles later with a popstate event. */
 class FakeHistory extends EventTarget implements HistoryPort {
-  private list: unknown[] = [null];
+  private list: Page[];
   private index = 0;
+  constructor(url = '/') {
+    super();
+    this.list = [{ state: null, url }];
+  }
   get state() {
-    return this.list[this.index];
+    return this.list[this.index]!.state;
   }
   get length() {
     return this.list.length;
   }
-  pushState(data: unknown) {
-    this.list = [...this.list.slice(0, this.index + 1), data];
+  /** The address bar. */
+  get url() {
+    return this.list[this.index]!.url;
+  }
+  get pathname() {
+    return this.url.split('?')[0]!;
+  }
+  get search() {
+    const q = this.url.indexOf('?');
+    return q < 0 ? '' : this.url.slice(q);
+  }
+  /** What back would go through, oldest first. */
+  get urls() {
+    return this.list.slice(0, this.index + 1).map((p) => p.url);
+  }
+  pushState(data: unknown, _unused: string, url?: string) {
+    this.list = [...this.list.slice(0, this.index + 1), { state: data, url: url ?? this.url }];
     this.index++;
   }
-  replaceState(data: unknown) {
-    this.list[this.index] = data;
+  replaceState(data: unknown, _unused: string, url?: string) {
+    this.list[this.index] = { state: data, url: url ?? this.url };
   }
   go(delta: number) {
     queueMicrotask(() => this.traverse(delta));
@@ -32,11 +57,19 @@ class FakeHistory extends EventTarget implements HistoryPort {
   }
 }
 
+const ROUTES = ['/home', '/a', '/b', '/player'];
+
 function setup(history = new FakeHistory()) {
   const tracker = new RouteTracker();
   const onExit = vi.fn();
-  const nav = new Navigator({ initialRoute: '/home', observers: [tracker.observer], onExit });
-  const detach = nav.attachHistory(history, history as never);
+  const nav = new Navigator({
+    initialRoute: '/home',
+    observers: [tracker.observer],
+    onExit,
+    hasRoute: (name) => ROUTES.includes(name),
+    addresses: routeAddresses('/home', ROUTES),
+  });
+  const detach = nav.attachHistory(history, history as never, history);
   const names = () => nav.stack.map((e) => e.name ?? 'overlay');
   return { history, tracker, nav, names, onExit, detach };
 }
@@ -112,17 +145,18 @@ describe('Navigator', () => {
     expect(tracker.state.currentRoute).toBe('/home');
   });
 
-  it('after a reload deep in the stack, takes the history back so the first back leaves the app', async () => {
+  it('after a reload deep in the stack on the home route, takes the history back so the first back leaves the app', async () => {
     const { nav, history, detach } = setup();
     nav.push('/a');
     nav.pushOverlay(() => {});
     nav.push('/b');
+    nav.push('/home');
     detach();
     // The page reloads: the current entry still says depth 3, and a new app starts on its home route.
     const again = setup(history);
     await flush();
     expect(again.names()).toEqual(['/home']);
-    expect(history.state).toEqual({ navDepth: 0 });
+    expect(history.state).toEqual({ navDepth: 0, route: '/home' });
     again.nav.push('/a');
     history.back();
     expect(again.names()).toEqual(['/home']);
@@ -143,9 +177,94 @@ describe('Navigator', () => {
 
   it('ignores a stored depth that the history cannot hold', () => {
     const history = new FakeHistory();
-    history.replaceState({ navDepth: 5 });
+    history.replaceState({ navDepth: 5 }, '');
     const { names } = setup(history);
-    expect(history.state).toEqual({ navDepth: 0 });
+    expect(history.state).toEqual({ navDepth: 0, route: '/home' });
     expect(names()).toEqual(['/home']);
+  });
+});
+
+describe('Navigator addresses', () => {
+  it('gives each entry the address of the route it shows, overlays that of the route under them', () => {
+    const { nav, history } = setup(new FakeHistory('/?ads=test'));
+    nav.push('/a');
+    nav.pushOverlay(() => {});
+    nav.push('/b');
+    expect(history.urls).toEqual(['/?ads=test', '/a?ads=test', '/a?ads=test', '/b?ads=test']);
+    expect(history.state).toEqual({ navDepth: 3, route: '/b' });
+    history.back();
+    history.back();
+    expect(history.url).toBe('/a?ads=test');
+  });
+
+  it.each([
+    ['a link to a screen', new FakeHistory('/b')],
+    ['a link with a trailing slash', new FakeHistory('/b/')],
+  ])('opens %s over the home route; back goes home, and back again leaves', (_case, history) => {
+    const { names, history: h, tracker, nav, onExit } = setup(history);
+    expect(names()).toEqual(['/home', '/b']);
+    expect(tracker.state.currentRoute).toBe('/b');
+    expect(h.urls).toEqual(['/', '/b']);
+    h.back();
+    expect(names()).toEqual(['/home']);
+    nav.pop();
+    expect(onExit).toHaveBeenCalledOnce();
+  });
+
+  it.each(['/nowhere', '/home', '/a/b'])(
+    'leads the address %s to the home route at the start address',
+    (url) => {
+      const { names, history } = setup(new FakeHistory(url));
+      expect(names()).toEqual(['/home']);
+      expect(history.urls).toEqual(['/']);
+    },
+  );
+
+  it('after a reload deep in the stack, shows the reloaded screen over the home route', async () => {
+    const { nav, history, detach } = setup();
+    nav.push('/a');
+    nav.pushOverlay(() => {});
+    nav.push('/b');
+    detach();
+    const again = setup(history);
+    expect(again.names()).toEqual(['/home', '/b']);
+    await flush();
+    // The entry above the home route's now shows the reloaded screen, at its address.
+    expect(history.urls).toEqual(['/', '/b']);
+    expect(history.state).toEqual({ navDepth: 1, route: '/b' });
+    history.back();
+    expect(again.names()).toEqual(['/home']);
+    expect(again.tracker.state.currentRoute).toBe('/home');
+  });
+
+  it('restores a remembered screen only over the bare home route', () => {
+    const { nav, names, history } = setup();
+    expect(nav.restore('/nowhere')).toBe(false);
+    expect(nav.restore('/home')).toBe(false);
+    expect(nav.restore('/a')).toBe(true);
+    expect(nav.restore('/b')).toBe(false);
+    expect(names()).toEqual(['/home', '/a']);
+    expect(history.urls).toEqual(['/', '/a']);
+  });
+});
+
+describe('routeAddresses', () => {
+  const addresses = routeAddresses('/home', ROUTES, '/app/');
+  it.each([
+    ['/app/', undefined],
+    ['/app', undefined],
+    ['/app/a', '/a'],
+    ['/app/a/', '/a'],
+    ['/app//a', '/a'],
+    ['/app/home', undefined],
+    ['/app/c', undefined],
+    ['/a', undefined],
+  ])('reads %s as %s', (path, route) => {
+    expect(addresses.routeAt(path)).toBe(route);
+  });
+
+  it('puts the home route at the base and the others below it', () => {
+    expect(addresses.pathOf('/home')).toBe('/app/');
+    expect(addresses.pathOf('/a')).toBe('/app/a');
   });
 });

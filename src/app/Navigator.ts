@@ -1,11 +1,14 @@
 /**
  * Our stack navigator. Every push stacks (nothing replaces or clears), and every stacked screen stays mounted.
  * Besides named routes the stack holds unnamed overlay entries (drawer, dialog, sheet, menu) so that one back
- * press closes the overlay first. The browser history mirrors the stack depth: each entry adds one history
- * entry, and the browser's back pops the top entry. A reload starts the app afresh on its home route, so the
- * history is first taken back to the app's bottom entry: history and stack agree from the first back press on.
+ * press closes the overlay first. The browser history mirrors the stack: each entry adds one history entry
+ * that carries its depth and the route it shows (an overlay shows the route under it) at that route's
+ * address, and the browser's back pops the top entry. A reload or a link to a screen's address starts the app
+ * with that screen over the home route: the history is first taken back to the entry just above the app's
+ * bottom one (the home route's), so that history and stack agree from the first back press on.
  */
 import { StateHolder } from '../state';
+import type { RouteAddresses } from './routeAddresses';
 
 export interface NavEntry {
   readonly key: string;
@@ -23,9 +26,15 @@ export interface NavigatorObserver {
 export interface HistoryPort {
   readonly state: unknown;
   readonly length: number;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
+}
+
+/** Where the page is: the address the app was loaded at. */
+export interface AddressPort {
+  readonly pathname: string;
+  readonly search: string;
 }
 
 export interface NavigatorOptions {
@@ -34,15 +43,20 @@ export interface NavigatorOptions {
   /** Called when back is pressed on the bottom route (the app is left). */
   readonly onExit?: () => void;
   readonly hasRoute?: (name: string) => boolean;
+  /** The address of each route; without it the history entries keep the page's address. */
+  readonly addresses?: RouteAddresses;
 }
 
-interface DepthState {
+/** What each history entry of the app carries. */
+export interface HistoryEntryState {
   readonly navDepth: number;
+  /** The route the entry shows. */
+  readonly route: string;
 }
 
 function depthOf(state: unknown): number {
-  const d = (state as DepthState | null)?.navDepth;
-  return typeof d === 'number' ? d : 0;
+  const d = (state as Partial<HistoryEntryState> | null)?.navDepth;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
 export class Navigator {
@@ -50,6 +64,8 @@ export class Navigator {
   readonly entries: StateHolder<readonly NavEntry[]>;
   private readonly observers: NavigatorObserver[];
   private history?: HistoryPort;
+  /** The page's query, kept in every address (the app reads options from it at start). */
+  private search = '';
   private historyDepth = 0;
   private traversing = false;
   private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e.state);
@@ -63,17 +79,23 @@ export class Navigator {
 
   /**
    * Mirrors the stack in `history` and follows its back and forward moves until the returned function is
-   * called. Attaching again (a remounted root) keeps the depth reached so far.
+   * called. When `address` names a route other than home, that route opens over the home route. Attaching
+   * again (a remounted root) keeps the depth reached so far.
    */
-  attachHistory(history: HistoryPort, events: Pick<Window, 'addEventListener' | 'removeEventListener'>) {
+  attachHistory(
+    history: HistoryPort,
+    events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    address?: AddressPort,
+  ) {
     if (this.history !== history) {
       this.history = history;
+      this.search = address?.search ?? '';
       // After a reload the current history entry may lie N entries above the app's bottom one.
       const depth = depthOf(history.state);
       // A depth the history cannot hold is not ours to undo.
       this.historyDepth = depth < history.length ? depth : 0;
-      if (this.historyDepth === 0) history.replaceState({ navDepth: 0 }, '');
-      this.syncHistory();
+      const addressed = address && this.options.addresses?.routeAt(address.pathname);
+      if (!addressed || !this.restore(addressed)) this.syncHistory();
     }
     events.addEventListener('popstate', this.onPopState);
     return () => events.removeEventListener('popstate', this.onPopState);
@@ -107,6 +129,17 @@ export class Navigator {
   push(name: string): NavEntry {
     if (this.options.hasRoute && !this.options.hasRoute(name)) throw new Error(`No route named '${name}'`);
     return this.pushEntry(this.entry(name));
+  }
+
+  /**
+   * Opens a route over the home route at launch (an address, a remembered screen), unless something has been
+   * opened already. True when it did.
+   */
+  restore(name: string): boolean {
+    if (this.stack.length !== 1 || name === this.stack[0]!.name) return false;
+    if (this.options.hasRoute && !this.options.hasRoute(name)) return false;
+    this.pushEntry(this.entry(name));
+    return true;
   }
 
   /** Registers an overlay; back or `pop` removes it and calls `onDismiss`. */
@@ -172,7 +205,26 @@ export class Navigator {
     for (const o of this.observers) o.didPop(entry, this.top);
   }
 
-  /** Brings the history depth in line with the stack: back over removed entries, push new ones. */
+  /** The route shown at a depth of the stack: the top named entry at or below it. */
+  private routeAtDepth(depth: number): string {
+    for (const entry of this.stack.slice(0, depth + 1).toReversed())
+      if (entry.name !== undefined) return entry.name;
+    return this.stack[0]!.name!;
+  }
+
+  private entryState(depth: number): HistoryEntryState {
+    return { navDepth: depth, route: this.routeAtDepth(depth) };
+  }
+
+  private urlOf(state: HistoryEntryState): string | undefined {
+    const addresses = this.options.addresses;
+    return addresses ? addresses.pathOf(state.route) + this.search : undefined;
+  }
+
+  /**
+   * Brings the history in line with the stack: back over removed entries, the current entry marked with what
+   * it shows now, new ones pushed.
+   */
   private syncHistory(): void {
     const h = this.history;
     if (!h || this.traversing) return;
@@ -182,9 +234,14 @@ export class Navigator {
       h.go(target - this.historyDepth);
       return;
     }
+    const current = this.entryState(this.historyDepth);
+    const marked = h.state as Partial<HistoryEntryState> | null;
+    if (marked?.navDepth !== current.navDepth || marked.route !== current.route)
+      h.replaceState(current, '', this.urlOf(current));
     while (this.historyDepth < target) {
       this.historyDepth++;
-      h.pushState({ navDepth: this.historyDepth }, '');
+      const state = this.entryState(this.historyDepth);
+      h.pushState(state, '', this.urlOf(state));
     }
   }
 

@@ -7,6 +7,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { RecordingEventLogger } from '../testing/RecordingEventLogger';
 import { NavigationHub } from './NavigationHub';
 import { LAUNCH_NOTICE_KEY } from './privacyNotice';
+import { LAST_SCREEN_KEY } from './screenMemory';
 import { RootApp } from './RootApp';
 import { RouteTracker } from './RouteTracker';
 import type { ScreenConfig } from '../config';
@@ -42,14 +43,21 @@ const screens: Screens = {
   frame: (screen) => <Frame screen={screen} />,
 };
 
-function setup({ strict = true, noticeShown = false } = {}) {
+function setup({
+  strict = true,
+  noticeShown = false,
+  platform = 'web',
+  lastScreen,
+}: { strict?: boolean; noticeShown?: boolean; platform?: string; lastScreen?: string } = {}) {
   const preferences = new MemoryPreferences();
   if (noticeShown) preferences.raw.set(LAUNCH_NOTICE_KEY, 'true');
+  if (lastScreen !== undefined) preferences.raw.set(LAST_SCREEN_KEY, JSON.stringify(lastScreen));
   const backHandlers = new Set<() => void>();
   const exitApp = vi.fn();
   const mobileAds = new FakeMobileAds();
   const services = {
     config,
+    platform,
     preferences,
     mobileAds,
     bannerManager: new BannerManager({ sdk: mobileAds, analytics: new RecordingEventLogger() }),
@@ -73,7 +81,7 @@ const notice = () => view.queryByRole('dialog', { name: 'GDPR Compliant' });
 const topRoute = () => document.querySelector('.route:not([inert])')?.getAttribute('data-route');
 
 afterEach(() => {
-  window.history.replaceState(null, '');
+  window.history.replaceState(null, '', '/');
 });
 
 describe('RootApp', () => {
@@ -106,5 +114,29 @@ describe('RootApp', () => {
     const before = services.routeTracker.state;
     window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
     expect(services.routeTracker.state).toBe(before);
+  });
+
+  it('shows the screen its address names over the home route', async () => {
+    window.history.replaceState(null, '', '/about');
+    setup({ noticeShown: true });
+    await view.findByText('about body');
+    expect(topRoute()).toBe('/about');
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(topRoute()).toBe(config.homeRoute));
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it.each([
+    ['a native app', 'android', '/about'],
+    ['a page in a browser tab', 'web', config.homeRoute],
+  ])('launched as %s, reopens the screen it was left on or not', async (_case, platform, shown) => {
+    const { services } = setup({ noticeShown: true, platform, lastScreen: '/about' });
+    await vi.waitFor(() => expect(topRoute()).toBe(shown));
+    if (platform === 'web') return;
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(topRoute()).toBe(config.homeRoute));
+    await vi.waitFor(async () =>
+      expect(await services.preferences.getString(LAST_SCREEN_KEY)).toBe(config.homeRoute),
+    );
   });
 });

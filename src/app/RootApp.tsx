@@ -19,7 +19,9 @@ import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { afterNextFrame } from './afterNextFrame';
 import { runPrivacyNoticeCheck } from './privacyNotice';
+import { routeAddresses } from './routeAddresses';
 import { buildRouteTable, type Screens } from './routes';
+import { launchedAsApp, rememberTopScreen, rememberedScreen } from './screenMemory';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ServicesContext, type Services } from './services';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -84,6 +86,7 @@ export function RootApp({ services, screens, updates }: Props) {
         observers: [services.routeTracker.observer, breadcrumbObserver(services.crashReporter)],
         onExit: services.exitApp,
         hasRoute: (name) => table.has(name),
+        addresses: routeAddresses(config.homeRoute, table.keys(), import.meta.env.BASE_URL),
       }),
   );
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -93,7 +96,24 @@ export function RootApp({ services, screens, updates }: Props) {
   }));
   const started = useRef(false);
 
-  useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
+  // The screen the address names opens over the home route (the page was drawn with the home route alone).
+  useEffect(() => navigator.attachHistory(window.history, window, window.location), [navigator]);
+
+  // Launched from its icon, the app reopens the screen it was left on, unless something else opened first.
+  useEffect(() => {
+    if (!launchedAsApp(services.platform)) return;
+    let stop: (() => void) | undefined;
+    let ended = false;
+    void rememberedScreen(services.preferences).then((route) => {
+      if (ended) return;
+      if (route !== undefined) navigator.restore(route);
+      stop = rememberTopScreen(services.routeTracker, services.preferences);
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [services, navigator]);
 
   useEffect(() => services.onBackButton?.(() => navigator.pop()), [services, navigator]);
 

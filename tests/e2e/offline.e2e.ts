@@ -109,7 +109,10 @@ describe('offline after one visit', () => {
     await goOffline();
 
     const failed = failedLoads(page);
+    // The page's address is the player's: the worker answers it with the app, which opens the player again.
     await page.reload();
+    await button(page, 'Play').waitFor();
+    await page.goBack();
     await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
     expect(await page.title()).toBe('Quiet Hours');
     await page.waitForLoadState('load');

@@ -35,6 +35,12 @@ async function openMorningCalm() {
   await button('Play').or(button('Pause')).waitFor();
 }
 
+/** A reload on the player opens the player again, at its address. */
+async function reloadOnPlayer() {
+  await page.reload();
+  await button('Play').or(button('Pause')).waitFor();
+}
+
 describe('resuming after a restart', () => {
   it('reopens the player at the track, place and speed it had, and play continues from there', async () => {
     await openMorningCalm();
@@ -51,8 +57,7 @@ describe('resuming after a restart', () => {
       .toBeGreaterThanOrEqual(7);
     const before = await elapsedSeconds(page);
 
-    await page.reload();
-    await openMorningCalm();
+    await reloadOnPlayer();
     await expect.poll(() => titleLine(page).textContent()).toBe('Open Window');
     const shown = await elapsedSeconds(page);
     expect(shown).toBeGreaterThanOrEqual(before);
@@ -76,7 +81,7 @@ describe('resuming after a restart', () => {
 
   it('opens a playlist that no longer has the remembered track at its first track', async () => {
     // A page that played writes its place once more as it goes; the next one has nothing to write.
-    await page.reload();
+    await reloadOnPlayer();
     await page.evaluate((k) => {
       const entry = JSON.parse(JSON.parse(localStorage.getItem(k)!));
       localStorage.setItem(
@@ -84,8 +89,7 @@ describe('resuming after a restart', () => {
         JSON.stringify(JSON.stringify({ ...entry, item: 'http://localhost:4173/media/gone.mp3', index: 5 })),
       );
     }, KEY);
-    await page.reload();
-    await openMorningCalm();
+    await reloadOnPlayer();
     await expect.poll(() => titleLine(page).textContent()).toBe('First Light');
     expect(await elapsedSeconds(page)).toBe(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();

@@ -320,7 +320,7 @@ describe('a screen that throws while it is built', () => {
 });
 
 describe('reload deep in the stack', () => {
-  it('starts again on the home route, and history and navigator agree from the first back on', async () => {
+  it('starts again on the reloaded screen over the home route; history and navigator agree from the first back on', async () => {
     const { context, page } = await phonePage(browser);
     await skipNotice(page);
     const app = inject('appUrls').sample;
@@ -330,7 +330,11 @@ describe('reload deep in the stack', () => {
     await button(page, 'About').click();
     await expect.poll(() => topRoute(page)).toBe('/about');
     await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('/about');
+    expect(page.url()).toBe(`${app}/about`);
+    await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(page.url()).toBe(`${app}/`);
     await page.getByRole('button', { name: 'Ocean Drift' }).first().click();
     await button(page, 'Play').waitFor();
     await page.goBack();

@@ -71,7 +71,52 @@ export function layerRules(floors = FLOORS, sideways = SIDEWAYS) {
     from: { path: '^src/', pathNot: ['^src/testing/', '\\.test\\.tsx?$'] },
     to: { path: '^src/testing/' },
   });
+  rules.push(...faceRules());
   return rules;
+}
+
+/**
+ * A folder's index.ts (or a sub-folder's, such as a platform port's) is its face: from outside the folder,
+ * imports go through it, so a folder can rearrange its insides without its users noticing. Left out: the
+ * lazily loaded screens (a dynamic import is where the bundle splits, so it names the screen's own file),
+ * stylesheets, the page's script (`boot.ts`, which must stay a few kilobytes and so takes the three small
+ * modules it needs one by one) and the generated app modules (addressed by path, as the builder writes them).
+ * The configuration's records and checks are also read by the build itself, in Node, which loads no
+ * stylesheet: they take the theme's records from their own modules, as the theme's face brings its faces'
+ * stylesheets with it.
+ * @returns {import('dependency-cruiser').IForbiddenRuleType[]}
+ */
+export function faceRules() {
+  const notAFace = ['/index\\.tsx?$', '\\.css$', '^src/config/apps/'];
+  const exempt = ['^src/boot\\.ts$', '^src/config/apps/'];
+  const comment = 'imports from another folder go through its index.ts';
+  return [
+    {
+      name: 'through-the-face',
+      comment,
+      severity: 'error',
+      from: { path: '^src/([^/]+)/', pathNot: [...exempt, '^src/config/'] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', ...notAFace], dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'through-the-face',
+      comment,
+      severity: 'error',
+      from: { path: '^src/config/', pathNot: exempt },
+      to: {
+        path: '^src/[^/]+/',
+        pathNot: ['^src/config/', '^src/theme/', ...notAFace],
+        dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
+      name: 'through-the-face',
+      comment,
+      severity: 'error',
+      from: { path: '^src/[^/]+$', pathNot: exempt },
+      to: { path: '^src/[^/]+/', pathNot: notAFace, dependencyTypesNot: ['dynamic-import'] },
+    },
+  ];
 }
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -4,10 +4,7 @@
  */
 import { LazyModule, LoadFailure, useLazyModule, type Screens } from './app';
 import type { AboutConfig, AudioPlayerBlock } from './config';
-// Straight from their modules, not through the screens index: through it the build moves its runtime helpers
-// into a chunk of their own, one more request before the first screen.
-import { Dashboard } from './screens/Dashboard';
-import { ScreenScaffold } from './screens/ScreenScaffold';
+import { Dashboard, ScreenScaffold } from './screens';
 
 // Player screens and the About page load on first opening, so the dashboard's first load carries none of
 // their code.

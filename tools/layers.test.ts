@@ -1,5 +1,5 @@
-// The layer check catches what it is for: a copy of src/ with arrows planted against the order fails it,
-// each planted arrow named, while the arrows the order allows pass.
+// The layer check catches what it is for: a copy of src/ with arrows planted against the order, or around a
+// folder's index.ts, fails it, each planted arrow named, while the arrows the order allows pass.
 import { spawnSync } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -21,15 +21,21 @@ const planted = [
   ['src/screens/gridPlacement.ts', "import '../player/formatTimeLabel';", 'layer-screens'],
   ['src/theme/theme.test.ts', "import '../config/apps/sample';", 'layer-theme'],
   ['src/player/formatTimeLabel.ts', "import '../testing/queueItems';", 'testing-outside-the-bundle'],
+  ['src/player/glyphNames.ts', "import '../screens/actions';", 'through-the-face'],
+  ['src/screens/gridBands.test.ts', "import '../testing/queueItems';", 'through-the-face'],
+  ['src/appScreens.tsx', "import './audio/QueueItem';", 'through-the-face'],
+  ['src/audio/notices.ts', "import '../platform/http/FetchHttp';", 'through-the-face'],
 ] as const;
 
 /** Arrows the order allows, planted beside the others: none of them may be reported. */
 const allowed = [
-  ['src/player/speeds.ts', "import '../screens/actions';"],
+  ['src/player/speeds.ts', "import '../screens';"],
+  ['src/audio/errors.ts', "import '../platform/http';"],
+  ['src/player/formatCountdown.ts', "void import('../screens/AboutPage');"],
   ['src/ads/shuffle.ts', "import type { AnalyticsEvents } from '../tracking';"],
   ['src/config/builders.ts', "import '../theme/color';"],
   ['src/testing/queueItems.ts', "import '../app';"],
-  ['src/screens/gridPlacement.test.ts', "import '../testing/queueItems';"],
+  ['src/screens/gridPlacement.test.ts', "import '../testing';"],
 ] as const;
 
 let copy: string;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config';
 import { FakeMobileAds } from '../platform/ads';
 import { FakeDeviceInfo } from '../platform/device';
 import { FakeTrackingAuthorization } from '../platform/trackingAuthorization';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { AdManager } from './AdManager';
 import { BannerManager } from './BannerManager';
 import { InterstitialPacer } from './InterstitialPacer';

@@ -4,7 +4,7 @@
  * mobile-ads SDK once (waiting at most 3 seconds) and fills the three registries. Its outcome holds for the
  * rest of the process. It never fails towards the start-up: the worst an SDK can do is cost 3 seconds.
  */
-import type { AppConfig, ScreenConfig } from '../config/model';
+import type { AppConfig, ScreenConfig } from '../config';
 import { print } from '../log';
 import type { MobileAdsSdk } from '../platform/ads';
 import type { DeviceInfo } from '../platform/device';

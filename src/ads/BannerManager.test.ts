@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { BannerUnit, ScreenConfig } from '../config/model';
+import type { BannerUnit, ScreenConfig } from '../config';
 import { FakeMobileAds } from '../platform/ads';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { BannerManager } from './BannerManager';
 
 const config = buildAppConfig();

@@ -8,7 +8,7 @@
  * the new slot takes over the entry's banner instead of loading another, so one visit of a screen shows one
  * banner. Each new push of a screen is a new entry with a new banner.
  */
-import type { BannerUnit, ScreenConfig } from '../config/model';
+import type { BannerUnit, ScreenConfig } from '../config';
 import { print } from '../log';
 import { STANDARD_BANNER, type BannerAd, type MobileAdsSdk } from '../platform/ads';
 import type { EventLogger } from '../tracking';

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { ScreenConfig } from '../config/model';
+import type { ScreenConfig } from '../config';
 import { FakeMobileAds } from '../platform/ads';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { BannerManager } from './BannerManager';
 import { BannerSlot } from './BannerSlot';
 

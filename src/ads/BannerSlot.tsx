@@ -6,7 +6,7 @@
  * it leaves; a banner that never loads leaves its box empty, at full size.
  */
 import { useEffect, useRef, useState } from 'react';
-import type { BannerUnit, ScreenConfig } from '../config/model';
+import type { BannerUnit, ScreenConfig } from '../config';
 import { STANDARD_BANNER } from '../platform/ads';
 import type { BannerManager, SlotBanner } from './BannerManager';
 

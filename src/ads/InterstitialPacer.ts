@@ -5,7 +5,7 @@
  * one shown last, and holds the navigation back until the ad has gone. It never reports an error, and the hub
  * always has its answer at once.
  */
-import type { InterstitialUnit, ScreenConfig } from '../config/model';
+import type { InterstitialUnit, ScreenConfig } from '../config';
 import { print } from '../log';
 import type { AdError, InterstitialAd, MobileAdsSdk } from '../platform/ads';
 import type { AdEventReporter, EventLogger, RemoteIntervalReceiver, RemoteSwitch } from '../tracking';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { DashboardConfig, NativeAdUnit } from '../config/model';
+import type { DashboardConfig, NativeAdUnit } from '../config';
 import { NativeAdContent } from './NativeAdContent';
 import { NATIVE_NETWORK_NAME, NativeAdRegistry } from './NativeAdRegistry';
 

@@ -2,7 +2,7 @@
  * The native-ad registry: the process-wide list of native ad units, filled by the ad start-up from the
  * configuration, where the dashboard's native-ad card looks for its ad.
  */
-import type { DashboardConfig, NativeAdUnit } from '../config/model';
+import type { DashboardConfig, NativeAdUnit } from '../config';
 import type { MobileAdsSdk, NativeAdView } from '../platform/ads';
 import { pickUniformly } from './shuffle';
 

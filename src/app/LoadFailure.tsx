@@ -4,7 +4,7 @@
  * drawer, menu): it is an overlay entry of the navigator, so back closes it like the overlay it replaces.
  */
 import { useEffect, type CSSProperties } from 'react';
-import { PlainButton } from '../theme/PlainButton';
+import { PlainButton } from '../theme';
 import { useOverlayEntry } from './navigation';
 import { LOAD_FAILURE_TEXT } from './loadFailureText';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { NavigationHub, type NavigationListener } from './NavigationHub';
 
 const config = buildAppConfig();

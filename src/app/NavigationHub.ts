@@ -3,7 +3,7 @@
  * navigation over and complete it later through `proceed`.
  */
 import type { ScreenConfig } from '../config';
-import { SCREEN_KIND_NAMES, type EventLogger } from '../tracking/AnalyticsEvents';
+import { SCREEN_KIND_NAMES, type EventLogger } from '../tracking';
 
 export interface NavigationListener {
   /** True: the listener has taken the navigation over and calls `proceed` later. */

@@ -6,11 +6,7 @@
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { PrivacyNotice } from '../config';
-import { cssColor } from '../theme/color';
-import { PlainButton } from '../theme/PlainButton';
-import type { ThemeConfig } from '../theme/records';
-import { roleCss } from '../theme/textCss';
-import { useThemeConfig } from '../theme/ThemeScope';
+import { cssColor, PlainButton, type ThemeConfig, roleCss, useThemeConfig } from '../theme';
 import { useOverlayEntry } from './navigation';
 import './privacyNoticeDialog.css';
 

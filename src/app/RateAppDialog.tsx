@@ -5,7 +5,7 @@
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { RateDialogAnswer, RateDialogContent } from '../rating';
-import { MuiThemeScope } from '../theme/MuiThemeScope';
+import { MuiThemeScope } from '../theme';
 import { useOverlayEntry } from './navigation';
 
 export function RateAppDialog({

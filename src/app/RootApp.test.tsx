@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import { FakeCrashReporter } from '../platform/crash';
 import { MemoryPreferences } from '../platform/preferences';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { NavigationHub } from './NavigationHub';
 import { LAUNCH_NOTICE_KEY } from './privacyNotice';
 import { LAST_SCREEN_KEY } from './screenMemory';

@@ -4,11 +4,8 @@
  * overlay entries of the navigator like every other, so back closes them and the app stays where it was.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ThemeScope } from '../theme/ThemeScope';
+import { ThemeScope, Baseline, loadTextFaces, type ThemeConfig } from '../theme';
 import type { AppUpdates } from '../platform';
-import { Baseline } from '../theme/Baseline';
-import { loadTextFaces } from '../theme/loadTextFaces';
-import type { ThemeConfig } from '../theme/records';
 import type { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
 import type { CrashReporter } from '../platform/crash';
 import type { RateDialogAnswer, RateDialogContent, RateDialogPresenter } from '../rating';

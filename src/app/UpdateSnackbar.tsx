@@ -3,7 +3,7 @@
  * never takes the focus from what the user is doing.
  */
 import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
-import { MuiThemeScope } from '../theme/MuiThemeScope';
+import { MuiThemeScope } from '../theme';
 
 export const UPDATE_TEXT = 'New version available';
 

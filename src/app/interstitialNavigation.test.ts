@@ -1,10 +1,10 @@
 // The interstitial pacer at work behind the navigation hub: which navigations an ad holds back, and when.
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { InterstitialUnit, ScreenConfig } from '../config/model';
+import type { InterstitialUnit, ScreenConfig } from '../config';
 import { NavigationHub, type NavigationContext } from './NavigationHub';
 import { FakeMobileAds, type FakeInterstitialAd } from '../platform/ads';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { InterstitialPacer } from '../ads';
 
 const config = buildAppConfig();

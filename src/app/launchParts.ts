@@ -2,13 +2,10 @@
  * The tracking client and the owner of advertising. Only the launch set-up needs them, so their code loads
  * with it, apart from the first screen's.
  */
-import { AdManager } from '../ads/AdManager';
-import type { BannerManager } from '../ads/BannerManager';
-import type { InterstitialPacer } from '../ads/InterstitialPacer';
-import type { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import { AdManager, type BannerManager, type InterstitialPacer, type NativeAdRegistry } from '../ads';
 import type { AppConfig } from '../config';
 import type { PlatformAdapters } from '../platform';
-import { TrackingClient } from '../tracking/TrackingClient';
+import { TrackingClient } from '../tracking';
 import type { NavigationHub } from './NavigationHub';
 
 export interface LaunchParts {

@@ -2,7 +2,7 @@
  * The one-off launch work that connects the app to its servers and SDKs. The app-runner awaits the pre-view
  * steps before the view starts and starts the post-view steps right after, without waiting.
  */
-import { AnalyticsListener } from '../tracking/AnalyticsListener';
+import { AnalyticsListener } from '../tracking';
 import type { Services } from './services';
 
 /**

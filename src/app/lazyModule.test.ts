@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { retryImport } from '../platform/retryImport';
+import { retryImport } from '../platform';
 import { LazyModule, NoAnswerError } from './lazyModule';
 
 const noPause = () => Promise.resolve();

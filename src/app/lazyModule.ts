@@ -6,7 +6,7 @@
  * shared by every place that shows it: a download that has succeeded is never repeated.
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import { ANSWER_WITHIN_MS, retryImport } from '../platform/retryImport';
+import { ANSWER_WITHIN_MS, retryImport } from '../platform';
 
 export type LazyState<T> =
   | { readonly status: 'idle' | 'loading' }

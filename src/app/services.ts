@@ -5,15 +5,11 @@
  */
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
-import type { PlatformAdapters } from '../platform';
-import { BannerManager } from '../ads/BannerManager';
-import { InterstitialPacer } from '../ads/InterstitialPacer';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import { type PlatformAdapters, retryImport } from '../platform';
+import { BannerManager, InterstitialPacer, NativeAdRegistry } from '../ads';
 import { print } from '../log';
-import { retryImport } from '../platform/retryImport';
 import { RatePromptController, type RatePromptPort } from '../rating';
-import { AnalyticsReporter } from '../tracking/AnalyticsReporter';
-import type { AdEventReporter, RemoteSwitch } from '../tracking/TrackingClient';
+import { AnalyticsReporter, type AdEventReporter, type RemoteSwitch } from '../tracking';
 import type { LaunchParts } from './launchParts';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';

@@ -17,3 +17,4 @@ export { audioServicesOf, type AudioDeps, type AudioServices } from './audioServ
 export type { ActivePlayerState, ActivePlayerTracker } from './ActivePlayer';
 export { queueItemEquals, isNetworkId, assetKeyOf, assetId, type QueueItem } from './QueueItem';
 export type { ErrorNotice, FailureNotice } from './notices';
+export { type ControlledHandler, type HandlerHolder, type HandlerPlaybackState } from './controller/ports';

@@ -176,3 +176,4 @@ export function createAppUpdates(platform: PlatformName): AppUpdates {
 export { detectPlatform, type PlatformName } from './platform';
 export type { PlatformAdapters } from './PlatformAdapters';
 export type { AppUpdates } from './offline';
+export { ANSWER_WITHIN_MS, retryImport } from './retryImport';

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MATERIAL_ICONS } from '../theme';
-import { Icon } from '../theme/Icon';
+import { MATERIAL_ICONS, Icon } from '../theme';
 import { PlayerGlyph, type PlayerGlyphName } from './glyphNames';
 
 /** A decorative Material glyph of the player, by name, in the surrounding text colour. */

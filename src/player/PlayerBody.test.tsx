@@ -4,8 +4,7 @@ import { buildAppConfig } from '../config/apps/sample';
 import type { AudioPlayerBlock } from '../config';
 import { ServicesContext, type Services } from '../app';
 import { PlayerController, type QueueItem } from '../audio';
-import { FakeActivePlayerTracker } from '../testing/FakeActivePlayerTracker';
-import { FakeHandlerHolder } from '../testing/FakeAudioHandler';
+import { FakeActivePlayerTracker, FakeHandlerHolder } from '../testing';
 import { PlayerBody } from './PlayerBody';
 
 const config = buildAppConfig();

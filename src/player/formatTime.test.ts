@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatTimeLabel } from './formatTimeLabel';
-import { TIME_LABEL_CASES } from '../testing/timeLabelCases';
+import { TIME_LABEL_CASES } from '../testing';
 import { formatCountdown } from './formatCountdown';
 import { speedButtonText, SPEEDS } from './speeds';
 

@@ -5,8 +5,7 @@
  * than 3:1) over the brightest (or darkest) part of the image: the image is measured once it has loaded, and
  * an image that cannot be measured counts as plain white (or black).
  */
-import { luminance } from '../theme/color';
-import type { Argb } from '../theme/records';
+import { luminance, type Argb } from '../theme';
 
 /** A little above 4.5:1: the image is measured in greys, and small at that. */
 export const TEXT_CONTRAST = 4.7;

@@ -1,7 +1,7 @@
 /** The scrim for text on a screen's background image, once the image has been measured. */
 import { useEffect, useState } from 'react';
 import { debugPrint } from '../log';
-import type { Argb } from '../theme/records';
+import type { Argb } from '../theme';
 import { readingScrim, tonesOf, UNMEASURED, type ImageTones, type Scrim } from './readingScrim';
 
 const SIDE = 48;

@@ -4,12 +4,9 @@
  * shared 1 (above the button) to 4 (below the footer); a screen too short for the content scrolls instead.
  */
 import { useMemo, useRef, type CSSProperties } from 'react';
-import type { AboutConfig } from '../config/model';
+import type { AboutConfig } from '../config';
 import { useServices } from '../app';
-import { recolorTextStyles } from '../theme/buildTheme';
-import { cssColor, withOpacity, BLACK } from '../theme/color';
-import { PlainButton } from '../theme/PlainButton';
-import { roleCss } from '../theme/textCss';
+import { recolorTextStyles, cssColor, withOpacity, BLACK, PlainButton, roleCss } from '../theme';
 import { useOpenExternalUrl } from './openExternalUrl';
 import { ScreenScaffold } from './ScreenScaffold';
 import { useScreenTheme } from './ScreenFrame';

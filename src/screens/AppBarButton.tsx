@@ -1,8 +1,5 @@
 import type { MouseEvent } from 'react';
-import type { IconRef } from '../theme';
-import { Icon } from '../theme/Icon';
-import { PlainButton } from '../theme/PlainButton';
-import type { IconStyle } from '../theme/records';
+import { type IconRef, Icon, PlainButton, type IconStyle } from '../theme';
 
 interface Props {
   readonly icon: IconRef;

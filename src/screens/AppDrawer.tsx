@@ -5,16 +5,20 @@
  */
 import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
-import { MuiThemeScope } from '../theme/MuiThemeScope';
+import {
+  MuiThemeScope,
+  MATERIAL_ICONS,
+  type IconRef,
+  cssColor,
+  Icon,
+  toMuiTheme,
+  roleCss,
+  type IconStyle,
+  type ThemeConfig,
+} from '../theme';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { MATERIAL_ICONS, type IconRef } from '../theme';
-import type { DrawerConfig } from '../config/model';
+import type { DrawerConfig } from '../config';
 import { navigationContextOf, useOverlayEntry, useRouteScope, useServices } from '../app';
-import { cssColor } from '../theme/color';
-import { Icon } from '../theme/Icon';
-import { toMuiTheme } from '../theme/muiTheme';
-import { roleCss } from '../theme/textCss';
-import type { IconStyle, ThemeConfig } from '../theme/records';
 import { ABOUT_ROUTE } from './aboutRoute';
 import { imageUrl } from '../platform/assets';
 import { drawerTheme } from './drawerTheme';

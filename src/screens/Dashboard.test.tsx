@@ -1,7 +1,7 @@
 import { fireEvent, render, screen as view } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { DashboardConfig } from '../config/model';
+import type { DashboardConfig } from '../config';
 import {
   NavigationHub,
   Navigator,
@@ -12,7 +12,7 @@ import {
 } from '../app';
 import { BannerManager, NativeAdRegistry } from '../ads';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
-import { RecordingEventLogger } from '../testing/RecordingEventLogger';
+import { RecordingEventLogger } from '../testing';
 import { Dashboard } from './Dashboard';
 
 const config = buildAppConfig();

@@ -4,7 +4,7 @@
  * The scroll position is kept under "dashboard" across rebuilds.
  */
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import type { DashboardConfig } from '../config/model';
+import type { DashboardConfig } from '../config';
 import { useServices } from '../app';
 import { BlockTile } from './blocks';
 import { ScreenAppBar } from './ScreenAppBar';

@@ -2,7 +2,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Fragment } from 'react';
-import { MuiThemeScope } from '../theme/MuiThemeScope';
+import { MuiThemeScope } from '../theme';
 import { isRenderedAction, type ActionRenderProps, type ScaffoldAction } from './actions';
 
 /** The menu's top edge lies this far below the top of its button. */

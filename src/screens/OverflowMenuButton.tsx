@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import type { ActionContext } from '../config/model';
+import type { ActionContext } from '../config';
 import { useOverlayEntry, useRouteScope, LazyModule, useLazyModule, FloatingLoadFailure } from '../app';
-import { MaterialGlyph } from '../theme/Icon';
-import type { IconStyle } from '../theme/records';
+import { MaterialGlyph, type IconStyle } from '../theme';
 import type { ScaffoldAction } from './actions';
 import { AppBarButton } from './AppBarButton';
 

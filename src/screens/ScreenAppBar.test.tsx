@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import { MATERIAL_ICONS } from '../theme';
-import type { AppBarAction, Leading, ScreenConfig } from '../config/model';
+import { MATERIAL_ICONS, withOpacity } from '../theme';
+import type { AppBarAction, Leading, ScreenConfig } from '../config';
 import { Navigator, NavigatorContext, RouteScopeContext } from '../app';
-import { withOpacity } from '../theme/color';
 import { appBarElevation, ScreenAppBar } from './ScreenAppBar';
 
 const config = buildAppConfig();

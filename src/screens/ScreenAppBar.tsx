@@ -4,13 +4,18 @@
  * colour; it casts the usual shadow only when that colour is opaque.
  */
 import { Fragment } from 'react';
-import type { ScreenConfig } from '../config/model';
+import type { ScreenConfig } from '../config';
 import { navigationContextOf, useRouteScope } from '../app';
-import { appBarColor, appBarTitleStyle } from '../theme/buildTheme';
-import { cssColor, isOpaque } from '../theme/color';
-import { MaterialGlyph } from '../theme/Icon';
-import { roleCss } from '../theme/textCss';
-import type { IconStyle, ThemeConfig } from '../theme/records';
+import {
+  appBarColor,
+  appBarTitleStyle,
+  cssColor,
+  isOpaque,
+  MaterialGlyph,
+  roleCss,
+  type IconStyle,
+  type ThemeConfig,
+} from '../theme';
 import { isRenderedAction, splitActions, type ScaffoldAction } from './actions';
 import { AppBarButton } from './AppBarButton';
 import { OverflowMenuButton } from './OverflowMenuButton';

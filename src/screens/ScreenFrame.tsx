@@ -4,13 +4,11 @@
  * "drawer" (button and start-edge swipe), the banner slot at the bottom, the screen search, and the rate-app
  * check after every drawn build.
  */
-import { ThemeScope } from '../theme/ThemeScope';
+import { ThemeScope, cssColor, type ThemeConfig } from '../theme';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ScreenConfig } from '../config/model';
+import type { ScreenConfig } from '../config';
 import { useServices, LazyModule, useLazyModule, FloatingLoadFailure, RouteScopeContext } from '../app';
-import { BannerSlot } from '../ads/BannerSlot';
-import { cssColor } from '../theme/color';
-import type { ThemeConfig } from '../theme/records';
+import { BannerSlot } from '../ads';
 import { imageSources } from '../platform/assets';
 import { backgroundImageCss, useTypedImageSets } from './packagedImage';
 import { useEdgeSwipe } from './useEdgeSwipe';

@@ -3,7 +3,7 @@
  * rest, inside the shared screen frame (theme, background, drawer, banner slot).
  */
 import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../config/model';
+import type { ScreenConfig } from '../config';
 import type { ScaffoldAction } from './actions';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';

@@ -6,7 +6,7 @@
  * measured width and the measured heights of the content-tall tiles, before the browser paints.
  */
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { TileSpan } from '../config/model';
+import type { TileSpan } from '../config';
 import { LazyModule, LoadFailure, useLazyModule } from '../app';
 import { gridBands, type GridSegment } from './gridBands';
 

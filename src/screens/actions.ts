@@ -3,8 +3,8 @@
  * from four on, the first two are icon buttons and the rest become items of one overflow menu.
  */
 import type { ReactNode } from 'react';
-import type { ActionContext, AppBarAction } from '../config/model';
-import type { IconStyle } from '../theme/records';
+import type { ActionContext, AppBarAction } from '../config';
+import type { IconStyle } from '../theme';
 
 export interface ActionRenderProps {
   readonly context: ActionContext;

@@ -9,13 +9,11 @@ import type {
   EdgeInsets,
   NativeAdCardBlock,
   TitleListGroupBlock,
-} from '../config/model';
-import { NativeAdContent } from '../ads/NativeAdContent';
+} from '../config';
+import { NativeAdContent } from '../ads';
 import { navigationContextOf, useRouteScope, useServices } from '../app';
-import { roleCss } from '../theme/textCss';
-import type { TextStyle, ThemeConfig } from '../theme/records';
+import { roleCss, type TextStyle, type ThemeConfig, PlainButton } from '../theme';
 import { imageSources } from '../platform/assets';
-import { PlainButton } from '../theme/PlainButton';
 import { useOpenExternalUrl } from './openExternalUrl';
 import { PackagedImage } from './packagedImage';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
-import type { DrawerConfig } from '../config/model';
-import { TEXT_ROLES } from '../theme/records';
+import type { DrawerConfig } from '../config';
+import { TEXT_ROLES } from '../theme';
 import { drawerTheme } from './drawerTheme';
 
 const config = buildAppConfig();

@@ -2,17 +2,18 @@
  * The theme the drawer draws itself with, derived anew each time it is built from the enclosing screen's theme
  * and the drawer's own colours and styles.
  */
-import type { DrawerConfig } from '../config/model';
-import { recolorIcon, recolorTextStyles } from '../theme/buildTheme';
-import { withOpacity } from '../theme/color';
-import { deriveColors } from '../theme/deriveColors';
+import type { DrawerConfig } from '../config';
 import {
+  recolorIcon,
+  recolorTextStyles,
+  withOpacity,
+  deriveColors,
   TEXT_ROLES,
   type TextRole,
   type TextStyleSet,
   type TextStyle,
   type ThemeConfig,
-} from '../theme/records';
+} from '../theme';
 
 /** Roles drawn on the header's primary colour that the drawer's own styles may set. */
 const HEADER_ROLES: ReadonlySet<TextRole> = new Set<TextRole>(['headline5', 'subtitle1']);

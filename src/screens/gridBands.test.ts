@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSpan } from '../config/model';
+import type { TileSpan } from '../config';
 import { gridBands, type GridSegment } from './gridBands';
 import { placeTiles } from './gridPlacement';
 

@@ -4,7 +4,7 @@
  * column, so each band is placed on its own, in cell units, and drawn as a box of the band's aspect ratio with
  * its tiles at percentages of it. Grids with a content-tall tile beside others have no such form.
  */
-import type { TileSpan } from '../config/model';
+import type { TileSpan } from '../config';
 import { placeTiles, type TilePlacement } from './gridPlacement';
 
 export type GridSegment =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSpan } from '../config/model';
+import type { TileSpan } from '../config';
 import { placeTiles } from './gridPlacement';
 
 const fit = (columnSpan: number): TileSpan => ({ columnSpan });

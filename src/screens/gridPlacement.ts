@@ -3,7 +3,7 @@
  * the leftmost run of `columnSpan` columns whose lowest bottom edge is highest. Nothing ever moves into a gap
  * left above an earlier block.
  */
-import type { TileSpan } from '../config/model';
+import type { TileSpan } from '../config';
 
 export interface TilePlacement {
   /** First column covered. */

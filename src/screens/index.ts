@@ -17,3 +17,4 @@ export { drawerTheme } from './drawerTheme';
 export { ABOUT_ROUTE } from './aboutRoute';
 export { SearchBarOverlay, SearchCrossFade } from './searchSlots';
 export { scrollPositionStoreOf, useStoredScrollPosition } from './scrollPositions';
+export { MENU_ITEM_HEIGHT } from './OverflowMenu';

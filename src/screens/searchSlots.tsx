@@ -6,10 +6,9 @@
  * whose screens have no keywords show none of it.
  */
 import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { MATERIAL_ICONS, type IconRef } from '../theme';
+import { MATERIAL_ICONS, type IconRef, type IconStyle, type ThemeConfig } from '../theme';
 import { useServices, useOverlayEntry, LazyModule, useLazyModule, FloatingLoadFailure } from '../app';
 import { useHolder } from '../state';
-import type { IconStyle, ThemeConfig } from '../theme/records';
 import { AppBarButton } from './AppBarButton';
 import { ScreenSearch } from './search/ScreenSearch';
 import { SearchBarHolder } from './search/SearchBarHolder';

@@ -1,5 +1,5 @@
 /** The owner of the background audio without a navigator: the audio tests' stand-in for the route tracker. */
-import type { ActivePlayerState, ActivePlayerTracker } from '../audio/ActivePlayer';
+import type { ActivePlayerState, ActivePlayerTracker } from '../audio';
 import { StateHolder } from '../state';
 
 export class FakeActivePlayerTracker extends StateHolder<ActivePlayerState> implements ActivePlayerTracker {

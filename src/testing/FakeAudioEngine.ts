@@ -3,24 +3,22 @@
  * and what the engine reports.
  */
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import type { EngineSource } from '../audio/engine/EngineSource';
-import type { EngineException } from '../audio/engine/exceptions';
 import {
+  type EngineSource,
+  type EngineException,
   effectiveIndices,
   shuffleAfterAppend,
   shuffleAfterRemoval,
   skipIndex,
   type QueueOrder,
-} from '../audio/engine/queue';
-import type {
-  EngineNotification,
-  LoadOptions,
-  RepeatMode,
-  PlaybackEngine,
-  PlaybackEvent,
-  ProcessingState,
-  SequenceState,
-} from '../audio/engine/types';
+  type EngineNotification,
+  type LoadOptions,
+  type RepeatMode,
+  type PlaybackEngine,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+} from '../audio/engine';
 
 export class FakeAudioEngine implements PlaybackEngine {
   readonly calls: string[] = [];

@@ -1,9 +1,13 @@
 /** A scripted audio handler for controller tests: replaying subjects and a recording engine. */
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import type { ControlledHandler, HandlerHolder, HandlerPlaybackState } from '../audio/controller/ports';
-import type { CustomActionArgs } from '../audio/handler/customActions';
-import type { FailureNotice } from '../audio/notices';
-import type { QueueItem } from '../audio/QueueItem';
+import type {
+  ControlledHandler,
+  HandlerHolder,
+  HandlerPlaybackState,
+  FailureNotice,
+  QueueItem,
+} from '../audio';
+import type { CustomActionArgs } from '../audio/handler';
 
 export class FakeAudioHandler implements ControlledHandler {
   readonly calls: string[] = [];

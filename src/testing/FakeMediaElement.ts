@@ -2,7 +2,7 @@
  * A media element for tests in jsdom, which plays nothing. Tests drive it as the browser would: finish or fail
  * a load, move the playback position, reach the end. Events are dispatched synchronously.
  */
-import type { MediaElementLike } from '../audio/engine/MediaElementLike';
+import type { MediaElementLike } from '../audio/engine';
 
 export class FakeMediaElement extends EventTarget implements MediaElementLike {
   preload: MediaElementLike['preload'] = 'auto';

@@ -7,7 +7,7 @@ import type {
   MediaSessionPlaybackState,
   MediaSessionPort,
   MediaSessionPositionState,
-} from '../platform/mediaSession/MediaSessionPort';
+} from '../platform/mediaSession';
 
 export class FakeMediaSession implements MediaSessionPort {
   metadata?: MediaSessionMetadata;

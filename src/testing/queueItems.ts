@@ -1,6 +1,6 @@
 /** Queue items and engine children for audio tests. */
-import type { QueueItem } from '../audio/QueueItem';
-import { engineSource, type EngineSourceKind } from '../audio/engine/EngineSource';
+import type { QueueItem } from '../audio';
+import { engineSource, type EngineSourceKind } from '../audio/engine';
 
 export const mediaUrl = (n: number) => `https://media.test/${n}.mp3`;
 

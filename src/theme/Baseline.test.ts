@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleConfig as config } from '../testing/sampleApp';
+import { sampleConfig as config } from '../testing';
 import { baselineBody, baselineCss } from './Baseline';
 import { toMuiTheme } from './muiTheme';
 

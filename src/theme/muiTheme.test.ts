@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleConfig as config } from '../testing/sampleApp';
+import { sampleConfig as config } from '../testing';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from './records';
 import { glyphOf } from './Icon';
 import { muiThemeOf, toMuiTheme } from './muiTheme';

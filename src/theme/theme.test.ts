@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleConfig as config } from '../testing/sampleApp';
+import { sampleConfig as config } from '../testing';
 import { appBarColor, appBarTitleStyle, buildTheme, recolorTextStyles, textStyle } from './buildTheme';
 import { cssColor, estimateBrightness } from './color';
 import { deriveColors } from './deriveColors';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAssetLoader } from '../../platform/assets';
 import { MemoryPathService } from '../../platform/paths';
-import { artist, mp3File, picture, PictureType, title } from '../../testing/id3';
+import { artist, mp3File, picture, PictureType, title } from '../../testing';
 import { DEFAULT_ARTWORK_ASSET } from '../../config';
 import { TagArtworkHelper, isNetworkId, publishDefaultArtwork } from './ArtworkHelper';
 import { pictureFileName } from './pictureFileName';

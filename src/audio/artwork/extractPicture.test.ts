@@ -19,7 +19,7 @@ import {
   type Id3Frame,
   type Id3Version,
   type TagOptions,
-} from '../../testing/id3';
+} from '../../testing';
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 /** A JPEG-like picture whose bytes hold what unsynchronisation changes: 0xFF before 0x00 and 0xE0. */

@@ -4,7 +4,7 @@
  * worker, in the main thread where no worker exists, and under Node; reads the file as a stream, so only
  * the tag's frames are ever fetched.
  */
-import { imageTypeOfBytes } from '../../platform/mediaSession/imageType';
+import { imageTypeOfBytes } from '../../platform/mediaSession';
 import { ChunkReader } from './ChunkReader';
 import { readTagPicture, type OpenSource } from './id3Picture';
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeActivePlayerTracker } from '../../testing/FakeActivePlayerTracker';
-import { FakeAudioHandler, FakeHandlerHolder } from '../../testing/FakeAudioHandler';
+import { FakeActivePlayerTracker, FakeAudioHandler, FakeHandlerHolder, FakeAudioEngine } from '../../testing';
 import type { QueueItem } from '../QueueItem';
 import type { ErrorNotice } from '../notices';
 import { PlayerController } from './PlayerController';
 import type { ArtworkPort } from './ports';
 import * as log from '../../log';
-import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
 import { plainSourceFactory } from '../engine/EngineSource';
 import { PlayerException } from '../engine/exceptions';
 import { AudioHandlerHolder, BackgroundAudioHandler } from '../handler';

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioCache } from '../../platform/audioCache';
-import { FakeMediaHost } from '../../testing/FakeMediaHost';
-import { FakeMediaElements, type FakeMediaElement } from '../../testing/FakeMediaElement';
-import { children, mediaUrl, queueItem } from '../../testing/queueItems';
+import {
+  FakeMediaHost,
+  FakeMediaElements,
+  type FakeMediaElement,
+  children,
+  mediaUrl,
+  queueItem,
+} from '../../testing';
 import { AudioEngine, type Connectivity } from './AudioEngine';
 import { engineSource } from './EngineSource';
 import { AbortedLoadException, NetworkException, PlayerException } from './exceptions';

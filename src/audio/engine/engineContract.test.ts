@@ -2,10 +2,14 @@
 // media elements) and against the fake that their tests use, so that the fake cannot drift from the engine.
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
-import { FakeMediaElements } from '../../testing/FakeMediaElement';
-import { FakeMediaHost } from '../../testing/FakeMediaHost';
-import { children, mediaUrl, queueItem } from '../../testing/queueItems';
+import {
+  FakeAudioEngine,
+  FakeMediaElements,
+  FakeMediaHost,
+  children,
+  mediaUrl,
+  queueItem,
+} from '../../testing';
 import { AudioEngine } from './AudioEngine';
 import { engineSource } from './EngineSource';
 import type { RepeatMode, PlaybackEngine } from './types';

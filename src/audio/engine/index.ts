@@ -20,3 +20,10 @@ export type {
   ProcessingState,
   SequenceState,
 } from './types';
+export {
+  type QueueOrder,
+  effectiveIndices,
+  shuffleAfterAppend,
+  shuffleAfterRemoval,
+  skipIndex,
+} from './queue';

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { FakeActivePlayerTracker } from '../../testing/FakeActivePlayerTracker';
-import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
-import { queueItem, queueItems } from '../../testing/queueItems';
+import { FakeActivePlayerTracker, FakeAudioEngine, queueItem, queueItems } from '../../testing';
 import { plainSourceFactory } from '../engine/EngineSource';
 import { PlayerException } from '../engine/exceptions';
 import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';

@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeActivePlayerTracker } from '../../testing/FakeActivePlayerTracker';
-import { FakeAudioEngine } from '../../testing/FakeAudioEngine';
-import { FakeMediaSession } from '../../testing/FakeMediaSession';
-import { queueItems } from '../../testing/queueItems';
+import { FakeActivePlayerTracker, FakeAudioEngine, FakeMediaSession, queueItems } from '../../testing';
 import { plainSourceFactory } from '../engine/EngineSource';
 import { BackgroundAudioHandler } from '../handler/BackgroundAudioHandler';
 import { audioServiceConfigFor } from './AudioServiceConfig';
 import { BackgroundAudioService } from './BackgroundAudioService';
-import type { ArtworkUrlResolver } from '../../platform/mediaSession/artworkUrl';
+import type { ArtworkUrlResolver } from '../../platform/mediaSession';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

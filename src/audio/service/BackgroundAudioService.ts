@@ -15,13 +15,13 @@ import {
   type Observable,
 } from 'rxjs';
 import { debugPrint } from '../../log';
-import type { ArtworkUrlResolver } from '../../platform/mediaSession/artworkUrl';
 import type {
+  ArtworkUrlResolver,
   MediaSessionAction,
   MediaSessionMetadata,
   MediaSessionPlaybackState,
   MediaSessionPort,
-} from '../../platform/mediaSession/MediaSessionPort';
+} from '../../platform/mediaSession';
 import type { BackgroundAudioHandler } from '../handler/BackgroundAudioHandler';
 import type { PlaybackState } from '../handler/PlaybackState';
 import type { QueueItem } from '../QueueItem';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { imageUrl } from '../../platform/assets/imageUrl';
+import { imageUrl } from '../../platform/assets';
 import { FONT_CATALOGUE } from '../../theme/fonts';
 import { BUILDER_MATERIAL_GLYPHS, MaterialGlyph } from '../../theme/glyphs';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../../theme/records';

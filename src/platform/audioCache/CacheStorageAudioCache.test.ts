@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeCacheStorage, type FakeCache } from '../../testing/FakeCacheStorage';
-import { FakeMediaHost, type FakeFile } from '../../testing/FakeMediaHost';
+import { FakeCacheStorage, type FakeCache, FakeMediaHost, type FakeFile } from '../../testing';
 import { CacheStorageAudioCache } from './CacheStorageAudioCache';
 
 const url = (name: string) => `https://media.test/${name}.mp3`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDirectoryHandle } from '../../testing/fakeOpfs';
+import { FakeDirectoryHandle } from '../../testing';
 import { OpfsPathService } from './OpfsPathService';
 
 function setUp() {

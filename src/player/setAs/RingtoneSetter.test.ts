@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAssetLoader } from '../../platform/assets/MemoryAssetLoader';
+import { MemoryAssetLoader } from '../../platform/assets';
 import { MemoryPathService } from '../../platform/paths';
 import { FakeRingtoneChannel } from '../../platform/ringtone';
 import type { QueueItem } from '../../audio';

@@ -2,10 +2,9 @@ import { fireEvent, render, screen as view, within } from '@testing-library/reac
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/apps/sample';
 import { MATERIAL_ICONS } from '../../theme';
-import type { AppBarAction, ScreenConfig } from '../../config/model';
+import type { AppBarAction, ScreenConfig } from '../../config';
 import { Navigator, NavigatorContext, RouteScopeContext } from '../../app';
-import { ScreenAppBar } from '../../screens/ScreenAppBar';
-import type { ScaffoldAction } from '../../screens/actions';
+import { ScreenAppBar, type ScaffoldAction } from '../../screens';
 import { setAsAction } from './SetAsAction';
 import type { _RingtoneKind } from './ringtoneKinds';
 

@@ -6,13 +6,9 @@
  */
 import { useRef, useState } from 'react';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { MATERIAL_ICONS, type IconRef } from '../../theme';
+import { MATERIAL_ICONS, type IconRef, Icon, type IconStyle } from '../../theme';
 import { useOverlayEntry } from '../../app';
-import { AppBarButton } from '../../screens/AppBarButton';
-import type { ActionRenderProps, RenderedAction } from '../../screens/actions';
-import { Icon } from '../../theme/Icon';
-import type { IconStyle } from '../../theme/records';
-import { MENU_ITEM_HEIGHT } from '../../screens/OverflowMenu';
+import { AppBarButton, type ActionRenderProps, type RenderedAction, MENU_ITEM_HEIGHT } from '../../screens';
 import {
   offeredKinds,
   RINGTONE_KINDS,

@@ -4,7 +4,7 @@
  * Every change of the text searches anew; whenever the bar closes, the text is cleared and the results go
  * back to idle.
  */
-import type { RouteEntry } from '../../config/model';
+import type { RouteEntry } from '../../config';
 import { StateHolder } from '../../state';
 import type { KeyTextMatcher } from './fuzzyMatcher';
 import { SearchBarHolder, type FocusHandle } from './SearchBarHolder';

@@ -3,7 +3,7 @@
  * screens whose key text matches the query, best first. The matcher loads with the first query; a query that
  * a later one overtakes while it waits publishes nothing.
  */
-import type { RouteEntry, ScreenConfig } from '../../config/model';
+import type { RouteEntry, ScreenConfig } from '../../config';
 import { listEquals, StateHolder } from '../../state';
 import { buildSearchIndex } from './searchIndex';
 import type { KeyTextMatcher } from './fuzzyMatcher';

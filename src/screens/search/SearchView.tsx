@@ -6,11 +6,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { MATERIAL_ICONS, type IconRef } from '../../theme';
+import { MATERIAL_ICONS, type IconRef, cssColor, MuiThemeScope } from '../../theme';
 import { useServices, navigationContextOf, useRouteScope, LoadFailure } from '../../app';
 import { useHolder } from '../../state';
-import { cssColor } from '../../theme/color';
-import { MuiThemeScope } from '../../theme/MuiThemeScope';
 import { AppBarButton } from '../AppBarButton';
 import { CROSS_FADE_MS, type FrameSearch } from '../searchSlots';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/apps/sample';
-import type { RouteEntry, ScreenConfig } from '../../config/model';
+import type { RouteEntry, ScreenConfig } from '../../config';
 import { matchKeyTexts, type KeyTextMatcher } from './fuzzyMatcher';
 import { buildSearchIndex } from './searchIndex';
 import { SearchResultsHolder, type SearchResultsState } from './SearchResultsHolder';

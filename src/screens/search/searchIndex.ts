@@ -2,7 +2,7 @@
  * The search index, built anew for every query: key text (a screen's keywords joined by single spaces) →
  * the screens with that key text, in route order. Screens without keywords are left out.
  */
-import type { RouteEntry, ScreenConfig } from '../../config/model';
+import type { RouteEntry, ScreenConfig } from '../../config';
 
 export type SearchIndex = ReadonlyMap<string, readonly ScreenConfig[]>;
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlayerController, type QueueItem } from '../audio';
-import { FakeActivePlayerTracker } from '../testing/FakeActivePlayerTracker';
-import { FakeHandlerHolder } from '../testing/FakeAudioHandler';
-import { queueItem } from '../testing/queueItems';
+import { FakeActivePlayerTracker, FakeHandlerHolder, queueItem } from '../testing';
 import { PlaylistPanel } from './PlaylistPanel';
 import { drawnRows, rowWindow } from './rowWindow';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { concat, unsynchronise } from '../../testing/id3';
+import { concat, unsynchronise } from '../../testing';
 import { Resync } from './id3Picture';
 
 /** Decodes `bytes` cut at the given offsets into chunks, as a stream would hand them over. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react';
+import { act, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
@@ -13,7 +13,10 @@ import { RouteTracker } from './RouteTracker';
 import type { ScreenConfig } from '../config';
 import { navigationContextOf, useNavigator } from './navigation';
 import type { Screens } from './routes';
-import type { Services } from './services';
+import type { RatePromptPort, Services } from './services';
+import { RatePromptController } from '../rating';
+import { FakeNativeReview } from '../platform/review';
+import { FakeStoreLauncher } from '../platform/storeListing';
 import { BannerManager } from '../ads';
 import { FakeMobileAds } from '../platform/ads';
 
@@ -48,8 +51,16 @@ function setup({
   noticeShown = false,
   platform = 'web',
   lastScreen,
-}: { strict?: boolean; noticeShown?: boolean; platform?: string; lastScreen?: string } = {}) {
-  const preferences = new MemoryPreferences();
+  preferences = new MemoryPreferences(),
+  ratePrompt = { setUp: vi.fn(), check: vi.fn(), hold: vi.fn(() => () => {}) },
+}: {
+  strict?: boolean;
+  noticeShown?: boolean;
+  platform?: string;
+  lastScreen?: string;
+  preferences?: MemoryPreferences;
+  ratePrompt?: RatePromptPort;
+} = {}) {
   if (noticeShown) preferences.raw.set(LAUNCH_NOTICE_KEY, 'true');
   if (lastScreen !== undefined) preferences.raw.set(LAST_SCREEN_KEY, JSON.stringify(lastScreen));
   const backHandlers = new Set<() => void>();
@@ -64,7 +75,7 @@ function setup({
     crashReporter: new FakeCrashReporter(),
     routeTracker: new RouteTracker(),
     navigationHub: new NavigationHub(new RecordingEventLogger()),
-    ratePrompt: { setUp: vi.fn(), check: vi.fn() },
+    ratePrompt,
     exitApp,
     onBackButton: (handler: () => void) => {
       backHandlers.add(handler);
@@ -100,6 +111,43 @@ describe('RootApp', () => {
       expect(exitApp).toHaveBeenCalledOnce();
     },
   );
+
+  it('never opens the rate prompt over the privacy notice, whatever storage says', async () => {
+    // Every stored value corrupt: the notice counts as not shown, and the prompt as long due.
+    const preferences = new MemoryPreferences();
+    for (const key of [
+      LAUNCH_NOTICE_KEY,
+      'rateApp_minimumDate',
+      'rateApp_launches',
+      'rateApp_doNotOpenAgain',
+      'FIREBASE_ANALYTICS_ENABLED',
+    ])
+      preferences.raw.set(key, '-1');
+    const ratePrompt = new RatePromptController({
+      preferences,
+      nativeReview: new FakeNativeReview(),
+      storeLauncher: new FakeStoreLauncher(),
+      now: () => Date.now(),
+    });
+    // Every prompt the controller asks the root to draw.
+    const asked: string[] = [];
+    const setUp = ratePrompt.setUp.bind(ratePrompt);
+    ratePrompt.setUp = (appConfig, presenter) =>
+      setUp(appConfig, { show: (content) => (asked.push(content.title), presenter.show(content)) });
+    setup({ preferences, ratePrompt });
+    const dialog = await view.findByRole('dialog', { name: 'GDPR Compliant' });
+    await vi.waitFor(() => expect(ratePrompt.isInitialised).toBe(true));
+    // The screens' checks after their frames come and go while the notice is open.
+    await act(async () => {
+      ratePrompt.check();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(asked).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await view.findByRole('dialog', { name: 'Rate app' })).toBeTruthy();
+    expect(asked).toEqual(['Rate app']);
+    expect(notice()).toBeNull();
+  });
 
   it('follows the browser history under StrictMode, and lets go of it and of the back button when it goes away', async () => {
     const { unmount, backHandlers, services } = setup({ noticeShown: true });

@@ -92,6 +92,7 @@ export function RootApp({ services, screens, updates }: Props) {
     show: (content) => new Promise((answer) => setRateRequest({ content, answer })),
   }));
   const started = useRef(false);
+  const releaseRatePromptRef = useRef<() => void>(undefined);
 
   // The screen the address names opens over the home route (the page was drawn with the home route alone).
   useEffect(() => navigator.attachHistory(window.history, window, window.location), [navigator]);
@@ -120,9 +121,21 @@ export function RootApp({ services, screens, updates }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Never both at once, whatever the stored values say: the rate prompt waits until the notice is closed.
+    const releaseRatePrompt = services.ratePrompt.hold();
+    releaseRatePromptRef.current = releaseRatePrompt;
     services.ratePrompt.setUp(config, ratePresenter);
-    void runPrivacyNoticeCheck(services.preferences, afterNextFrame, () => setNoticeOpen(true));
+    void runPrivacyNoticeCheck(services.preferences, afterNextFrame, () => setNoticeOpen(true)).then(
+      (toShow) => {
+        if (!toShow) releaseRatePrompt();
+      },
+    );
   }, [services, config, ratePresenter]);
+
+  const closeNotice = () => {
+    setNoticeOpen(false);
+    releaseRatePromptRef.current?.();
+  };
 
   const report = (error: unknown) => void services.crashReporter.capture(error);
   return (
@@ -135,7 +148,7 @@ export function RootApp({ services, screens, updates }: Props) {
           {/* A dialog that fails to draw is reported and left out; the app goes on without it. */}
           {noticeOpen && (
             <ScreenErrorBoundary report={report}>
-              <PrivacyNotice services={services} onClose={() => setNoticeOpen(false)} />
+              <PrivacyNotice services={services} onClose={closeNotice} />
             </ScreenErrorBoundary>
           )}
           {rateRequest && (

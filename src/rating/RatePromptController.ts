@@ -1,7 +1,8 @@
 /**
  * The app's part of the rate-app prompt: creates the rating component from the configuration at start-up,
  * and after every drawn build of a screen frame asks it whether the prompt is due. One prompt at a time:
- * checks while a prompt is open do nothing.
+ * checks while a prompt is open do nothing. Nor does it come while another dialog of the app's start holds it
+ * back (the privacy notice), whatever the stored values say.
  */
 import type { AppConfig, RatingSettings } from '../config';
 import { debugPrint } from '../log';
@@ -15,6 +16,11 @@ export interface RatePromptPort {
   /** Once, when the root component is first created; `presenter` draws the dialog. */
   setUp(config: AppConfig, presenter: RateDialogPresenter): void;
   check(): void;
+  /**
+   * Holds the prompt back until the returned release is called (once is enough; later calls do nothing).
+   * Checks meanwhile do nothing; the last release checks once in their stead.
+   */
+  hold(): () => void;
 }
 
 export class RatePromptController implements RatePromptPort {
@@ -23,6 +29,7 @@ export class RatePromptController implements RatePromptPort {
   private component?: RatingComponent;
   private initialised = false;
   private showing = false;
+  private holds = 0;
 
   /** Its code is asked for as the controller is made, so it is there by the time the app is set up. */
   private readonly componentModule = import('./RatingComponent').catch((error: unknown) => {
@@ -67,9 +74,21 @@ export class RatePromptController implements RatePromptPort {
     return this.initialised;
   }
 
+  hold(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds--;
+      if (this.holds === 0) this.check();
+    };
+  }
+
   check(): void {
     const { settings, component, presenter } = this;
     if (!settings?.enabled || !component || !presenter || !this.initialised || this.showing) return;
+    if (this.holds > 0) return;
     if (!component.shouldOpenDialog) return;
     this.showing = true;
     void component

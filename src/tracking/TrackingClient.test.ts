@@ -2,9 +2,9 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebCryptoHmac } from '../platform/crypto';
-import { FakeHttp, type FakeAnswer, type HttpResponse } from '../platform/http';
+import { FakeHttp, FetchHttp, type FakeAnswer, type HttpPort, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { PING_INTERVAL_MS, TrackingClient } from './TrackingClient';
+import { ANSWER_TIMEOUT_MS, MAX_ANSWER_BYTES, PING_INTERVAL_MS, TrackingClient } from './TrackingClient';
 
 const settings = {
   baseUrl: 'https://track.example.test',
@@ -13,7 +13,7 @@ const settings = {
 };
 const START = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
 
-function setup(http = new FakeHttp(), random = () => 0.5) {
+function setup<H extends HttpPort = FakeHttp>(http: H = new FakeHttp() as unknown as H, random = () => 0.5) {
   const lifecycle = new FakeLifecycle();
   const intervals: number[] = [];
   const lines: string[] = [];
@@ -98,11 +98,12 @@ describe('TrackingClient pings', () => {
     client.start();
     lifecycle.move('resumed');
     await flush();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(client.hasPendingPing).toBe(true);
     lifecycle.move('paused');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(client.hasPendingPing).toBe(false);
     http.settle(json({}));
     await flush();
+    // The answer timer of the settled ping is gone: only the next ping's is left.
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     // The stay in the background shows in the next ping, whichever sends it.
@@ -117,6 +118,46 @@ describe('TrackingClient pings', () => {
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(http.requested).toHaveLength(2);
+  });
+});
+
+describe('TrackingClient on a server that never answers or answers too much', () => {
+  it('gives up a ping that has no answer in time, keeps the schedule, and ignores the answer that comes later', async () => {
+    const http = new FakeHttp().answer('stall');
+    const { client, lines } = setup(http);
+    client.start();
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+    expect(client.hasPendingPing).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lines.at(-1)).toBe(`HttpTimeout: No complete answer within ${ANSWER_TIMEOUT_MS} ms`);
+    expect(client.hasPendingPing).toBe(true);
+    http.settle(json({ isEnabled: false }));
+    await flush();
+    expect(client.remoteEnabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(http.requested).toHaveLength(2);
+  });
+
+  it('reads no further than the size limit of a huge answer, and keeps the schedule', async () => {
+    // Over fetch: a body of 50 MB in 64 KiB chunks, made as they are read.
+    let pulled = 0;
+    let cancelled = false;
+    const chunk = new TextEncoder().encode(' '.repeat(64 * 1024));
+    const body = () =>
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (pulled >= 50 * 1024 * 1024) return controller.close();
+          pulled += chunk.length;
+          controller.enqueue(chunk);
+        },
+        cancel: () => void (cancelled = true),
+      });
+    const { client, lines } = setup(new FetchHttp(async () => new Response(body())));
+    client.start();
+    await vi.waitFor(() => expect(client.hasPendingPing).toBe(true));
+    expect(lines.at(-1)).toBe(`HttpAnswerTooLarge: The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * chunk.length);
   });
 });
 

@@ -1,19 +1,28 @@
 /**
  * The client of the builder's tracking server, one per process. It pings the server when it starts, on every
  * return to the foreground and 30 minutes after every ping, takes the remote settings from each answer, and
- * sends signed ad-event reports. Nothing it does ever fails towards its caller: errors go to the debug log.
+ * sends signed ad-event reports. Each answer is bounded in time and size, so a server that never answers or
+ * answers with megabytes neither stalls the app nor stops the pings. Nothing it does ever fails towards its
+ * caller: errors go to the debug log.
  * The server's settings are held in memory only.
  */
 import type { TrackingSettings } from '../config';
 import { print } from '../log';
 import type { HmacSha1 } from '../platform/crypto';
-import type { HttpPort } from '../platform/http';
+import { HttpTimeout, type HttpPort, type HttpResponse } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { EventStream } from '../state';
 import { applyRemoteSettings } from './RemoteSettings';
 import { eventSignature, eventUrl, pingUrl } from './wireFormat';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * A ping or report whose whole answer has not come by then is given up (and the next ping scheduled as
+ * after any failure); the platform's own stack may wait far longer, or forever on a server that sends nothing.
+ */
+export const ANSWER_TIMEOUT_MS = 30_000;
+/** Remote settings are a few dozen bytes; an answer larger than this is refused unread. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 
 /** What the client needs of the interstitial pacer: somewhere to put the server's minimum interval. */
 export interface RemoteIntervalReceiver {
@@ -110,7 +119,7 @@ export class TrackingClient implements RemoteSwitch, AdEventReporter {
       this.launchPending = false;
       this.returnedFromBackground = false;
       this.log(`Ping url -> ${url}`);
-      const response = await this.deps.http.get(url);
+      const response = await this.request(url);
       // The status is not looked at: an error status with a JSON object is applied like any other answer.
       const answer: unknown = JSON.parse(response.body);
       this.log(JSON.stringify(answer));
@@ -137,7 +146,7 @@ export class TrackingClient implements RemoteSwitch, AdEventReporter {
       const signature = await eventSignature(this.deps.hmac, this.settings, { network, event, t });
       const url = eventUrl(this.settings, { network, event, t, signature });
       this.log(`Report url -> ${url}`);
-      await this.deps.http.get(url);
+      await this.request(url);
     } catch (error) {
       this.log(errorText(error));
     }
@@ -146,6 +155,18 @@ export class TrackingClient implements RemoteSwitch, AdEventReporter {
   /** Closes `splashDelays`; the client itself keeps running for the rest of the process. */
   close(): void {
     this.splashDelays.close();
+  }
+
+  /** One GET within the limits above; the time limit holds on this client's clock whatever the port does. */
+  private request(url: string): Promise<HttpResponse> {
+    const limits = { timeoutMs: ANSWER_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES };
+    let handle: unknown;
+    const late = new Promise<never>((_, reject) => {
+      handle = this.clock.setTimeout(() => reject(new HttpTimeout(ANSWER_TIMEOUT_MS)), ANSWER_TIMEOUT_MS);
+    });
+    return Promise.race([this.deps.http.get(url, limits), late]).finally(() =>
+      this.clock.clearTimeout(handle),
+    );
   }
 
   private onLifecycle(state: AppLifecycleState): void {

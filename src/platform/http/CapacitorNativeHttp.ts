@@ -2,6 +2,9 @@ import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes } from '../paths/base64';
 import {
   DEFAULT_PROBE_TIMEOUT_MS,
+  HttpAnswerTooLarge,
+  HttpTimeout,
+  type GetLimits,
   type HttpDownload,
   type HttpPort,
   type HttpResponse,
@@ -18,11 +21,37 @@ type NativeHttpApi = Pick<typeof CapacitorHttp, 'get'>;
 export class CapacitorNativeHttp implements HttpPort {
   constructor(private readonly api: NativeHttpApi = CapacitorHttp) {}
 
-  async get(url: string): Promise<HttpResponse> {
-    const response = await this.api.get({ url, responseType: 'text' });
+  /**
+   * The plugin reads the whole body before it hands it over, so a size limit is checked on what it handed
+   * over (the caller never parses more than that); a time limit goes to the native stack as its connect and
+   * read timeouts and also bounds the whole request here.
+   */
+  async get(url: string, limits: GetLimits = {}): Promise<HttpResponse> {
+    const { timeoutMs, maxBytes } = limits;
+    const request = this.api.get({
+      url,
+      responseType: 'text',
+      ...(timeoutMs === undefined ? {} : { connectTimeout: timeoutMs, readTimeout: timeoutMs }),
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const response = await (timeoutMs === undefined
+      ? request
+      : Promise.race([
+          request,
+          new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new HttpTimeout(timeoutMs)), timeoutMs);
+          }),
+        ]).finally(() => clearTimeout(timer)));
     const data: unknown = response.data;
     const body =
       typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
+    // Bytes as UTF-8: no fewer than the text's length, no more than three times it.
+    if (
+      maxBytes !== undefined &&
+      body.length * 3 > maxBytes &&
+      new TextEncoder().encode(body).length > maxBytes
+    )
+      throw new HttpAnswerTooLarge(maxBytes);
     return { status: response.status, body };
   }
 

@@ -1,4 +1,4 @@
-import type { HttpDownload, HttpPort, HttpResponse, ProbeOutcome } from './HttpPort';
+import type { GetLimits, HttpDownload, HttpPort, HttpResponse, ProbeOutcome } from './HttpPort';
 
 /** What the fake answers to one request: an answer, a failure, or nothing until the test settles it. */
 export type FakeAnswer = HttpResponse | Error | 'stall';
@@ -38,7 +38,7 @@ export class FakeHttp implements HttpPort {
     else pending.resolve(answer);
   }
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, _limits?: GetLimits): Promise<HttpResponse> {
     this.requested.push(url);
     const next = this.script.length > 0 ? this.script.shift()! : this.fallback;
     if (next === 'stall') {

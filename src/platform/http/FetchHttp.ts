@@ -1,5 +1,8 @@
 import {
   DEFAULT_PROBE_TIMEOUT_MS,
+  HttpAnswerTooLarge,
+  HttpTimeout,
+  type GetLimits,
   type HttpDownload,
   type HttpPort,
   type HttpResponse,
@@ -15,10 +18,37 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 export class FetchHttp implements HttpPort {
   constructor(private readonly fetchFn: Fetch = (url, init) => fetch(url, init)) {}
 
-  async get(url: string): Promise<HttpResponse> {
-    // No cookies go with it; the URLs carry a cache buster of their own.
-    const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
-    return { status: response.status, body: await response.text() };
+  async get(url: string, limits: GetLimits = {}): Promise<HttpResponse> {
+    const { timeoutMs, maxBytes } = limits;
+    if (timeoutMs === undefined && maxBytes === undefined) {
+      // No cookies go with it; the URLs carry a cache buster of their own.
+      const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
+      return { status: response.status, body: await response.text() };
+    }
+    // The time limit covers the body too: a server that sends its headers and then nothing is given up.
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeoutMs);
+    try {
+      const response = await this.fetchFn(url, {
+        method: 'GET',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      return { status: response.status, body: await boundedText(response, maxBytes) };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeout(timeoutMs!);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+    }
   }
 
   async download(url: string): Promise<HttpDownload> {
@@ -71,6 +101,26 @@ export class FetchHttp implements HttpPort {
       clearTimeout(timer);
       controller.abort();
     }
+  }
+}
+
+/** The body as text, read as it arrives and given up past `maxBytes` (when set) without reading the rest. */
+async function boundedText(response: Response, maxBytes: number | undefined): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
+  let total = 0;
+  try {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return text + decoder.decode();
+      total += value.length;
+      if (maxBytes !== undefined && total > maxBytes) throw new HttpAnswerTooLarge(maxBytes);
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    void reader.cancel().catch(() => {});
   }
 }
 

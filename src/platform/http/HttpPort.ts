@@ -1,7 +1,7 @@
 /**
  * HTTP port for plain GET requests to servers outside the app. The answer's status and body come back as they
- * are; nothing here looks at the status. No time limit is set here: the platform's own network stack decides
- * when a silent connection has failed.
+ * are; nothing here looks at the status. Unless a caller sets limits, no time limit is set here (the platform's
+ * own network stack decides when a silent connection has failed) and a body is read whole.
  */
 export interface HttpResponse {
   readonly status: number;
@@ -36,9 +36,34 @@ export type ProbeOutcome =
   /** No answer: offline, the host is down, refused or reset the connection, or took too long. */
   | { readonly kind: 'unreachable' };
 
+/** Bounds of one `get`: its whole answer within `timeoutMs`, and a body of no more than `maxBytes`. */
+export interface GetLimits {
+  readonly timeoutMs?: number;
+  readonly maxBytes?: number;
+}
+
+/** The whole answer did not come within the caller's time limit; the request was given up. */
+export class HttpTimeout extends Error {
+  constructor(ms: number) {
+    super(`No complete answer within ${ms} ms`);
+    this.name = 'HttpTimeout';
+  }
+}
+
+/** The body went past the caller's size limit; the rest of it was not read. */
+export class HttpAnswerTooLarge extends Error {
+  constructor(maxBytes: number) {
+    super(`The answer is larger than ${maxBytes} bytes`);
+    this.name = 'HttpAnswerTooLarge';
+  }
+}
+
 export interface HttpPort {
-  /** A GET request without a body and without headers of the app's own; rejects when no answer arrives. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * A GET request without a body and without headers of the app's own; rejects when no answer arrives, and
+   * with `HttpTimeout` or `HttpAnswerTooLarge` past the given limits.
+   */
+  get(url: string, limits?: GetLimits): Promise<HttpResponse>;
   /** A GET request for a file (audio); rejects when no answer arrives. */
   download(url: string): Promise<HttpDownload>;
   /**

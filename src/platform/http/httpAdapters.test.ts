@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorNativeHttp } from './CapacitorNativeHttp';
 import { FetchHttp } from './FetchHttp';
+import { HttpAnswerTooLarge, HttpTimeout, type HttpPort } from './HttpPort';
 
 describe('HTTP adapters', () => {
   it('fetch: a GET without cookies, status and body handed back as they are', async () => {
@@ -142,5 +143,60 @@ describe('probing a host', () => {
       },
     });
     expect(await failing.probe('https://m.test/a.mp3')).toEqual({ kind: 'unreachable' });
+  });
+
+  describe('limits of a get', () => {
+    afterEach(() => vi.useRealTimers());
+    const limits = { timeoutMs: 5000, maxBytes: 16 };
+    /** Headers at once, then a body that never ends; aborting the request errors it, as fetch does. */
+    const silentBody = (_url: string, init: RequestInit) =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              init.signal?.addEventListener('abort', () =>
+                controller.error(new DOMException('', 'AbortError')),
+              );
+            },
+          }),
+        ),
+      );
+    /** A request nobody answers: fetch ends it only when it is aborted. */
+    const unanswered = (_url: string, init: RequestInit) =>
+      new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+      );
+    const never = () => new Promise<never>(() => {});
+
+    it.each<[string, () => Pick<HttpPort, 'get'>]>([
+      ['fetch: headers, then silence', () => new FetchHttp(silentBody)],
+      ['fetch: no answer at all', () => new FetchHttp(unanswered)],
+      ['native: no answer at all', () => new CapacitorNativeHttp({ get: never })],
+    ])('%s: gives up at the time limit', async (_name, make) => {
+      vi.useFakeTimers();
+      const result = make().get('https://t.test/', limits);
+      const settled = expect(result).rejects.toBeInstanceOf(HttpTimeout);
+      await vi.advanceTimersByTimeAsync(limits.timeoutMs);
+      await settled;
+    });
+
+    it.each<[string, () => Pick<HttpPort, 'get'>]>([
+      ['fetch', () => new FetchHttp(async () => new Response('{"isEnabled":false,"pad":"…"}'))],
+      [
+        'native',
+        () =>
+          new CapacitorNativeHttp({
+            get: async (o) => ({
+              status: 200,
+              data: '{"isEnabled":false,"pad":"…"}',
+              headers: {},
+              url: o.url,
+            }),
+          }),
+      ],
+    ])('%s: refuses a body past the size limit, and hands back one within it', async (_name, make) => {
+      await expect(make().get('https://t.test/', limits)).rejects.toBeInstanceOf(HttpAnswerTooLarge);
+      await expect(make().get('https://t.test/', { maxBytes: 64 })).resolves.toMatchObject({ status: 200 });
+    });
   });
 });

@@ -301,7 +301,7 @@ function prerenderFirstScreen(): Plugin {
           const { body } = splitPrerendered(rendered.stdout);
           let written = preferWebpPreloads(html, body).replace(
             container,
-            () => `<div id="root" data-prerendered inert>${body}</div>`,
+            () => `<div id="root" data-prerendered data-starting>${body}</div>`,
           );
           // The first screen's stylesheet is small: in the page, it costs no request before the first paint.
           for (const [link, href] of html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g)) {

@@ -2,7 +2,8 @@
  * The app's screens, put together on the top floor: the dashboard, and the About page and the player screens
  * (loaded on first opening), and the common frame that stands in for a screen that failed.
  */
-import { LazyModule, LoadFailure, useLazyModule, type Screens } from './app';
+import { LazyModule, LoadFailure, useLazyModule, usePrefetchWhenIdle, type Screens } from './app';
+import type { DashboardConfig } from './config';
 import type { AboutConfig, AudioPlayerBlock } from './config';
 import { Dashboard, ScreenScaffold } from './screens';
 
@@ -10,6 +11,12 @@ import { Dashboard, ScreenScaffold } from './screens';
 // their code.
 const playerModule = new LazyModule(() => import('./player/PlayerScreen').then((m) => m.default));
 const aboutModule = new LazyModule(() => import('./screens/AboutPage').then((m) => m.AboutPage));
+
+/** The dashboard; once it is drawn and the page idle, the player's code comes, so a card tap waits for none. */
+function HomeDashboard({ screen }: { readonly screen: DashboardConfig }) {
+  usePrefetchWhenIdle(playerModule);
+  return <Dashboard screen={screen} />;
+}
 
 /** The player screen once its code is in; until then its frame, with a retry if the download failed. */
 function LazyPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
@@ -37,7 +44,7 @@ function LazyAboutPage({ screen }: { readonly screen: AboutConfig }) {
 
 export const appScreens: Screens = {
   builders: {
-    dashboard: (screen) => <Dashboard screen={screen} />,
+    dashboard: (screen) => <HomeDashboard screen={screen} />,
     audioplayeronline: (screen: AudioPlayerBlock) => <LazyPlayerScreen block={screen} />,
     about: (screen) => <LazyAboutPage screen={screen} />,
   },

@@ -1,7 +1,8 @@
 /**
  * The page's script. Where the build has written the first screen into the page, the app's code is fetched
  * only once that screen is complete and drawn (its images and faces loaded, then painted) or half a second
- * after its first paint, whichever comes first: what the user sees first gets the bandwidth first. Without a written screen (the
+ * after its first paint, whichever comes first: what the user sees first gets the bandwidth first; a press on
+ * the screen asks for it at once. Taps meanwhile are kept for the app. Without a written screen (the
  * development server) the app starts at once.
  */
 // The first screen's styles stay in the page, ahead of the app's code: the faces, the icon fonts, buttons.
@@ -13,6 +14,7 @@ import './theme/plainButton.css';
 
 import { ANSWER_WITHIN_MS, retryImport } from './platform/retryImport';
 import { LOAD_FAILURE_TEXT } from './app/loadFailureText';
+import { holdEarlyTaps } from './app/earlyTaps';
 
 /** After the quick retries, the app's code is asked for again this often, and at once when back online. */
 const RETRY_EVERY_MS = 5000;
@@ -102,13 +104,16 @@ function fail(): void {
 
 const STARTS_AFTER_PAINT_MS = 500;
 
-if (document.getElementById('root')?.hasAttribute('data-prerendered')) {
+const root = document.getElementById('root');
+if (root?.hasAttribute('data-prerendered')) {
   let started = false;
   const once = () => {
     if (started) return;
     started = true;
     start();
   };
+  // A tap before the app runs is kept and made again once it does; a press asks for the app's code at once.
+  holdEarlyTaps(root, { onPress: once });
   // Loaded, the complete screen is painted before the app's code is asked for: a frame is drawn after the one
   // that takes the last picture in. A hidden page draws no frames, so it starts at once.
   const afterPaint = () => {

@@ -46,7 +46,7 @@ async function oneChange(browser) {
       }, 1);
     });
     await page.goto('http://localhost:4173');
-    await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     const play = page.locator('.route:not([inert])').getByRole('button', { name: 'Play', exact: true });

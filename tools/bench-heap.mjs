@@ -53,7 +53,7 @@ try {
     if (await close.isVisible()) await close.click();
   };
   await page.goto('http://localhost:4173');
-  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+  await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
   const started = Date.now();
   while (Date.now() - started < SESSION_MS || rounds < 2) {
     const title = /** @type {string} */ (PLAYERS[rounds % PLAYERS.length]);

@@ -53,7 +53,7 @@ async function tapToPlaying(browser, cpuRate) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
     await page.goto('http://localhost:4173');
-    await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
     // The release build's test-ad network may show an interstitial first.
     const closeAd = page.getByRole('button', { name: 'Close ad' });

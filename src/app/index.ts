@@ -13,6 +13,6 @@ export { Navigator, type NavEntry, type NavigatorObserver } from './Navigator';
 export { NavigationHub, type NavigationContext, type NavigationListener } from './NavigationHub';
 export { RouteTracker, type ActivePlayerState } from './RouteTracker';
 export type { Screens, ScreenBuilders } from './routes';
-export { LazyModule, useLazyModule } from './lazyModule';
+export { LazyModule, useLazyModule, usePrefetchWhenIdle } from './lazyModule';
 export { LoadFailure, FloatingLoadFailure } from './LoadFailure';
 export { afterNextFrame } from './afterNextFrame';

@@ -97,4 +97,32 @@ describe('LazyModule', () => {
     await Promise.resolve();
     expect(module.state.status).toBe('loading');
   });
+
+  it('prefetches without a word on failure, and reports a failure once a place has asked', async () => {
+    const load = flaky('player', 1);
+    const module = new LazyModule(load, (l) => retryImport(l, [], noPause));
+    const seen: string[] = [];
+    module.subscribe(() => seen.push(module.state.status));
+    module.prefetch();
+    await vi.waitFor(() => expect(seen).toEqual(['loading', 'idle']));
+    // The place that wants it downloads it then.
+    module.request();
+    await vi.waitFor(() => expect(module.state).toEqual({ status: 'ready', value: 'player' }));
+    module.prefetch();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    const failing = new LazyModule(flaky('player', 9), (l) => retryImport(l, [], noPause));
+    let fail!: (e: Error) => void;
+    const asked = new LazyModule(
+      () => new Promise<string>((_, reject) => (fail = reject)),
+      (l) => retryImport(l, [], noPause),
+    );
+    failing.prefetch();
+    asked.prefetch();
+    // Asked for while the prefetch is under way: its failure is said.
+    asked.request();
+    fail(new TypeError('Failed to fetch'));
+    await vi.waitFor(() => expect(asked.state.status).toBe('failed'));
+    await vi.waitFor(() => expect(failing.state.status).toBe('idle'));
+  });
 });

@@ -26,6 +26,8 @@ export class LazyModule<T> {
   private readonly listeners = new Set<() => void>();
   /** Counts the downloads started; only the latest one's failure is reported. */
   private attempts = 0;
+  /** The download under way is only a prefetch that no place has asked for yet: a failure is not reported. */
+  private quiet = false;
 
   constructor(
     private readonly download: () => Promise<T>,
@@ -39,13 +41,29 @@ export class LazyModule<T> {
 
   /** Starts the download, unless it is under way or done. */
   readonly request = (): void => {
+    this.quiet = false;
+    this.start();
+  };
+
+  /**
+   * Downloads ahead of need, while nothing else is going on. A failure goes unsaid: the module stays as if
+   * never asked for, so the place that wants it later downloads it then, with the usual message on failure.
+   */
+  readonly prefetch = (): void => {
+    if (this.current.status !== 'idle') return;
+    this.quiet = true;
+    this.start();
+  };
+
+  private start(): void {
     const { status } = this.current;
     if (status === 'loading' || status === 'ready') return;
     const attempt = ++this.attempts;
     this.set({ status: 'loading' });
     const failed = (error: unknown) => {
-      if (attempt === this.attempts && this.current.status === 'loading')
-        this.set({ status: 'failed', error, retry: this.request });
+      if (attempt !== this.attempts || this.current.status !== 'loading') return;
+      if (this.quiet) this.set({ status: 'idle' });
+      else this.set({ status: 'failed', error, retry: this.request });
     };
     // A stalled download says so after a while, with a retry; should it still come, it is used.
     const slow = setTimeout(() => failed(new NoAnswerError()), this.answerWithinMs);
@@ -59,7 +77,7 @@ export class LazyModule<T> {
         failed(error);
       },
     );
-  };
+  }
 
   /** The module, once downloaded; starts the download (again, after a failure) when it is not under way. */
   load(): Promise<T> {
@@ -99,4 +117,21 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted = true): LazyStat
     if (wanted) module.request();
   }, [module, wanted]);
   return state;
+}
+
+/** Without an idle callback (WebKit), the prefetch waits this long after the place is drawn. */
+const PREFETCH_FALLBACK_MS = 300;
+/** The latest an idle callback may come. */
+const PREFETCH_IDLE_TIMEOUT_MS = 1500;
+
+/** Prefetches `module` once the page is idle after the calling place is drawn. */
+export function usePrefetchWhenIdle(module: { readonly prefetch: () => void }): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(module.prefetch, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(module.prefetch, PREFETCH_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [module]);
 }

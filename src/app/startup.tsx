@@ -3,7 +3,7 @@
  * error for the crash reporter, start the reporter with the app-runner, then set the report scope. The capture
  * is in place before any platform service is made; errors caught before the reporter exists wait for it.
  */
-import { StrictMode, startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import { print, silenceDebugPrint } from '../log';
@@ -16,6 +16,7 @@ import {
 } from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
+import { STARTING_ATTRIBUTE } from './earlyTaps';
 import { RootApp } from './RootApp';
 import type { Screens } from './routes';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -35,7 +36,7 @@ export function appElement(
   );
 }
 
-/** The attribute the build sets on the container it has written the first screen into (with `inert`). */
+/** The attribute the build sets on the container it has written the first screen into. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
@@ -45,8 +46,8 @@ export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
  */
 function mount(container: HTMLElement, app: ReactNode): void {
   if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.hasChildNodes()) {
-    // Until then the written screen is inert: nothing in it looks as if it took a tap it cannot take yet.
-    const taken = () => container.removeAttribute('inert');
+    // Taps on the written screen are kept until then, and made again once it is the app's.
+    const taken = () => container.removeAttribute(STARTING_ATTRIBUTE);
     startTransition(() => {
       hydrateRoot(container, <WhenMounted then={taken}>{app}</WhenMounted>, {
         onRecoverableError: (error) => print(`First screen drawn anew: ${String(error)}`),
@@ -57,9 +58,9 @@ function mount(container: HTMLElement, app: ReactNode): void {
   createRoot(container).render(app);
 }
 
-/** Calls `then` once its children are on the page. */
+/** Calls `then` once its children are on the page and their own effects have run. */
 function WhenMounted({ then, children }: { readonly then: () => void; readonly children: ReactNode }) {
-  useLayoutEffect(then, [then]);
+  useEffect(then, [then]);
   return children;
 }
 

@@ -109,7 +109,7 @@ describe('accessibility of every screen and state', () => {
     await page.goto(inject('appUrls').sample);
     await routeOnTop(page, HOME);
     // The page brings the home screen drawn; the app (and its first launch) has started once it takes input.
-    await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
     await page.clock.setSystemTime(T0 + 25 * HOUR);
     await page.reload();
     await page.getByRole('dialog', { name: 'Rate app' }).waitFor();

@@ -51,7 +51,7 @@ async function openApp(
   await page.goto(`${inject('appUrls').sample}/${options.query ? `?${options.query}` : ''}`);
   await routeOnTop(page, HOME);
   // The page brings the first screen drawn; the app has started once it takes input.
-  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+  await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
   return { page, log, close: () => context.close(), firstScreenAfter: Date.now() - started };
 }
 

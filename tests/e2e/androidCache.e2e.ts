@@ -33,7 +33,7 @@ async function openApp(page: Page): Promise<NativeHttpFake> {
   await recordMediaElements(page);
   await page.goto(inject('appUrls').faults);
   // The first screen comes with the page; the app has started once it takes input.
-  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+  await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
   return http;
 }
 

@@ -36,7 +36,7 @@ describe('crash reports', () => {
     await page.goto(inject('appUrls').crashlab);
     await topScreen(page).waitFor();
     // The page brings the first screen drawn; the app (and its crash reporter) has started once it takes input.
-    await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught in a timer');

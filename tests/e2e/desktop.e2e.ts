@@ -17,7 +17,7 @@ describe('on a wide window', () => {
     await page.goto(inject('appUrls').sample);
     await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
     // The page brings the home screen drawn; the app sets the field once it has taken the screen over.
-    await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
     const field = () =>
       page.evaluate(() => {
         const s = getComputedStyle(document.documentElement, '::before');

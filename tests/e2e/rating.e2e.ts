@@ -44,7 +44,7 @@ async function launchAt(page: Page, time: number) {
   else await page.reload();
   await routeOnTop(page, HOME);
   // The page brings the home screen drawn; the app has started once it takes input.
-  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+  await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
 }
 
 /** No dialog comes up within a few drawn frames. */

@@ -56,8 +56,8 @@ describe('first screen written at build time', () => {
   it('is in the page itself: shown without scripts, in the dashboard layout', async () => {
     const { context, page } = await phonePage(browser, { javaScriptEnabled: false });
     await page.goto(inject('appUrls').sample);
-    // Inert until the app takes it over: seen, not yet offered to assistive technology.
-    expect(await page.locator('#root').getAttribute('inert')).toBe('');
+    // Marked as starting until the app takes it over.
+    expect(await page.locator('#root').getAttribute('data-starting')).toBe('');
     await page.locator('h2', { hasText: 'Sounds for slow moments' }).waitFor();
     expect(await page.locator('header h1').textContent()).toBe('Quiet Hours');
     const card = await page.locator('[aria-label="Ocean Drift"]').boundingBox();
@@ -90,7 +90,7 @@ describe('first screen written at build time', () => {
       );
     });
     expect(kept).toBe(true);
-    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
+    expect(await page.locator('#root').getAttribute('data-starting')).toBeNull();
     expect(logs.filter((l) => /drawn anew|hydrat/i.test(l))).toEqual([]);
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await openPlayer(page);

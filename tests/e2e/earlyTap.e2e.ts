@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phonePage } from './chromium';
+import { topRoute } from './screens';
+
+const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
+const APP_CODE = /\/assets\/main-[\w-]+\.js$/;
+const PLAYER_CODE = /\/assets\/PlayerScreen-[\w-]+\.js$/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser({ interstitials: false });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the first screen before the app runs', () => {
+  it('keeps a card tap, shows it pressed and starting, and opens the player once the app runs', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    // The app's code is held back until the tap has been made.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject('appUrls').sample);
+    expect(await page.locator('#root').getAttribute('data-starting')).toBe('');
+
+    const card = page.getByRole('button', { name: 'Morning Calm' });
+    await card.click();
+    expect(await card.getAttribute('data-tap-pending')).toBe('');
+    await page.getByRole('status').filter({ hasText: 'Starting…' }).waitFor();
+
+    release();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(PLAYER);
+    expect(await page.getByRole('status').filter({ hasText: 'Starting…' }).count()).toBe(0);
+    expect(await page.locator('[data-tap-pending]').count()).toBe(0);
+    await context.close();
+  });
+
+  it("fetches the player's code while the dashboard stands idle, before any tap", async () => {
+    const { context, page } = await phonePage(browser);
+    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    const playerCode = page.waitForRequest((request) => PLAYER_CODE.test(new URL(request.url()).pathname));
+    await page.goto(inject('appUrls').sample);
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
+    await playerCode;
+    expect(await topRoute(page)).not.toBe(PLAYER);
+    await context.close();
+  });
+});

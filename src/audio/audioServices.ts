@@ -12,6 +12,7 @@ import { AudioEngine, sourceFactoryFor } from './engine';
 import { AudioHandlerHolder, BackgroundAudioHandler } from './handler';
 import type { QueueItem } from './QueueItem';
 import { PlaybackMemory } from './resume/PlaybackMemory';
+import { AudioSession } from './session/AudioSession';
 import { BackgroundAudioService, audioServiceConfigFor, type AudioServiceConfig } from './service';
 import { createArtworkUrlResolver, imageDataUrl } from '../platform/mediaSession';
 
@@ -34,6 +35,12 @@ export interface AudioDeps extends Pick<
 
 export interface AudioServices {
   readonly handlerHolder: AudioHandlerHolder;
+  /**
+   * The listening session beside the holder: what the listener set (repeat, speed, the sleep pause and its
+   * fade) and the latest error, for every screen that shows the playback (`session.settings`,
+   * `session.notices`).
+   */
+  readonly session: AudioSession;
   readonly service: BackgroundAudioService;
   readonly serviceConfig: AudioServiceConfig;
   readonly artwork: ArtworkHelper;
@@ -54,8 +61,10 @@ export interface AudioServices {
 export const audioServicesOf: (services: AudioDeps) => AudioServices = memoizedBy(createAudioServices);
 
 function createAudioServices(services: AudioDeps): AudioServices {
+  const handlerHolder = new AudioHandlerHolder();
   return {
-    handlerHolder: new AudioHandlerHolder(),
+    handlerHolder,
+    session: new AudioSession({ holder: handlerHolder }),
     service: new BackgroundAudioService(
       services.mediaSession,
       createArtworkUrlResolver((path) => services.paths.readFile(path)),

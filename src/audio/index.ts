@@ -1,10 +1,14 @@
 export { createPlayerController } from './controller/createPlayerController';
+export { PlayerController, type PlayerControllerDeps } from './controller/PlayerController';
 export {
-  PlayerController,
+  AudioSession,
   FADE_OUT_MS,
   fadeLevel,
-  type PlayerControllerDeps,
-} from './controller/PlayerController';
+  sleepCountdownLeft,
+  type SessionSettings,
+  type SessionNotice,
+  type SleepSetting,
+} from './session/AudioSession';
 export {
   initialPlayerState,
   playerStateEquals,

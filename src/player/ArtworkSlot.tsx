@@ -1,5 +1,5 @@
 /** The current item's embedded picture (or a spinner while it is looked for), shown only while active. */
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useHolder } from '../state';
 import type { PlayerController, PlayerState } from '../audio';
@@ -31,8 +31,14 @@ export const ArtworkSlot = memo(function ArtworkSlot({
   const s = useHolder(controller.state, rebuild);
   const showPicture = s.isActive && s.activeStatus === 'imageChanged';
   const url = usePictureUrl(showPicture ? s.artwork : undefined);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => setLoaded(false), [url]);
+  // The picture that has loaded, by its address: a new address is not loaded until its own load event, and no
+  // reset after the render can undo a load event that came first (WebKit fires it that early).
+  const [loadedUrl, setLoadedUrl] = useState<string>();
+  const loaded = url !== undefined && loadedUrl === url;
+  const seeLoaded = useCallback((img: HTMLImageElement | null) => {
+    // An image already decoded when it is attached (from the memory cache) fires no load event for us.
+    if (img?.complete && img.naturalWidth > 0) setLoadedUrl(img.getAttribute('src') ?? undefined);
+  }, []);
 
   if (s.isActive && s.activeStatus === 'imageLoading')
     return <CircularProgress size={100} aria-label="Loading artwork" sx={{ position: 'absolute' }} />;
@@ -51,7 +57,8 @@ export const ArtworkSlot = memo(function ArtworkSlot({
         component="img"
         src={url}
         alt={s.artworkItem ? `Artwork of ${s.artworkItem.title}` : 'Artwork'}
-        onLoad={() => setLoaded(true)}
+        ref={seeLoaded}
+        onLoad={(e) => setLoadedUrl(e.currentTarget.getAttribute('src') ?? undefined)}
         sx={{
           width: 'calc(100cqw / 1.3)',
           height: 'calc(100cqw / 1.3)',

@@ -1,14 +1,15 @@
 /**
  * A 4-second message, dismissible by swiping it down; a new one replaces the old. Errors show on the error
- * colours, confirmations on the usual snack-bar colours.
+ * colours, confirmations on the usual snack-bar colours; work under way ("busy") shows with a spinner until
+ * the message that replaces it.
  */
 import { useRef } from 'react';
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Box, CircularProgress, Snackbar, SnackbarContent } from '@mui/material';
 
 export interface SnackMessage {
   readonly key: number;
   readonly text: string;
-  readonly tone?: 'error' | 'success';
+  readonly tone?: 'error' | 'success' | 'busy';
 }
 
 export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; onClose: () => void }) {
@@ -17,7 +18,7 @@ export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; on
     <Snackbar
       key={message?.key}
       open={message !== undefined}
-      autoHideDuration={4000}
+      autoHideDuration={message?.tone === 'busy' ? null : 4000}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
@@ -25,8 +26,17 @@ export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; on
       sx={{ position: 'absolute' }}
     >
       <SnackbarContent
-        role={message?.tone === 'success' ? 'status' : 'alert'}
-        message={message?.text}
+        role={message?.tone === 'success' || message?.tone === 'busy' ? 'status' : 'alert'}
+        message={
+          message?.tone === 'busy' ? (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.5 }}>
+              <CircularProgress size={18} color="inherit" aria-hidden />
+              {message.text}
+            </Box>
+          ) : (
+            message?.text
+          )
+        }
         onPointerDown={(e) => (start.current = e.clientY)}
         onPointerUp={(e) => {
           if (start.current !== undefined && e.clientY - start.current > 24) onClose();
@@ -39,7 +49,9 @@ export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; on
           start.current = undefined;
         }}
         sx={{
-          ...(message?.tone === 'success' ? {} : { bgcolor: 'error.main', color: 'error.contrastText' }),
+          ...(message?.tone === 'success' || message?.tone === 'busy'
+            ? {}
+            : { bgcolor: 'error.main', color: 'error.contrastText' }),
           width: '100%',
           touchAction: 'none',
         }}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { AudioPlayerBlock } from '../config';
 import { ServicesContext, type Services } from '../app';
-import { PlayerController, type QueueItem } from '../audio';
+import { AudioSession, PlayerController, type QueueItem } from '../audio';
 import { FakeActivePlayerTracker, FakeHandlerHolder } from '../testing';
 import { PlayerBody } from './PlayerBody';
 
@@ -13,10 +13,12 @@ const items: QueueItem[] = [0, 1, 2].map((i) => ({ id: `https://media.test/${i}.
 
 describe('PlayerBody', () => {
   it('redraws only the seek bar and its time labels when the position moves', () => {
+    const holder = new FakeHandlerHolder();
     const controller = new PlayerController({
       blockId: block.route,
       routeTracker: new FakeActivePlayerTracker(),
-      holder: new FakeHandlerHolder(),
+      holder,
+      session: new AudioSession({ holder }),
       startService: () => Promise.reject(new Error('not started here')),
       artwork: {} as never,
     });

@@ -1,5 +1,5 @@
 /** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
-import { memo, useCallback, useId, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
 import { useHolder } from '../state';
 import type { AudioPlayerBlock } from '../config';
@@ -9,7 +9,7 @@ import { Glyph } from './Glyph';
 import { NetworkWaitNotice } from './NetworkWaitNotice';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
-import { SleepTimerButton } from './SleepTimerButton';
+import { SleepTimerButton, type SleepTimerControls } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { visuallyHidden } from './visuallyHidden';
@@ -81,21 +81,31 @@ const TimeControls = memo(function TimeControls({ controller }: { readonly contr
 const bottomRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 };
 const bottomRowEndSx = { width: 48 };
 
+/** The sleep timer's view of the session, through the controller. */
+function sleepControlsOf(controller: PlayerController): SleepTimerControls {
+  const session = controller.session;
+  return {
+    countdownLeft: () => session.countdownLeft(),
+    setCountdownLength: (ms) => session.setCountdownLength(ms),
+    get fade() {
+      return session.state.fade;
+    },
+    startCountdown: (fade) => controller.startSleepCountdown(fade),
+    armEndOfTrack: (fade) => controller.setPauseAtItemEnd(true, fade),
+    cancel: () => controller.cancelSleep(),
+  };
+}
+
 const BottomRow = memo(function BottomRow({ controller }: { readonly controller: PlayerController }) {
   const s = useHolder(
     controller.state,
-    (p, n) => p.speed !== n.speed || p.isActive !== n.isActive || p.pauseAtItemEnd !== n.pauseAtItemEnd,
+    (p, n) => p.speed !== n.speed || p.isActive !== n.isActive || p.sleep !== n.sleep,
   );
+  const sleepControls = useMemo(() => sleepControlsOf(controller), [controller]);
   return (
     <Box sx={bottomRowSx}>
       <SpeedMenu speed={s.speed} isActive={s.isActive} onSelect={(v) => controller.setSpeed(v)} />
-      <SleepTimerButton
-        isActive={s.isActive}
-        onElapsed={() => controller.sleepPause()}
-        onLevel={(level) => controller.setOutputLevel(level)}
-        endOfTrack={s.pauseAtItemEnd}
-        onEndOfTrack={(on, fade) => controller.setPauseAtItemEnd(on, fade)}
-      />
+      <SleepTimerButton isActive={s.isActive} sleep={s.sleep} controls={sleepControls} />
       <Box sx={bottomRowEndSx} />
     </Box>
   );

@@ -2,12 +2,12 @@
  * The screen of one audio-player block. It owns one `PlayerController`, made and closed by one effect, and
  * renders its state inside the common screen frame; taps become controller commands.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material';
 import type { AudioPlayerBlock } from '../config';
 import { useServices, useRouteScope } from '../app';
 import { useHolderListener, useOwned } from '../state';
-import { type PlayerController, createPlayerController } from '../audio';
+import { type PlayerController, type PlayerState, createPlayerController } from '../audio';
 import { ScreenScaffold, useScreenTheme, type ScaffoldAction } from '../screens';
 import { MuiThemeScope } from '../theme';
 import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
@@ -64,9 +64,17 @@ function PlayerScreenOf({
   );
 
   const muted = useRef(controller.state.state.muted);
+  // Each error notice once: later states that still carry it (position ticks) leave the snack bar to go.
+  const shownError = useRef(0);
+  const showError = useCallback((s: PlayerState) => {
+    if (s.activeStatus !== 'error' || s.errorSeq === shownError.current) return;
+    shownError.current = s.errorSeq;
+    setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message, tone: 'error' }));
+  }, []);
+  // One met before the screen opened (while no screen of the block was open) is told as it opens.
+  useEffect(() => showError(controller.state.state), [controller, showError]);
   useHolderListener(controller.state, (s) => {
-    if (s.activeStatus === 'error')
-      setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message, tone: 'error' }));
+    showError(s);
     // Muting has no control of its own on the screen: a short message says what the key did.
     if (s.muted !== muted.current) {
       muted.current = s.muted;
@@ -102,13 +110,26 @@ function PlayerScreenOf({
 
   // The set-as entry takes the first place, before the block's own actions.
   const actions: readonly ScaffoldAction[] = useMemo(() => {
-    const run = (kind: _RingtoneKind) =>
-      void ringtoneSetter.set(controller.state.state, kind).then((outcome) => {
-        if (outcome)
-          setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: outcome.text, tone: outcome.tone }));
+    // Offered only where the platform can set sounds.
+    if (!services.ringtoneChannel.available) return block.actions;
+    const run = (kind: _RingtoneKind) => {
+      let busyKey: number | undefined;
+      const onDownload = () =>
+        setSnack((old) => {
+          busyKey = (old?.key ?? 0) + 1;
+          return { key: busyKey, text: 'Downloading the track…', tone: 'busy' };
+        });
+      // The track the screen shows when the entry is chosen.
+      void ringtoneSetter.set(controller.state.state, kind, { onDownload }).then((outcome) => {
+        setSnack((old) => {
+          if (outcome) return { key: (old?.key ?? 0) + 1, text: outcome.text, tone: outcome.tone };
+          // Nothing to tell: the download's message goes, any other stays.
+          return old?.key === busyKey ? undefined : old;
+        });
       });
+    };
     return [setAsAction(block, run), ...block.actions];
-  }, [block, controller, ringtoneSetter]);
+  }, [block, controller, ringtoneSetter, services.ringtoneChannel]);
 
   return (
     <ScreenScaffold screen={block} actions={actions}>

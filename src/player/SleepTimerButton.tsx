@@ -1,63 +1,71 @@
 /**
- * The sleep-timer button, its sheet with the time picker, "End of track" and the fade-out switch, and the
- * countdown that pauses playback.
+ * The sleep-timer button, its sheet with the time picker, "End of track" and the fade-out switch. The
+ * countdown itself runs with the listening session, so it goes on (and pauses playback) when this view is
+ * gone; the button shows the time it has left whenever it is drawn.
  */
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Box, Button, Drawer, FormControlLabel, Switch } from '@mui/material';
 import { useOverlayEntry } from '../app';
+import type { SleepSetting } from '../audio';
 import { formatCountdown } from './formatCountdown';
 import { Glyph } from './Glyph';
-import { SleepTimer } from './SleepTimer';
 import { TimePicker, type HmsValue } from './TimePicker';
+
+/** What the button needs of the session, through the player controller. */
+export interface SleepTimerControls {
+  /** The time the running countdown shows as left (ms, whole seconds). */
+  countdownLeft(): number;
+  /** Sets the time the next countdown runs for. */
+  setCountdownLength(ms: number): void;
+  /** Whether the last sleep pause was set to fade out. */
+  readonly fade: boolean;
+  startCountdown(fade: boolean): void;
+  armEndOfTrack(fade: boolean): void;
+  cancel(): void;
+}
 
 export interface SleepTimerButtonProps {
   readonly isActive: boolean;
-  readonly onElapsed: () => void;
-  /** The output level during the fade-out, 0 to 1. */
-  readonly onLevel?: (level: number) => void;
-  /** "End of track" is armed: the end of the current item pauses playback. */
-  readonly endOfTrack?: boolean;
-  readonly onEndOfTrack?: (on: boolean, fade: boolean) => void;
+  /** The session's sleep pause, while the block owns the audio. */
+  readonly sleep: SleepSetting | null;
+  readonly controls: SleepTimerControls;
 }
 
 const ZERO: HmsValue = { hours: 0, minutes: 0, seconds: 0 };
 const toMs = (v: HmsValue) => ((v.hours * 60 + v.minutes) * 60 + v.seconds) * 1000;
 
-export function SleepTimerButton({
-  isActive,
-  onElapsed,
-  onLevel,
-  endOfTrack = false,
-  onEndOfTrack,
-}: SleepTimerButtonProps) {
+/** Redraws each time the shown time left changes, while a countdown runs. */
+function useCountdownRedraw(sleep: SleepSetting | null): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [callbacks] = useState(() => ({ onElapsed, onLevel }));
-  callbacks.onElapsed = onElapsed;
-  callbacks.onLevel = onLevel;
-  const timer = useMemo(
-    () =>
-      new SleepTimer({
-        onChange: redraw,
-        onElapsed: () => callbacks.onElapsed(),
-        onLevel: (level) => callbacks.onLevel?.(level),
-      }),
-    [callbacks],
-  );
+  useEffect(() => {
+    if (sleep?.kind !== 'countdown') return;
+    let timer: ReturnType<typeof setTimeout>;
+    const schedule = () => {
+      // The shown seconds change on whole seconds before the end.
+      const toNext = (((sleep.endsAt - Date.now()) % 1000) + 1000) % 1000 || 1000;
+      timer = setTimeout(() => {
+        redraw();
+        schedule();
+      }, toNext);
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [sleep]);
+}
+
+export function SleepTimerButton({ isActive, sleep, controls }: SleepTimerButtonProps) {
+  useCountdownRedraw(sleep);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [picked, setPicked] = useState<HmsValue>(ZERO);
-  const [fade, setFade] = useState(true);
-
-  // The countdown belongs to this view: it ends with it and never touches it afterwards.
-  useEffect(() => () => timer.dispose(), [timer]);
-  useEffect(() => {
-    if (!isActive) timer.stop();
-  }, [isActive, timer]);
+  const [fade, setFade] = useState(controls.fade);
   useOverlayEntry(sheetOpen, () => setSheetOpen(false));
 
-  const counting = timer.running;
+  const counting = isActive && sleep?.kind === 'countdown';
+  const endOfTrack = isActive && sleep?.kind === 'endOfTrack';
   const running = counting || endOfTrack;
+  const left = counting ? formatCountdown(controls.countdownLeft()) : '';
   const label = counting
-    ? `Sleep timer, ${formatCountdown(timer.remaining)} left`
+    ? `Sleep timer, ${left} left`
     : endOfTrack
       ? 'Sleep timer, End of track'
       : 'Sleep timer';
@@ -70,10 +78,10 @@ export function SleepTimerButton({
         aria-label={label}
         startIcon={<Glyph name={running ? 'timer' : 'bedtime'} size={20} />}
         onClick={() => {
-          if (counting) timer.stop();
-          else if (endOfTrack) onEndOfTrack?.(false, fade);
+          if (running) controls.cancel();
           else {
             setPicked(ZERO);
+            setFade(controls.fade);
             setSheetOpen(true);
           }
         }}
@@ -87,7 +95,7 @@ export function SleepTimerButton({
           whiteSpace: 'nowrap',
         }}
       >
-        {counting ? formatCountdown(timer.remaining) : endOfTrack ? 'End of track' : 'Sleep timer'}
+        {counting ? left : endOfTrack ? 'End of track' : 'Sleep timer'}
       </Button>
       <Drawer
         anchor="bottom"
@@ -112,7 +120,7 @@ export function SleepTimerButton({
             value={picked}
             onChange={(v) => {
               setPicked(v);
-              timer.setRemaining(toMs(v));
+              controls.setCountdownLength(toMs(v));
             }}
           />
           <Box
@@ -128,10 +136,9 @@ export function SleepTimerButton({
             <Button
               variant="outlined"
               color="inherit"
-              disabled={!onEndOfTrack}
               sx={{ textTransform: 'none' }}
               onClick={() => {
-                onEndOfTrack?.(true, fade);
+                controls.armEndOfTrack(fade);
                 setSheetOpen(false);
               }}
             >
@@ -146,8 +153,7 @@ export function SleepTimerButton({
             <Button onClick={() => setSheetOpen(false)}>Cancel</Button>
             <Button
               onClick={() => {
-                timer.fade = fade;
-                timer.start();
+                controls.startCountdown(fade);
                 setSheetOpen(false);
               }}
             >

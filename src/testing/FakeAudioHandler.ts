@@ -56,17 +56,25 @@ export class FakeAudioHandler implements ControlledHandler {
   ) {
     this.queue$ = new BehaviorSubject<readonly QueueItem[]>(items);
     this.currentItem$ = new BehaviorSubject<QueueItem | undefined>(items[index]);
+    this.currentQueueIndex = index;
   }
+
+  /** The queue position of the current item, as the real handler knows it from its engine. */
+  currentQueueIndex: number | undefined;
 
   /** Plays the item at `i` as the real handler would report it. */
   playAt(i: number, processingState: HandlerPlaybackState['processingState'] = 'ready', playing = true) {
+    this.currentQueueIndex = i;
     this.currentItem$.next(this.items[i]);
     this.playbackState$.next({ processingState, playing });
   }
 
   async skipToQueueItem(i: number) {
     this.calls.push(`skipToQueueItem ${i}`);
-    if (i >= 0 && i < this.items.length) this.currentItem$.next(this.items[i]);
+    if (i >= 0 && i < this.items.length) {
+      this.currentQueueIndex = i;
+      this.currentItem$.next(this.items[i]);
+    }
   }
   async skipToNext() {
     this.calls.push('skipToNext');

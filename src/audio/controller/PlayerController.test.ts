@@ -11,6 +11,7 @@ import { AudioHandlerHolder, BackgroundAudioHandler } from '../handler';
 import { PlaybackMemory, resumeKey } from '../resume/PlaybackMemory';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
+import { AudioSession } from '../session/AudioSession';
 
 const A = '/audioplayeronline_1640666370_bd27442f14';
 const B = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -37,6 +38,7 @@ function world(memory?: PlaybackMemory) {
   const tracker = new FakeActivePlayerTracker();
   const startPositions: (number | undefined)[] = [];
   const holder = new FakeHandlerHolder(() => tracker.setActivePlayerId('null'));
+  const session = new AudioSession({ holder });
   const started: FakeAudioHandler[] = [];
   let failStart = false;
   const written: string[] = [];
@@ -78,6 +80,7 @@ function world(memory?: PlaybackMemory) {
       blockId,
       routeTracker: tracker,
       holder,
+      session,
       startService: async (index, list, position) => {
         startPositions.push(position);
         if (held.start) await held.start;
@@ -95,6 +98,7 @@ function world(memory?: PlaybackMemory) {
   return {
     tracker,
     holder,
+    session,
     started,
     startPositions,
     artwork,
@@ -251,6 +255,7 @@ describe('PlayerController commands', () => {
       blockId: A,
       routeTracker: tracker,
       holder,
+      session: new AudioSession({ holder }),
       startService: async (index, items) =>
         new BackgroundAudioHandler({
           routeTracker: tracker,
@@ -294,6 +299,83 @@ describe('PlayerController commands', () => {
     expect(a.state.state.waitingForNetwork).toBe(true);
     h.playbackState$.next({ processingState: 'ready', playing: true, waitingForNetwork: false });
     expect(a.state.state.waitingForNetwork).toBe(false);
+  });
+});
+
+describe('what the listener set, across screens', () => {
+  it('a reopened screen shows the repeat, speed and sleep pause set on the one before', async () => {
+    const w = world();
+    const first = await loaded(w, A, net);
+    await first.playOrStart(A, net);
+    first.toggleRepeat();
+    first.setSpeed(1.5);
+    w.session.setCountdownLength(8000);
+    first.startSleepCountdown(true);
+    first.close();
+    const again = w.controller(A, net);
+    expect(again.state.state).toMatchObject({
+      isActive: true,
+      repeatMode: 'one',
+      speed: 1.5,
+      sleep: { kind: 'countdown' },
+    });
+    // The countdown goes on without a screen, and pauses playback.
+    again.close();
+    vi.advanceTimersByTime(9000);
+    expect(w.started[0]!.calls.at(-1)).toBe('engine.pause');
+  });
+
+  it('a fresh start plays at normal speed with repeat off; a play after an error keeps them', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    a.toggleRepeat();
+    a.setSpeed(2);
+    // The engine lost its item (processing idle): play starts the block again, as it was set.
+    w.started[0]!.playAt(1, 'idle', false);
+    await a.playOrStart(A, net);
+    expect(w.started[1]!.calls).toEqual(expect.arrayContaining(['setSpeed 2', 'setRepeatMode one']));
+    expect(a.state.state).toMatchObject({ repeatMode: 'one', speed: 2 });
+
+    const b = await loaded(w, B, net);
+    await b.playOrStart(B, net);
+    expect(b.state.state).toMatchObject({ repeatMode: 'off', speed: 1 });
+    expect(w.started[2]!.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+  });
+
+  it('an error met with no screen open is recovered from at once and shown once by the next screen', async () => {
+    const w = world();
+    const first = await loaded(w, A, net);
+    await first.playOrStart(A, net);
+    first.close();
+    const h = w.started[0]!;
+    const failure = new PlayerException(4, 'Format error');
+    h.errors$.next({ title: 'Track Error', message: 'An error has occurred', cause: failure });
+    expect(h.actions.at(-1)).toEqual({ name: 'handleError', extras: { error: failure } });
+
+    const again = w.controller(A, net);
+    expect(again.state.state).toMatchObject({ activeStatus: 'error', error: { title: 'Track Error' } });
+    const seq = again.state.state.errorSeq;
+    again.close();
+    expect(w.controller(A, net).state.state.activeStatus).not.toBe('error');
+    // A later error reaches an open screen as a new notice.
+    const open = w.controller(A, net);
+    h.errors$.next({ title: 'Track Error', message: 'An error has occurred', cause: failure });
+    expect(open.state.state).toMatchObject({ activeStatus: 'error', errorSeq: seq + 1 });
+  });
+
+  it('tells items at the same location apart by their place in the queue', async () => {
+    const w = world();
+    const twice = [
+      item('https://media.test/same.mp3', 'Morning'),
+      item('https://media.test/same.mp3', 'Evening'),
+    ];
+    const a = await loaded(w, A, twice);
+    await a.playOrStart(A, twice);
+    w.started[0]!.playAt(1);
+    expect(a.state.state).toMatchObject({ currentIndex: 1, currentItem: { title: 'Evening' } });
+    w.started[0]!.playAt(0);
+    expect(a.state.state).toMatchObject({ currentIndex: 0, currentItem: { title: 'Morning' } });
   });
 });
 
@@ -424,8 +506,7 @@ describe('artwork', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(w.artwork.extracted).toEqual([]);
     expect(h.calls.filter((c) => c.startsWith('loadBackgroundImage'))).toEqual([]);
-    for (const stream of [h.currentItem$, h.queue$, h.playbackState$, h.errors$, h.duration$, h.position$])
-      expect(stream.observed).toBe(false);
+    expectOnlyTheSessionFollows(h);
     expect(h.calls).toContain('engine.play');
     expect(w.tracker.state.activePlayerId).toBe(A);
   });
@@ -441,10 +522,16 @@ describe('artwork', () => {
     h.position$.next(5400);
     a.close();
     await vi.advanceTimersByTimeAsync(2000);
-    for (const stream of [h.currentItem$, h.queue$, h.playbackState$, h.position$])
-      expect(stream.observed).toBe(false);
+    expectOnlyTheSessionFollows(h);
   });
 });
+
+/** The session follows a handler's errors, playback state, duration and position, once each; nothing else. */
+function expectOnlyTheSessionFollows(h: FakeAudioHandler) {
+  for (const stream of [h.currentItem$, h.queue$]) expect(stream.observed).toBe(false);
+  for (const stream of [h.playbackState$, h.errors$, h.duration$, h.position$])
+    expect(stream.observers).toHaveLength(1);
+}
 
 describe('loadTracks', () => {
   it('goes loading → loaded with the first item selected, or empty with its notice', async () => {
@@ -496,6 +583,7 @@ describe('loadTracks failures', () => {
       blockId: A,
       routeTracker: w.tracker,
       holder: w.holder,
+      session: w.session,
       startService: async () => new FakeAudioHandler(0, []),
       artwork: w.artwork,
     });
@@ -665,16 +753,6 @@ describe('PlayerController output and the end of the track', () => {
     expect(again.c.state.state.pauseAtItemEnd).toBe(false);
   });
 
-  it('pauses for the sleep timer first, then puts the level back for the next play', async () => {
-    const { c, h } = await playing();
-    c.setOutputLevel(0.2);
-    c.sleepPause();
-    await flush();
-    const tail = h.calls.slice(-3);
-    expect(tail).toEqual(['engine.volume 0.2', 'engine.pause', 'engine.volume 1']);
-    expect(c.state.state.playing).toBe(false);
-  });
-
   it('mutes the output, and a new start of the block stays muted', async () => {
     const { w, c, h } = await playing();
     c.toggleMute();
@@ -696,6 +774,7 @@ describe('PlayerController with a handler made ahead of the play press', () => {
   function ahead({ memory, failAhead = false }: { memory?: PlaybackMemory; failAhead?: boolean } = {}) {
     const tracker = new FakeActivePlayerTracker();
     const holder = new AudioHandlerHolder();
+    const session = new AudioSession({ holder });
     const made: {
       handler: BackgroundAudioHandler;
       engine: FakeAudioEngine;
@@ -723,6 +802,7 @@ describe('PlayerController with a handler made ahead of the play press', () => {
         blockId,
         routeTracker: tracker,
         holder,
+        session,
         startService: async (index, items, position) => {
           fresh.push({ index, position });
           return handler(index, items, position).h;
@@ -840,17 +920,33 @@ describe('PlayerController with a handler made ahead of the play press', () => {
     b.close();
   });
 
-  it('makes none while another block plays, and disposes its own on close', async () => {
+  it('makes none while another block plays', async () => {
     const t = ahead();
     const b = await t.open(B);
     await t.play(b);
     await t.open(A);
     expect(t.made).toHaveLength(1);
+    b.close();
+  });
+
+  it('keeps its own through navigation and leaving the screen, until it is used or replaced', async () => {
+    const t = ahead();
+    const c = await t.open(A);
+    // Another screen on top, then back: the route on top changes, nobody owns the audio yet.
+    t.tracker.update({ currentRoute: '/about' });
+    t.tracker.update({ currentRoute: A });
+    c.close();
+    expect(t.made[0]!.engine.disposed).toBe(false);
+    const again = await t.open(A);
+    expect(t.made).toHaveLength(1);
+    await t.play(again);
+    expect(t.adopted).toEqual([t.made[0]!.handler]);
+    expect(t.fresh).toEqual([]);
+    again.close();
 
     const t2 = ahead();
-    const c = await t2.open();
-    c.close();
-    expect(t2.made[0]!.engine.disposed).toBe(true);
-    b.close();
+    await t2.open(A);
+    await t2.open(B);
+    expect(t2.made.map((m) => m.engine.disposed)).toEqual([true, false]);
   });
 });

@@ -29,11 +29,14 @@ import {
 import type { ArtworkPort, ControlledHandler, HandlerHolder, PreparedStart } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
 import type { PlaybackMemory } from '../resume/PlaybackMemory';
+import type { AudioSession } from '../session/AudioSession';
 
 export interface PlayerControllerDeps {
   readonly blockId: string;
   readonly routeTracker: ActivePlayerTracker;
   readonly holder: HandlerHolder;
+  /** The listening session: its settings, its errors, the handler made ahead (shared by all controllers). */
+  readonly session: AudioSession;
   /**
    * Starts the background-audio service with a handler for the index and list, at a position in the item
    * (milliseconds; a remembered place); rejects when it cannot.
@@ -65,17 +68,6 @@ interface ResumedStart {
 }
 
 const ARTWORK_DEBOUNCE_MS = 1000;
-/** A timed pause fades out over this many milliseconds before it. */
-export const FADE_OUT_MS = 10_000;
-
-/** The output level with `leftMs` to go before a timed pause: full until the fade, then down to silence. */
-export function fadeLevel(leftMs: number): number {
-  if (leftMs >= FADE_OUT_MS) return 1;
-  if (leftMs <= 0) return 0;
-  // Loudness follows the square of the level more closely than the level itself: this sounds even.
-  const x = leftMs / FADE_OUT_MS;
-  return Math.round(x * x * 100) / 100;
-}
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 export class PlayerController {
@@ -83,18 +75,14 @@ export class PlayerController {
   readonly blockId: string;
   private holderRef?: HandlerHolder;
   private endReached = false;
-  /** The armed end of the item fades out; `fadedTo` is the level it has reached (1 when not fading). */
-  private fadeAtItemEnd = false;
-  private fadedTo = 1;
-  /** The handler made ahead of the play press for the selected item, while nothing else plays. */
-  private prepared?: PreparedStart;
   private readonly slots = {
     routeTracker: new SubscriptionSlot(),
     combined: new SubscriptionSlot(),
     playing: new SubscriptionSlot(),
     duration: new SubscriptionSlot(),
     position: new SubscriptionSlot(),
-    errors: new SubscriptionSlot(),
+    notices: new SubscriptionSlot(),
+    settings: new SubscriptionSlot(),
     artwork: new SubscriptionSlot(),
   };
 
@@ -103,11 +91,18 @@ export class PlayerController {
     if (deps.routeTracker.state.activePlayerId === this.blockId) void this.reattach();
     this.slots.routeTracker.set(
       subscribeHolder(deps.routeTracker, (tracker) => {
-        const isActive = tracker.activePlayerId === this.blockId;
-        // Some block owns the background audio now: what was made ahead here would not be the one to start.
-        if (tracker.activePlayerId !== 'null') this.dropPrepared();
-        // What was armed for a handler of this block ends with its ownership.
-        this.publish(isActive ? { isActive } : { isActive, pauseAtItemEnd: false });
+        const id = tracker.activePlayerId;
+        const isActive = id === this.blockId;
+        // Some block owns the background audio now: what was made ahead would not be the one to start. (Other
+        // changes of the tracker, such as the route on top, leave it be.)
+        if (id !== undefined && id !== 'null') this.deps.session.dropPrepared();
+        if (isActive) this.publish({ isActive });
+        else {
+          // The session's settings are those of the block that owns the audio.
+          this.slots.settings.end();
+          this.slots.notices.end();
+          this.publish({ isActive, pauseAtItemEnd: false, sleep: null });
+        }
       }),
     );
   }
@@ -139,9 +134,15 @@ export class PlayerController {
       return;
     }
     if (!this.latest.isActive) await this.startAt(blockId, this.latest.selectedIndex, items);
-    else if (this.latest.processingState === 'idle')
-      await this.startAt(blockId, this.latest.currentIndex, this.latest.playlist);
-    else this.play();
+    else if (this.latest.processingState === 'idle') {
+      // The block plays again after its engine lost the item (an error): at the speed and repeat mode set.
+      const { speed, repeatMode } = this.deps.session.state;
+      await this.startAt(blockId, this.latest.currentIndex, this.latest.playlist, {
+        position: 0,
+        speed,
+        repeatMode,
+      });
+    } else this.play();
   }
 
   play(): void {
@@ -163,9 +164,8 @@ export class PlayerController {
   }
 
   setSpeed(speed: number): void {
-    const handler = this.handler;
-    if (!handler) return;
-    void handler.setSpeed(speed).catch(debugPrint);
+    if (!this.handler) return;
+    this.deps.session.setSpeed(speed);
     this.publish({ speed });
   }
 
@@ -178,20 +178,9 @@ export class PlayerController {
     this.publish({ muted });
   }
 
-  /** The level of the engine's output, 0 to 1 (the sleep timer's fade-out). */
-  setOutputLevel(level: number): void {
-    const handler = this.handler;
-    if (handler) void handler.engine.setVolume(level).catch(debugPrint);
-  }
-
-  /** The sleep timer's pause: after it has taken effect, the output is back at full level for the next play. */
-  sleepPause(): void {
-    const handler = this.handler;
-    if (!handler) return;
-    this.publish({ playing: false });
-    void Promise.resolve(handler.engine.pause())
-      .then(() => handler.engine.setVolume(1))
-      .catch(debugPrint);
+  /** The session this controller shows while its block owns the background audio. */
+  get session(): AudioSession {
+    return this.deps.session;
   }
 
   /**
@@ -199,12 +188,20 @@ export class PlayerController {
    * level is back at full once it has paused.
    */
   setPauseAtItemEnd(on: boolean, fade = false): void {
-    const handler = this.handler;
-    if (!handler || !this.latest.isActive) return;
-    this.fadeAtItemEnd = on && fade;
-    void handler.engine.setPauseAtItemEnd(on).catch(debugPrint);
-    if (!on) this.restoreLevel();
-    this.publish({ pauseAtItemEnd: on });
+    if (!this.handler || !this.latest.isActive) return;
+    if (on) this.deps.session.armEndOfTrack(fade);
+    else if (this.deps.session.state.sleep?.kind === 'endOfTrack') this.deps.session.cancelSleep();
+  }
+
+  /** Starts the sleep countdown from the time picked (or left over from the last one). */
+  startSleepCountdown(fade: boolean): void {
+    if (!this.handler || !this.latest.isActive) return;
+    this.deps.session.startCountdown(fade);
+  }
+
+  /** Cancels the sleep countdown or the pause at the end of the track. */
+  cancelSleep(): void {
+    this.deps.session.cancelSleep();
   }
 
   async skipToItem(index: number): Promise<void> {
@@ -238,15 +235,10 @@ export class PlayerController {
   }
 
   toggleRepeat(): void {
-    const handler = this.handler;
-    if (!handler) return;
-    if (this.latest.repeatMode === 'off') {
-      void handler.setRepeatMode('one').catch(debugPrint);
-      this.publish({ repeatMode: 'one' });
-    } else {
-      void handler.setRepeatMode('off').catch(debugPrint);
-      this.publish({ repeatMode: 'off' });
-    }
+    if (!this.handler) return;
+    const repeatMode = this.latest.repeatMode === 'off' ? 'one' : 'off';
+    this.deps.session.setRepeatMode(repeatMode);
+    this.publish({ repeatMode });
   }
 
   async loadTracks(playlist: Playlist): Promise<void> {
@@ -267,7 +259,7 @@ export class PlayerController {
 
   /** Ends every subscription for good, including those a start-up still under way would make. */
   close(): void {
-    this.dropPrepared();
+    // What was made ahead stays with the session: the block's next screen, or its play press, may use it.
     for (const slot of Object.values(this.slots)) slot.close();
     this.state.close();
   }
@@ -311,18 +303,6 @@ export class PlayerController {
     });
   }
 
-  /** A resumed start plays at the remembered speed and repeat mode from its first sound. */
-  private applyResumed(handler: ControlledHandler, from: ResumedStart): void {
-    if (from.speed !== 1) {
-      void handler.setSpeed(from.speed).catch(debugPrint);
-      this.publish({ speed: from.speed });
-    }
-    if (from.repeatMode === 'one') {
-      void handler.setRepeatMode('one').catch(debugPrint);
-      this.publish({ repeatMode: 'one' });
-    }
-  }
-
   // ---- starting and re-attaching ----
 
   async startAt(
@@ -348,7 +328,16 @@ export class PlayerController {
       duration: 0,
       playable: true,
     };
-    this.publish({ currentItem: fresh, position, queue: items, speed: 1.0, currentIndex: index });
+    // A fresh start plays at normal speed with repeat off; a resumed one as it was.
+    this.deps.session.beginStart(this.blockId, from);
+    this.publish({
+      currentItem: fresh,
+      position,
+      queue: items,
+      speed: from?.speed ?? 1.0,
+      repeatMode: from?.repeatMode ?? 'off',
+      currentIndex: index,
+    });
     await this.startService(blockId, index, items, from, prepared);
   }
 
@@ -380,7 +369,8 @@ export class PlayerController {
       return;
     }
     this.remember(blockId, handler);
-    if (from) this.applyResumed(handler, from);
+    // The session follows the handler from here, whether or not a screen shows it: its settings and errors.
+    this.deps.session.follow(blockId, handler);
     if (this.closed) {
       // The screen went away while the service started: playback goes on as asked, but nothing here
       // follows the handler any more, and no artwork of this screen reaches it.
@@ -389,7 +379,7 @@ export class PlayerController {
     }
     this.subscribeCombined(handler);
     this.subscribeDurationAndPosition(handler);
-    this.subscribeErrors(handler);
+    this.subscribeSession();
     if (this.latest.muted) void handler.engine.setMuted(true).catch(debugPrint);
     this.play();
     this.subscribePlaying(handler);
@@ -408,11 +398,9 @@ export class PlayerController {
     this.slots.artwork.end();
     void this.publishDefaultArtwork();
     this.subscribeDurationAndPosition(handler);
-    this.publish({
-      isActive: true,
-      muted: handler.engine.muted,
-      pauseAtItemEnd: handler.engine.pauseAtItemEnd,
-    });
+    this.publish({ isActive: true, muted: handler.engine.muted });
+    // What the listener set, and an error met while no screen of the block was open (shown once).
+    this.subscribeSession();
   }
 
   /** The handler's place is written down for as long as the block owns the background audio. */
@@ -443,10 +431,11 @@ export class PlayerController {
       return;
     }
     const position = resumeAt.offered ? resumeAt.position : 0;
-    if (this.prepared?.handler.madeFor(selectedIndex, playlist, position)) return;
+    const session = this.deps.session;
+    if (session.preparedFor(this.blockId)?.handler.madeFor(selectedIndex, playlist, position)) return;
     this.dropPrepared();
     try {
-      this.prepared = make(selectedIndex, playlist, position);
+      session.keepPrepared(this.blockId, make(selectedIndex, playlist, position));
     } catch (e) {
       debugPrint(e);
     }
@@ -457,18 +446,16 @@ export class PlayerController {
    * goes, and the start makes its own as it would without it.
    */
   private takePrepared(index: number, items: readonly QueueItem[], position: number) {
-    const prepared = this.prepared;
-    this.prepared = undefined;
+    const prepared = this.deps.session.takePrepared(this.blockId);
     if (!prepared) return undefined;
     if (!this.deps.holder.handler && prepared.handler.readyFor(index, items, position)) return prepared;
     void prepared.handler.customAction('dispose').catch(debugPrint);
     return undefined;
   }
 
+  /** The handler made ahead for this block goes (one made for another block is not this one's to drop). */
   private dropPrepared(): void {
-    const prepared = this.prepared;
-    this.prepared = undefined;
-    if (prepared) void prepared.handler.customAction('dispose').catch(debugPrint);
+    this.deps.session.dropPrepared(this.blockId);
   }
 
   // ---- subscriptions ----
@@ -478,7 +465,12 @@ export class PlayerController {
       combineLatest([handler.currentItem$, handler.queue$, handler.playbackState$]).subscribe(
         ([current, queue, playback]) => {
           if (!current) return;
-          const i = queue.findIndex((q) => q.id === current.id);
+          // Items are told apart by their place: the same location may stand in the queue twice.
+          const at = handler.currentQueueIndex;
+          const i =
+            at !== undefined && queue[at]?.id === current.id
+              ? at
+              : queue.findIndex((q) => q.id === current.id);
           this.publish({
             processingState: playback.processingState,
             waitingForNetwork: playback.waitingForNetwork ?? false,
@@ -502,10 +494,7 @@ export class PlayerController {
         )
         .subscribe((playing) => {
           if (playing) this.endReached = false;
-          // The armed pause at the end of an item disarms itself when it pauses.
-          const armed = handler.engine.pauseAtItemEnd;
-          if (!armed) this.restoreLevel();
-          this.publish({ playing, pauseAtItemEnd: armed });
+          this.publish({ playing });
         }),
     );
   }
@@ -515,38 +504,29 @@ export class PlayerController {
     this.slots.position.set(
       handler.engine.position$.subscribe((position) => {
         if (!this.endReached) this.checkEndOfPlaylist(position);
-        this.fadeTowardsItemEnd(position);
         this.publish({ position });
       }),
     );
   }
 
-  private subscribeErrors(handler: ControlledHandler): void {
-    this.slots.errors.set(
-      handler.errors$.subscribe(({ cause, ...notice }) => {
-        // The handler recovers from the failure behind the notice (it drops the item and pauses at the first).
-        const current = this.handler;
-        if (current) void current.customAction('handleError', { error: cause ?? notice }).catch(debugPrint);
-        this.publish({ activeStatus: 'error', error: notice });
+  /**
+   * The session's settings, shown while the block owns the audio; and its errors for this block, each shown
+   * once, here or on the block's next screen when none was open.
+   */
+  private subscribeSession(): void {
+    const session = this.deps.session;
+    this.slots.settings.set(
+      subscribeHolder(session.settings, ({ repeatMode, speed, sleep }) =>
+        this.publish({ repeatMode, speed, sleep, pauseAtItemEnd: sleep?.kind === 'endOfTrack' }),
+      ),
+    );
+    this.slots.notices.set(
+      subscribeHolder(session.notices, (latest) => {
+        if (!latest || latest.seen || latest.blockId !== this.blockId || this.closed) return;
+        this.publish({ activeStatus: 'error', error: latest.notice, errorSeq: latest.seq });
+        session.markSeen(latest.seq);
       }),
     );
-  }
-
-  /** The last seconds before an armed end of the item, in real time (the speed shortens them). */
-  private fadeTowardsItemEnd(position: number): void {
-    const state = this.latest;
-    if (!this.fadeAtItemEnd || !state.pauseAtItemEnd || !state.playing || state.duration <= 0) return;
-    const left = (state.duration - position) / (state.speed > 0 ? state.speed : 1);
-    const level = fadeLevel(left);
-    if (level === this.fadedTo) return;
-    this.fadedTo = level;
-    this.setOutputLevel(level);
-  }
-
-  private restoreLevel(): void {
-    if (this.fadedTo === 1) return;
-    this.fadedTo = 1;
-    this.setOutputLevel(1);
   }
 
   /** With repeat off, the last item playing to its end rewinds the player to the first item, paused. */
@@ -563,7 +543,7 @@ export class PlayerController {
     void (async () => {
       this.pause();
       // Rewound and paused, the end of the track has come: nothing is left armed for the first item.
-      if (this.latest.pauseAtItemEnd) this.setPauseAtItemEnd(false);
+      if (this.deps.session.state.sleep?.kind === 'endOfTrack') this.deps.session.cancelSleep();
       await this.skipToItem(0);
       this.setSpeed(1.0);
       await this.reattach();

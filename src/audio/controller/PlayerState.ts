@@ -2,6 +2,7 @@
 import { listEquals, recordEquals, type Equality } from '../../state';
 import { emptyNotice, type ErrorNotice } from '../notices';
 import type { ProcessingState } from '../engine/types';
+import type { SleepSetting } from '../session/AudioSession';
 import { optionalQueueItemEquals, queueItemEquals, type QueueItem } from '../QueueItem';
 
 export type { ProcessingState };
@@ -31,6 +32,8 @@ export interface PlayerState {
   /** Milliseconds; 0 while unknown. */
   readonly duration: number;
   readonly error: ErrorNotice;
+  /** Counts the error notices shown: the screen tells each new one once. */
+  readonly errorSeq: number;
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   /** The item `artwork` is the picture of (the current item may have moved on since). */
@@ -42,6 +45,8 @@ export interface PlayerState {
   readonly muted: boolean;
   /** The sleep timer's "end of track": the end of the current item pauses playback. */
   readonly pauseAtItemEnd: boolean;
+  /** The session's sleep pause (a countdown or the end of the track) while the block owns the audio. */
+  readonly sleep: SleepSetting | null;
   /** What an inactive block that remembers where it left off offers; `NO_RESUME` otherwise. */
   readonly resumeAt: ResumeOffer;
 }
@@ -77,6 +82,8 @@ export const initialPlayerState: PlayerState = {
   resumeAt: NO_RESUME,
   muted: false,
   pauseAtItemEnd: false,
+  sleep: null,
+  errorSeq: 0,
 };
 
 const items: Equality<readonly QueueItem[]> = (a, b) => listEquals(a, b, queueItemEquals);

@@ -9,6 +9,7 @@ export function createPlayerController(services: AudioDeps, block: AudioPlayerBl
     blockId: block.route,
     routeTracker: services.routeTracker,
     holder: audio.handlerHolder,
+    session: audio.session,
     startService: (index, items, position) =>
       audio.service.start(audio.serviceConfig, () => audio.createHandler(index, items, position)),
     prepareStart: (index, items, position) => {

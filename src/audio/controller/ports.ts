@@ -33,6 +33,8 @@ export interface ControlledHandler {
   readonly playbackState$: Observable<HandlerPlaybackState>;
   readonly queue$: Observable<readonly QueueItem[]>;
   readonly currentItem$: Observable<QueueItem | undefined>;
+  /** The queue position of the current item, now; undefined when there is none. */
+  readonly currentQueueIndex?: number;
   /** A playback error's notice carries the engine's failure as its cause. */
   readonly errors$: Observable<FailureNotice>;
   readonly engine: ControlledEngine;

@@ -99,6 +99,10 @@ export class BackgroundAudioHandler {
   get currentItem(): QueueItem | undefined {
     return this.currentItemSubject.value;
   }
+  /** The queue position of the current item: the same location may stand in the queue more than once. */
+  get currentQueueIndex(): number | undefined {
+    return this.queuePositionOf(this.engine.currentIndex);
+  }
 
   // ---- start-up ----
 

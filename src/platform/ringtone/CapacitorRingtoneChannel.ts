@@ -35,6 +35,7 @@ function ringtoneSetPlugin(): RingtoneSetPlugin {
 }
 
 export class CapacitorRingtoneChannel implements RingtoneChannel {
+  readonly available = true;
   constructor(private readonly plugin: () => RingtoneSetPlugin = ringtoneSetPlugin) {}
 
   async getPlatformSdk(): Promise<number> {

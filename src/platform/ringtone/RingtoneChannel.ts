@@ -19,6 +19,8 @@ export interface RingtoneFile {
 }
 
 export interface RingtoneChannel {
+  /** Whether this platform can set sounds at all (Android); where not, the app does not offer it. */
+  readonly available: boolean;
   /** The Android API level. */
   getPlatformSdk(): Promise<number>;
   /** Installs the file in the method's sound slot; whether the native side did so. */
@@ -27,6 +29,7 @@ export interface RingtoneChannel {
 
 /** Where the channel has no native side: every call fails. */
 export class MissingRingtoneChannel implements RingtoneChannel {
+  readonly available = false;
   constructor(private readonly platform: string) {}
 
   async getPlatformSdk(): Promise<number> {

@@ -20,7 +20,11 @@ const ASSET = 'asset:///downloaded_assets/audio/Dawn Chorus.mp3';
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4]);
 
 const item = (id: string): QueueItem => ({ id, title: id });
-const source = (...ids: string[]): SetAsSource => ({ playlist: ids.map(item), currentIndex: 0 });
+/** An inactive player showing the first of the items selected. */
+const source = (...ids: string[]): SetAsSource => ({
+  isActive: false,
+  selectedItem: ids[0] === undefined ? undefined : item(ids[0]),
+});
 
 function setup(
   options: {
@@ -118,10 +122,27 @@ describe('RingtoneSetter', () => {
     expect(setCalls(alarm.channel)[0]!.file?.path).toBe('/storage/alarms/Dawn Chorus.mp3');
   });
 
-  it('uses the track at the current index, not the first one', async () => {
-    const { setter, channel } = setup();
-    await setter.set({ playlist: [item(NET), item(ASSET)], currentIndex: 1 }, 'ringtone');
-    expect(setCalls(channel)[0]!.file?.path).toBe('/data/cache/Dawn Chorus.mp3');
+  it('uses the track the player shows: the current one while active, else the selected one', async () => {
+    const shown: [SetAsSource, string][] = [
+      [{ isActive: true, currentItem: item(ASSET), selectedItem: item(NET) }, '/data/cache/Dawn Chorus.mp3'],
+      [
+        { isActive: false, currentItem: item(ASSET), selectedItem: item(NET) },
+        '/data/cache/01%20First%20Light.mp3',
+      ],
+    ];
+    for (const [src, path] of shown) {
+      const { setter, channel } = setup();
+      await setter.set(src, 'ringtone');
+      expect(setCalls(channel)[0]!.file?.path).toBe(path);
+    }
+  });
+
+  it('tells when the download of a network track begins, and not for a packaged one', async () => {
+    const { setter } = setup();
+    const began: string[] = [];
+    await setter.set(source(NET), 'ringtone', { onDownload: () => began.push('net') });
+    await setter.set(source(ASSET), 'ringtone', { onDownload: () => began.push('asset') });
+    expect(began).toEqual(['net']);
   });
 
   it.each<[string, Parameters<typeof setup>[0], SetAsSource, string | undefined]>([
@@ -161,7 +182,7 @@ describe('RingtoneSetter', () => {
       source(NET),
       'Ringtone set exception: No external ringtones directory',
     ],
-    ['an empty playlist', {}, source(), 'Ringtone set exception: No track at index 0 of the playlist'],
+    ['no track shown', {}, source(), 'Ringtone set exception: No track shown on the player'],
     [
       'a missing asset',
       {},

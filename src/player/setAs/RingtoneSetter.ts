@@ -24,10 +24,20 @@ export interface RingtoneSetterDeps {
   readonly print?: (line: string) => void;
 }
 
-/** The part of the player state the setter reads. */
+/** The part of the player state the setter reads: the track the screen shows. */
 export interface SetAsSource {
-  readonly playlist: readonly QueueItem[];
-  readonly currentIndex: number;
+  readonly isActive: boolean;
+  readonly currentItem?: QueueItem;
+  readonly selectedItem?: QueueItem;
+}
+
+/** The track the player shows: the one playing while its block owns the audio, else the one selected. */
+export const shownItemOf = (source: SetAsSource): QueueItem | undefined =>
+  source.isActive ? source.currentItem : source.selectedItem;
+
+export interface SetAsProgress {
+  /** The download of a network track has begun; the attempt goes on when it is complete. */
+  readonly onDownload?: () => void;
 }
 
 export type SetAsSnack = { readonly tone: 'success' | 'error'; readonly text: string };
@@ -60,16 +70,20 @@ export class RingtoneSetter {
     this.print = deps.print ?? printLine;
   }
 
-  /** Runs one attempt for the block's current track; resolves with the snack bar to show, if any. */
-  async set(source: SetAsSource, kind: _RingtoneKind): Promise<SetAsSnack | undefined> {
+  /** Runs one attempt for the track the player shows; resolves with the snack bar to show, if any. */
+  async set(
+    source: SetAsSource,
+    kind: _RingtoneKind,
+    progress: SetAsProgress = {},
+  ): Promise<SetAsSnack | undefined> {
     const { channel, permissions } = this.deps;
     try {
-      const item = source.playlist[source.currentIndex];
-      if (!item) throw new SetAsFailure(`No track at index ${source.currentIndex} of the playlist`);
+      const item = shownItemOf(source);
+      if (!item) throw new SetAsFailure('No track shown on the player');
       const sdk = await channel.getPlatformSdk();
       // The answer does not matter: the native side decides what it can do without the permission.
       if (sdk <= LAST_STORAGE_PERMISSION_SDK) await permissions.requestStorage();
-      const result = await this.prepareAndCall(item.id, kind);
+      const result = await this.prepareAndCall(item.id, kind, progress);
       // Only an answered call names the kind; the snack bar tells which slot changed.
       if (result) return { tone: 'success', text: `${RINGTONE_KINDS[kind].successLabel} set` };
       this.print(`Ringtone not set. setRingtone() result: ${result}`);
@@ -82,13 +96,14 @@ export class RingtoneSetter {
     }
   }
 
-  private async prepareAndCall(id: string, kind: _RingtoneKind): Promise<boolean> {
+  private async prepareAndCall(id: string, kind: _RingtoneKind, progress: SetAsProgress): Promise<boolean> {
     const { channel, paths, assets, http } = this.deps;
     const entry = RINGTONE_KINDS[kind];
     const network = isNetworkId(id);
     const source = network ? id : assetKeyOf(id);
     const path = `${await this.baseDirectory(kind)}/${ringtoneFileName(source)}`;
     if (network) {
+      progress.onDownload?.();
       const response = await http.download(source);
       if (response.status !== 200)
         throw new SetAsFailure(

@@ -146,7 +146,7 @@ describe('asking for a rating', () => {
 });
 
 describe('playback on iOS', () => {
-  it('streams a network track from its location, keeps no copy, and has no ringtone channel', async () => {
+  it('streams a network track from its location, keeps no copy, and offers no ringtone', async () => {
     const http = nativeHttpFake(inject('trackingServer').cert);
     const { page } = await install({ platform: 'ios', http });
     await recordMediaElements(page);
@@ -160,9 +160,13 @@ describe('playback on iOS', () => {
     expect((await sounding(page))?.src).toMatch(/^http:\/\/localhost:4173\/media\//);
     // No copy is made: native HTTP downloads no track.
     expect(http.calls.filter((c) => c.url.includes('/media/'))).toEqual([]);
-    await screen.getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await page.getByText('Error. Something went wrong', { exact: true }).waitFor();
+    // The sound slots can be set only on Android: the app bar does not offer it here.
+    expect(
+      await screen
+        .locator('header')
+        .getByRole('button', { name: /^Set as/ })
+        .count(),
+    ).toBe(0);
     expect(await nativeCalls(page, 'RingtoneSet')).toEqual([]);
   });
 });

@@ -9,8 +9,10 @@ import {
   type FakeBridgeOptions,
 } from './fakeCapacitor';
 import { topScreen } from './screens';
+import { titleLine } from './playerLocators';
 
 const FIRST_TRACK = 'http://localhost:4173/media/morning-calm/01%20First%20Light.mp3';
+const THIRD_TRACK = 'http://localhost:4173/media/morning-calm/03%20Open%20Window.mp3';
 const ERROR = 'Error. Something went wrong';
 
 let browser: Browser;
@@ -48,41 +50,21 @@ async function android(options: Omit<FakeBridgeOptions, 'platform'>) {
 }
 
 describe('set as ringtone on the web', () => {
-  it('offers the three kinds first among the actions, and each ends with the error snack bar', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
-    await page.goto(inject('appUrls').sample);
-    await openBlock(page, 'Morning Calm');
-    const header = screen(page).locator('header');
-    expect(
-      await header.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
-    ).toEqual(['Back', 'Search', 'Set as...', 'About']);
-    await screen(page).getByRole('button', { name: 'Set as...' }).click();
-    // Each entry: its icon (a glyph of the icon font's private-use range), then its text.
-    const entryNames = page
-      .getByRole('menuitem')
-      .evaluateAll((items) => items.map((i) => i.textContent?.replace(/[\uE000-\uF8FF]/g, '')));
-    expect(await entryNames).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    // Back closes the menu and leaves the screen where it is.
-    await page.goBack();
-    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
-    await screen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
-    for (const entry of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
-      await chooseKind(page, entry);
-      await snack(page, ERROR).waitFor();
+  it('is not offered: only Android can set the sounds', async () => {
+    for (const [app, block] of [
+      ['sample', 'Morning Calm'],
+      ['packaged', 'Night Rain'],
+    ] as const) {
+      const { context, page } = await phonePage(browser);
+      await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+      await page.goto(inject('appUrls')[app]);
+      await openBlock(page, block);
+      const header = screen(page).locator('header');
+      expect(
+        await header.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+      ).toEqual(['Back', 'Search', 'About']);
+      await context.close();
     }
-    await context.close();
-  });
-
-  it('a block offering only the ringtone has an icon button for it', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
-    await page.goto(inject('appUrls').packaged);
-    await openBlock(page, 'Night Rain');
-    expect(await screen(page).getByRole('button', { name: 'Set as...' }).count()).toBe(0);
-    await screen(page).getByRole('button', { name: 'Set as ringtone' }).click();
-    await snack(page, ERROR).waitFor();
-    await context.close();
   });
 });
 
@@ -119,6 +101,41 @@ describe('set as ringtone on Android', () => {
       ['setAlarm', `${FAKE_CACHE_DIR}/01%20First%20Light.mp3`],
       ['setNotification', `${FAKE_CACHE_DIR}/01%20First%20Light.mp3`],
     ]);
+    await context.close();
+  });
+
+  it('after a resume sets the track the player shows, telling while it downloads', async () => {
+    const { context, page } = await phonePage(browser);
+    await installFakeBridge(page, { platform: 'android', sdk: 30 });
+    await page.addInitScript(
+      ([key, entry]) => {
+        localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+        localStorage.setItem(key, entry);
+      },
+      [
+        'CapacitorStorage.resume_audioplayeronline_1640666370_bd27442f14',
+        // Stored values are JSON texts: the entry's text, once more as JSON.
+        JSON.stringify(
+          JSON.stringify({ v: 1, item: THIRD_TRACK, index: 2, position: 3000, duration: 0, speed: 1 }),
+        ),
+      ] as const,
+    );
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(THIRD_TRACK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject('appUrls').sample);
+    await openBlock(page, 'Morning Calm');
+    await expect.poll(() => titleLine(page).textContent()).toBe('Open Window');
+    await chooseKind(page, 'Set as ringtone');
+    await snack(page, 'Downloading the track…').waitFor();
+    release();
+    await snack(page, 'Ringtone set').waitFor();
+    expect(await snack(page, 'Downloading the track…').count()).toBe(0);
+    const set = (await nativeCalls(page, 'RingtoneSet')).filter((c) => c.method === 'setRingtone');
+    expect(set.map((c) => c.options.path)).toEqual([`${FAKE_CACHE_DIR}/03%20Open%20Window.mp3`]);
     await context.close();
   });
 

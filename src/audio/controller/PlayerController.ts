@@ -29,14 +29,17 @@ import {
 import type { ArtworkPort, ControlledHandler, HandlerHolder, PreparedStart } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
 import type { PlaybackMemory } from '../resume/PlaybackMemory';
-import type { AudioSession } from '../session/AudioSession';
+import { AudioSession } from '../session/AudioSession';
 
 export interface PlayerControllerDeps {
   readonly blockId: string;
   readonly routeTracker: ActivePlayerTracker;
   readonly holder: HandlerHolder;
-  /** The listening session: its settings, its errors, the handler made ahead (shared by all controllers). */
-  readonly session: AudioSession;
+  /**
+   * The listening session: its settings, its errors, the handler made ahead; the app shares one among all
+   * controllers. Absent: one of the controller's own (a test with a single screen).
+   */
+  readonly session?: AudioSession;
   /**
    * Starts the background-audio service with a handler for the index and list, at a position in the item
    * (milliseconds; a remembered place); rejects when it cannot.
@@ -86,8 +89,11 @@ export class PlayerController {
     artwork: new SubscriptionSlot(),
   };
 
+  private readonly sessionOf: AudioSession;
+
   constructor(private readonly deps: PlayerControllerDeps) {
     this.blockId = deps.blockId;
+    this.sessionOf = deps.session ?? new AudioSession({ holder: deps.holder });
     if (deps.routeTracker.state.activePlayerId === this.blockId) void this.reattach();
     this.slots.routeTracker.set(
       subscribeHolder(deps.routeTracker, (tracker) => {
@@ -95,7 +101,7 @@ export class PlayerController {
         const isActive = id === this.blockId;
         // Some block owns the background audio now: what was made ahead would not be the one to start. (Other
         // changes of the tracker, such as the route on top, leave it be.)
-        if (id !== undefined && id !== 'null') this.deps.session.dropPrepared();
+        if (id !== undefined && id !== 'null') this.sessionOf.dropPrepared();
         if (isActive) this.publish({ isActive });
         else {
           // The session's settings are those of the block that owns the audio.
@@ -136,7 +142,7 @@ export class PlayerController {
     if (!this.latest.isActive) await this.startAt(blockId, this.latest.selectedIndex, items);
     else if (this.latest.processingState === 'idle') {
       // The block plays again after its engine lost the item (an error): at the speed and repeat mode set.
-      const { speed, repeatMode } = this.deps.session.state;
+      const { speed, repeatMode } = this.sessionOf.state;
       await this.startAt(blockId, this.latest.currentIndex, this.latest.playlist, {
         position: 0,
         speed,
@@ -165,7 +171,7 @@ export class PlayerController {
 
   setSpeed(speed: number): void {
     if (!this.handler) return;
-    this.deps.session.setSpeed(speed);
+    this.sessionOf.setSpeed(speed);
     this.publish({ speed });
   }
 
@@ -180,7 +186,7 @@ export class PlayerController {
 
   /** The session this controller shows while its block owns the background audio. */
   get session(): AudioSession {
-    return this.deps.session;
+    return this.sessionOf;
   }
 
   /**
@@ -189,19 +195,19 @@ export class PlayerController {
    */
   setPauseAtItemEnd(on: boolean, fade = false): void {
     if (!this.handler || !this.latest.isActive) return;
-    if (on) this.deps.session.armEndOfTrack(fade);
-    else if (this.deps.session.state.sleep?.kind === 'endOfTrack') this.deps.session.cancelSleep();
+    if (on) this.sessionOf.armEndOfTrack(fade);
+    else if (this.sessionOf.state.sleep?.kind === 'endOfTrack') this.sessionOf.cancelSleep();
   }
 
   /** Starts the sleep countdown from the time picked (or left over from the last one). */
   startSleepCountdown(fade: boolean): void {
     if (!this.handler || !this.latest.isActive) return;
-    this.deps.session.startCountdown(fade);
+    this.sessionOf.startCountdown(fade);
   }
 
   /** Cancels the sleep countdown or the pause at the end of the track. */
   cancelSleep(): void {
-    this.deps.session.cancelSleep();
+    this.sessionOf.cancelSleep();
   }
 
   async skipToItem(index: number): Promise<void> {
@@ -237,7 +243,7 @@ export class PlayerController {
   toggleRepeat(): void {
     if (!this.handler) return;
     const repeatMode = this.latest.repeatMode === 'off' ? 'one' : 'off';
-    this.deps.session.setRepeatMode(repeatMode);
+    this.sessionOf.setRepeatMode(repeatMode);
     this.publish({ repeatMode });
   }
 
@@ -329,7 +335,7 @@ export class PlayerController {
       playable: true,
     };
     // A fresh start plays at normal speed with repeat off; a resumed one as it was.
-    this.deps.session.beginStart(this.blockId, from);
+    this.sessionOf.beginStart(this.blockId, from);
     this.publish({
       currentItem: fresh,
       position,
@@ -370,7 +376,7 @@ export class PlayerController {
     }
     this.remember(blockId, handler);
     // The session follows the handler from here, whether or not a screen shows it: its settings and errors.
-    this.deps.session.follow(blockId, handler);
+    this.sessionOf.follow(blockId, handler);
     if (this.closed) {
       // The screen went away while the service started: playback goes on as asked, but nothing here
       // follows the handler any more, and no artwork of this screen reaches it.
@@ -431,7 +437,7 @@ export class PlayerController {
       return;
     }
     const position = resumeAt.offered ? resumeAt.position : 0;
-    const session = this.deps.session;
+    const session = this.sessionOf;
     if (session.preparedFor(this.blockId)?.handler.madeFor(selectedIndex, playlist, position)) return;
     this.dropPrepared();
     try {
@@ -446,7 +452,7 @@ export class PlayerController {
    * goes, and the start makes its own as it would without it.
    */
   private takePrepared(index: number, items: readonly QueueItem[], position: number) {
-    const prepared = this.deps.session.takePrepared(this.blockId);
+    const prepared = this.sessionOf.takePrepared(this.blockId);
     if (!prepared) return undefined;
     if (!this.deps.holder.handler && prepared.handler.readyFor(index, items, position)) return prepared;
     void prepared.handler.customAction('dispose').catch(debugPrint);
@@ -455,7 +461,7 @@ export class PlayerController {
 
   /** The handler made ahead for this block goes (one made for another block is not this one's to drop). */
   private dropPrepared(): void {
-    this.deps.session.dropPrepared(this.blockId);
+    this.sessionOf.dropPrepared(this.blockId);
   }
 
   // ---- subscriptions ----
@@ -514,7 +520,7 @@ export class PlayerController {
    * once, here or on the block's next screen when none was open.
    */
   private subscribeSession(): void {
-    const session = this.deps.session;
+    const session = this.sessionOf;
     this.slots.settings.set(
       subscribeHolder(session.settings, ({ repeatMode, speed, sleep }) =>
         this.publish({ repeatMode, speed, sleep, pauseAtItemEnd: sleep?.kind === 'endOfTrack' }),
@@ -543,7 +549,7 @@ export class PlayerController {
     void (async () => {
       this.pause();
       // Rewound and paused, the end of the track has come: nothing is left armed for the first item.
-      if (this.deps.session.state.sleep?.kind === 'endOfTrack') this.deps.session.cancelSleep();
+      if (this.sessionOf.state.sleep?.kind === 'endOfTrack') this.sessionOf.cancelSleep();
       await this.skipToItem(0);
       this.setSpeed(1.0);
       await this.reattach();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioHandler, FakeHandlerHolder } from '../../testing/FakeAudioHandler';
+import { FakeAudioHandler, FakeHandlerHolder } from '../../testing';
 import { PlayerException } from '../engine/exceptions';
 import { AudioSession, fadeLevel, sleepCountdownLeft } from './AudioSession';
 

@@ -22,3 +22,10 @@ export type { ActivePlayerState, ActivePlayerTracker } from './ActivePlayer';
 export { queueItemEquals, isNetworkId, assetKeyOf, assetId, type QueueItem } from './QueueItem';
 export type { ErrorNotice, FailureNotice } from './notices';
 export { type ControlledHandler, type HandlerHolder, type HandlerPlaybackState } from './controller/ports';
+export {
+  nowPlayingOf,
+  nowPlayingView,
+  type NowPlayingView,
+  type NowPlayingSource,
+  type SessionPlayback,
+} from './nowPlaying';

@@ -15,6 +15,7 @@ import { useEdgeSwipe } from './useEdgeSwipe';
 import { useRateCheckAfterFrame } from './useRateCheckAfterFrame';
 import { FrameSearchProvider } from './searchSlots';
 import { useDesktopBackdrop } from './desktopBackdrop';
+import { NowPlayingSlot } from './NowPlayingSlot';
 
 // The drawer's code is fetched when a drawer first opens.
 const drawerModule = new LazyModule(() => import('./AppDrawer').then((m) => m.AppDrawer));
@@ -89,6 +90,8 @@ export function ScreenFrame({ screen, children }: Props) {
         <FrameSearchProvider theme={theme}>
           {children({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
         </FrameSearchProvider>
+        {/* Between the body and the banner: the body gives it room, so it covers nothing. */}
+        <NowPlayingSlot screen={screen} />
         {screen.bannerSlot && (
           <BannerSlot screen={screen} manager={bannerManager} active={isTop} entryKey={route?.entry.key} />
         )}

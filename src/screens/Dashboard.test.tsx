@@ -7,6 +7,7 @@ import {
   Navigator,
   NavigatorContext,
   RouteScopeContext,
+  RouteTracker,
   ServicesContext,
   type Services,
 } from '../app';
@@ -32,6 +33,7 @@ function setup() {
     nativeAdRegistry,
     bannerManager: new BannerManager({ sdk: { createBanner: vi.fn() }, analytics }),
     ratePrompt,
+    routeTracker: new RouteTracker(),
   } as unknown as Services;
   const navigator = new Navigator({ initialRoute: dashboard.route });
   render(

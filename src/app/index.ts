@@ -12,6 +12,7 @@ export {
 export { Navigator, type NavEntry, type NavigatorObserver } from './Navigator';
 export { NavigationHub, type NavigationContext, type NavigationListener } from './NavigationHub';
 export { RouteTracker, type ActivePlayerState } from './RouteTracker';
+export { TrackRequests, type TrackRequest } from './TrackRequests';
 export type { Screens, ScreenBuilders } from './routes';
 export { LazyModule, useLazyModule, usePrefetchWhenIdle } from './lazyModule';
 export { LoadFailure, FloatingLoadFailure } from './LoadFailure';

@@ -13,6 +13,7 @@ import { AnalyticsReporter, type AdEventReporter, type RemoteSwitch } from '../t
 import type { LaunchParts } from './launchParts';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
+import { TrackRequests } from './TrackRequests';
 
 export type { RatePromptPort };
 
@@ -30,6 +31,8 @@ export interface Services extends PlatformAdapters {
   readonly interstitialPacer: InterstitialPacer;
   readonly bannerManager: BannerManager;
   readonly nativeAdRegistry: NativeAdRegistry;
+  /** A track that a player screen is to play as soon as it can (a search result tapped). */
+  readonly trackRequests: TrackRequests;
 }
 
 export function createServices(
@@ -91,6 +94,7 @@ export function createServices(
     interstitialPacer,
     bannerManager,
     nativeAdRegistry,
+    trackRequests: new TrackRequests(),
   };
 }
 

@@ -16,6 +16,7 @@ import { keyBelongsTo, runShortcut, shortcutOf } from './shortcuts';
 import { ShortcutsDialog } from './ShortcutsDialog';
 import { togglePlayback } from './TransportRow';
 import { RingtoneSetter, setAsAction, type _RingtoneKind } from './setAs';
+import { usePlayRequests } from './usePlayRequests';
 
 /** The player draws with MUI throughout, its app-bar actions included, in the screen's theme. */
 export default function PlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
@@ -63,6 +64,7 @@ function PlayerScreenOf({
       }),
   );
 
+  usePlayRequests(controller);
   const muted = useRef(controller.state.state.muted);
   // Each error notice once: later states that still carry it (position ticks) leave the snack bar to go.
   const shownError = useRef(0);

@@ -2,17 +2,16 @@
  * Where the screen search attaches to a screen frame. Each frame owns one `ScreenSearch` (provided to its
  * parts below); the app bar carries the opener at the start of its actions and the search-bar overlay over
  * its toolbar; the frame's content is one side of a 200 ms cross-fade whose other side is the list of
- * results. The bar and the results, with the fuzzy matcher, load with the first use of the search. Apps
- * whose screens have no keywords show none of it.
+ * results. The bar and the results, with the search index, load with the first use of the search. Apps
+ * with nothing to find (no screen with keywords, no track) show none of it.
  */
 import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { MATERIAL_ICONS, type IconRef, type IconStyle, type ThemeConfig } from '../theme';
 import { useServices, useOverlayEntry, LazyModule, useLazyModule, FloatingLoadFailure } from '../app';
 import { useHolder } from '../state';
 import { AppBarButton } from './AppBarButton';
-import { ScreenSearch } from './search/ScreenSearch';
+import { ScreenSearch, hasSearchableContent } from './search/ScreenSearch';
 import { SearchBarHolder } from './search/SearchBarHolder';
-import { hasSearchableScreens } from './search/searchIndex';
 
 const searchModule = new LazyModule(() => import('./search/SearchView'));
 
@@ -27,6 +26,8 @@ export const SEARCH_OPENER_LABEL = 'Search';
 export interface FrameSearch {
   readonly search: ScreenSearch;
   readonly inputRef: RefObject<HTMLInputElement | null>;
+  /** The list of results, where the arrow keys go from the field. */
+  readonly resultsRef: RefObject<HTMLDivElement | null>;
   readonly theme: ThemeConfig;
 }
 
@@ -42,14 +43,14 @@ export function FrameSearchProvider({
 }) {
   const { config } = useServices();
   const [frameSearch] = useState<FrameSearch | null>(() => {
-    if (!hasSearchableScreens(config.routes)) return null;
+    if (!hasSearchableContent(config.routes)) return null;
     const inputRef: RefObject<HTMLInputElement | null> = { current: null };
-    const search = new ScreenSearch(config.routes, () => searchModule.load().then((m) => m.matchKeyTexts), {
+    const search = new ScreenSearch(() => searchModule.load().then((m) => m.searchIndexOf(config.routes)), {
       // The field shows with the next frame; focusing it before then would do nothing.
       focus: () => requestAnimationFrame(() => inputRef.current?.focus()),
       unfocus: () => inputRef.current?.blur(),
     });
-    return { search, inputRef, theme };
+    return { search, inputRef, resultsRef: { current: null }, theme };
   });
   return <FrameSearchContext.Provider value={frameSearch}>{children}</FrameSearchContext.Provider>;
 }

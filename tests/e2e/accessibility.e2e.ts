@@ -62,7 +62,7 @@ describe('accessibility of every screen and state', () => {
     await playerScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
     const field = playerScreen(page).getByRole('textbox', { name: 'Search' });
     await field.fill('rain');
-    await playerScreen(page).getByRole('list', { name: 'Search results' }).waitFor();
+    await playerScreen(page).getByRole('region', { name: 'Search results' }).waitFor();
     await check('search');
     await page.goBack();
   });

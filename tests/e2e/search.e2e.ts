@@ -17,7 +17,8 @@ afterAll(async () => {
 const screen = (page: Page) => topScreen(page);
 const topRoute = (page: Page) => screen(page).getAttribute('data-route');
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
-const results = (page: Page) => screen(page).getByRole('list', { name: 'Search results' });
+const results = (page: Page) => screen(page).getByRole('region', { name: 'Search results' });
+const screenResults = (page: Page) => results(page).getByRole('list', { name: 'Screens' });
 const noMatches = (page: Page) => screen(page).getByText('No matches found', { exact: true });
 /** A card of the dashboard's grid, reachable only while the body shows. */
 const card = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
@@ -63,11 +64,13 @@ describe('screen search', () => {
     await openSearch(page);
     for (const query of ['BIRCH GROVE', 'birch grove']) {
       await field(page).fill(query);
-      await expect.poll(() => results(page).getByRole('button').first().textContent()).toBe('Morning Calm');
+      await expect
+        .poll(() => screenResults(page).getByRole('button').first().textContent())
+        .toBe('Morning Calm');
     }
     // The grid is faded out and out of reach while the results show.
     expect(await card(page, 'Ocean Drift').count()).toBe(0);
-    await results(page).getByRole('button', { name: 'Morning Calm' }).click();
+    await screenResults(page).getByRole('button', { name: 'Morning Calm' }).click();
     await expect.poll(() => topRoute(page)).toBe(MORNING);
 
     // Back: the player goes, the dashboard's search is as it was; back again closes it; the screen stays.
@@ -107,7 +110,7 @@ describe('screen search', () => {
     const player = await topRoute(page);
     await openSearch(page);
     await field(page).fill('rain on the roof');
-    await expect.poll(() => results(page).getByRole('button').first().textContent()).toBe('Night Rain');
+    await expect.poll(() => screenResults(page).getByRole('button').first().textContent()).toBe('Night Rain');
     await screen(page).getByRole('button', { name: 'Submit search' }).click();
     await expect.poll(() => results(page).count()).toBe(0);
     await screen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -129,7 +132,9 @@ describe('screen search', () => {
     await failure.getByRole('button', { name: 'Retry' }).click();
     await field(page).waitFor();
     await field(page).fill('low tide');
-    await expect.poll(() => results(page).getByRole('button').first().textContent()).toBe('Ocean Drift');
+    await expect
+      .poll(() => screenResults(page).getByRole('button').first().textContent())
+      .toBe('Ocean Drift');
     await context.close();
   });
 });

@@ -231,6 +231,27 @@ export class PlayerController {
     this.prepare();
   }
 
+  /**
+   * Plays the item at `index` of the playlist, from its start (a search result tapped): within the running
+   * queue when this block plays, else by starting the block there. The item that plays already goes on.
+   */
+  async playItemAt(index: number): Promise<void> {
+    const item = this.latest.playlist[index];
+    if (!item) return;
+    const { isActive, processingState, queue, currentItem, playing } = this.latest;
+    if (isActive && this.handler && processingState !== 'idle') {
+      if (currentItem?.id === item.id && playing) return;
+      const at = queue.findIndex((q) => q.id === item.id);
+      if (at >= 0) {
+        if (currentItem?.id !== item.id) await this.skipToItem(at);
+        this.play();
+        return;
+      }
+    }
+    this.publish({ resumeAt: NO_RESUME, selectedItem: item, selectedIndex: index });
+    await this.startAt(this.blockId, index, this.latest.playlist);
+  }
+
   /** Moves the offered place within the remembered item (the seek bar of an inactive block). */
   setResumePosition(positionMs: number): void {
     const offer = this.latest.resumeAt;

@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/apps/sample';
-import { matchKeyTexts } from './fuzzyMatcher';
+import { searchIndexOf } from './searchIndex';
 import { ScreenSearch } from './ScreenSearch';
 
 const config = buildAppConfig();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(loadMatcher = async () => matchKeyTexts) {
+const index = searchIndexOf(config.routes);
+
+function setup(loadSearcher = async () => index) {
   const focus = {
     focused: false,
     focus: () => (focus.focused = true),
     unfocus: () => (focus.focused = false),
   };
-  const search = new ScreenSearch(config.routes, loadMatcher, focus);
+  const search = new ScreenSearch(loadSearcher, focus);
   const shown = () => {
     const s = search.results.state.state;
-    return s.kind === 'idle' ? 'idle' : s.screens.map((x) => x.title);
+    return s.kind === 'idle' ? 'idle' : [...s.tracks.map((x) => x.title), ...s.screens.map((x) => x.title)];
   };
   return { search, focus, shown };
 }
@@ -30,7 +32,7 @@ describe('ScreenSearch', () => {
     expect(shown()).toEqual([]);
     search.setText('first light');
     await settle();
-    expect(shown()[0]).toBe('Morning Calm');
+    expect(shown()[0]).toBe('First Light');
     search.bar.close();
     await settle();
     expect(search.text.state).toBe('');
@@ -57,7 +59,7 @@ describe('ScreenSearch', () => {
     let fail = true;
     const { search, shown } = setup(async () => {
       if (fail) throw new Error('chunk failed');
-      return matchKeyTexts;
+      return index;
     });
     search.bar.open();
     search.setText('first light');
@@ -67,6 +69,6 @@ describe('ScreenSearch', () => {
     search.retry();
     await settle();
     expect(search.unavailable.state).toBe(false);
-    expect(shown()[0]).toBe('Morning Calm');
+    expect(shown()[0]).toBe('First Light');
   });
 });

@@ -6,7 +6,7 @@
  */
 import type { RouteEntry } from '../../config';
 import { StateHolder } from '../../state';
-import type { KeyTextMatcher } from './fuzzyMatcher';
+import type { Searcher } from './searchIndex';
 import { SearchBarHolder, type FocusHandle } from './SearchBarHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';
 
@@ -14,13 +14,13 @@ export class ScreenSearch {
   readonly bar: SearchBarHolder;
   readonly results: SearchResultsHolder;
   readonly text = new StateHolder<string>('');
-  /** True while the latest query could not run because the matcher's code could not be had. */
+  /** True while the latest query could not run because the search's code could not be had. */
   readonly unavailable = new StateHolder<boolean>(false);
   private runs = 0;
 
-  constructor(routes: readonly RouteEntry[], loadMatcher: () => Promise<KeyTextMatcher>, focus: FocusHandle) {
+  constructor(loadSearcher: () => Promise<Searcher>, focus: FocusHandle) {
     this.bar = new SearchBarHolder(focus);
-    this.results = new SearchResultsHolder(routes, loadMatcher);
+    this.results = new SearchResultsHolder(loadSearcher);
     this.bar.state.listen((state) => {
       if (state.kind === 'closed') this.setText('');
     });
@@ -44,7 +44,7 @@ export class ScreenSearch {
     this.bar.close();
   }
 
-  /** Runs the current query again (after the matcher could not be loaded). */
+  /** Runs the current query again (after the search's code could not be loaded). */
   retry(): void {
     this.run(this.text.state);
   }
@@ -60,4 +60,12 @@ export class ScreenSearch {
       },
     );
   }
+}
+
+/** Whether the app has anything to find: a screen with keywords, or a player with tracks. */
+export function hasSearchableContent(routes: readonly RouteEntry[]): boolean {
+  return routes.some(
+    ({ screen }) =>
+      screen.keywords.length > 0 || (screen.kind === 'audioplayeronline' && screen.playlist.length > 0),
+  );
 }

@@ -1,18 +1,20 @@
 /**
- * The parts of the screen search that load with its first use: the search bar (a white strip over the
- * toolbar that grows from its leading edge in 400 ms), the results list with "No matches found", and the
- * fuzzy matcher.
+ * The parts of the search that load with its first use: the search bar (a white strip over the toolbar that
+ * grows from its leading edge in 400 ms), the results (tracks, then screens, or "No matches found"), and the
+ * search index. The arrow keys move from the field through the results; Enter opens the one in focus.
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent, type RefObject } from 'react';
+import type { ScreenConfig } from '../../config';
 import { MATERIAL_ICONS, type IconRef, cssColor, MuiThemeScope } from '../../theme';
 import { useServices, navigationContextOf, useRouteScope, LoadFailure } from '../../app';
 import { useHolder } from '../../state';
 import { AppBarButton } from '../AppBarButton';
 import { CROSS_FADE_MS, type FrameSearch } from '../searchSlots';
+import type { TrackEntry } from './searchIndex';
 
-export { matchKeyTexts } from './fuzzyMatcher';
+export { searchIndexOf } from './searchIndex';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 export const SEARCH_BAR_MS = 400;
@@ -70,9 +72,10 @@ export function SearchBar({ frame, open }: { readonly frame: FrameSearch; readon
         autoComplete="off"
         enterKeyHint="search"
         onChange={(e) => search.setText(e.target.value)}
-        // Enter puts the keyboard away and leaves the results on screen.
+        // Enter puts the keyboard away and leaves the results on screen; the down arrow goes into them.
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
+          else if (e.key === 'ArrowDown' && focusResult(frame.resultsRef, 0)) e.preventDefault();
         }}
         style={{
           flex: 1,
@@ -96,6 +99,49 @@ export function SearchBar({ frame, open }: { readonly frame: FrameSearch; readon
   );
 }
 
+/** At most this many tracks are listed; more of the name narrows them down. */
+export const TRACKS_LISTED = 50;
+const RESULT = 'data-search-result';
+
+/** Puts the focus on the result at `index` (negative: from the end); false when there is none. */
+function focusResult(results: RefObject<HTMLElement | null>, index: number): boolean {
+  const all = results.current?.querySelectorAll<HTMLElement>(`[${RESULT}]`);
+  const target = all?.[index < 0 ? all.length + index : index];
+  target?.focus();
+  return target !== undefined;
+}
+
+/** Up and down (Home, End) move through the results; up from the first goes back to the field. */
+function moveThroughResults(e: KeyboardEvent<HTMLElement>, frame: FrameSearch): void {
+  const all = [...e.currentTarget.querySelectorAll<HTMLElement>(`[${RESULT}]`)];
+  const at = all.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  let next: number;
+  if (e.key === 'ArrowDown') next = Math.min(at + 1, all.length - 1);
+  else if (e.key === 'ArrowUp') next = at - 1;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = all.length - 1;
+  else return;
+  e.preventDefault();
+  if (next < 0) frame.inputRef.current?.focus();
+  else all[next]?.focus();
+}
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** What the results say to a screen reader when they change. */
+export function resultsSummary(tracks: number, screens: number): string {
+  const parts = [];
+  if (tracks > 0) parts.push(count(tracks, 'track', 'tracks'));
+  if (screens > 0) parts.push(count(screens, 'screen', 'screens'));
+  return `${parts.join(' and ')} found`;
+}
+
+/** A track result's accessible name: the track, its artist, and the player it plays in. */
+export function trackResultName(hit: TrackEntry): string {
+  return [hit.title, hit.artist, `in ${hit.block.title}`].filter((t) => t !== '').join(', ');
+}
+
 export function SearchResults({
   frame,
   shown,
@@ -106,12 +152,12 @@ export function SearchResults({
   /** In the body's place, rather than laid over it. */
   readonly inFlow: boolean;
 }) {
-  const { search, inputRef, theme } = frame;
-  const { navigationHub } = useServices();
-  const { navigator } = useRouteScope();
+  const { search, inputRef, resultsRef, theme } = frame;
+  const { navigationHub, trackRequests } = useServices();
+  const { navigator, entry } = useRouteScope();
   const results = useHolder(search.results.state);
   const unavailable = useHolder(search.unavailable);
-  const screens = results.kind === 'results' ? results.screens : [];
+  const ids = useId();
   // The content stays while it fades out, then goes, so nothing of it lingers hidden on the screen.
   const [content, setContent] = useState(shown);
   useEffect(() => {
@@ -122,13 +168,63 @@ export function SearchResults({
     const timer = setTimeout(() => setContent(false), CROSS_FADE_MS);
     return () => clearTimeout(timer);
   }, [shown]);
-  const [lastScreens, setLastScreens] = useState(screens);
-  if (results.kind === 'results' && lastScreens !== screens) setLastScreens(screens);
-  const listed = results.kind === 'results' ? screens : lastScreens;
+  const [last, setLast] = useState(results);
+  if (results.kind === 'results' && last !== results) setLast(results);
+  const listed = results.kind === 'results' ? results : last;
+  const tracks = listed.kind === 'results' ? listed.tracks : [];
+  const screens = listed.kind === 'results' ? listed.screens : [];
   const surface = {
     backgroundColor: cssColor(theme.colors.surface),
     color: cssColor(theme.colors.onSurface),
   };
+  const secondary = { ...surface, opacity: 0.74 };
+
+  const openScreen = (screen: ScreenConfig) =>
+    void navigationHub.openScreen(navigationContextOf(navigator), screen);
+  // The player of the track opens (or is open) and plays it.
+  const playTrack = (hit: TrackEntry) => {
+    if (hit.block.route === entry.name) {
+      trackRequests.ask(entry.key, hit.index);
+      search.bar.close();
+      return;
+    }
+    void navigationHub.openScreen(
+      {
+        pushRoute: (name) => {
+          const pushed = navigator.push(name);
+          if (name === hit.block.route) trackRequests.ask(pushed.key, hit.index);
+        },
+        pop: () => navigator.pop(),
+      },
+      hit.block,
+    );
+  };
+
+  const row = {
+    width: '100%',
+    minHeight: 48,
+    padding: '8px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    textAlign: 'start',
+  } as const;
+  const groupHeading = (id: string, text: string) => (
+    <Typography
+      id={id}
+      component="h2"
+      variant="overline"
+      style={{ display: 'block', padding: '8px 16px 0', lineHeight: 2, ...secondary }}
+    >
+      {text}
+    </Typography>
+  );
+  const listStyle = { margin: 0, padding: 0, listStyle: 'none' } as const;
+  const tracksId = `${ids}-tracks`;
+  const screensId = `${ids}-screens`;
+  const hidden = tracks.length - Math.min(tracks.length, TRACKS_LISTED);
+
   return (
     <MuiThemeScope theme={theme}>
       <div
@@ -149,13 +245,20 @@ export function SearchResults({
           onClick={() => inputRef.current?.blur()}
           style={{ position: 'absolute', inset: 0, background: 'transparent' }}
         />
+        {/* Read out as the results change; "No matches found" says so itself. */}
+        <div role="status" style={VISUALLY_HIDDEN}>
+          {shown && !unavailable && (tracks.length > 0 || screens.length > 0)
+            ? resultsSummary(tracks.length, screens.length)
+            : ''}
+        </div>
         {!content && !shown ? null : unavailable ? (
           <div style={{ position: 'relative', flex: 1, maxHeight: '70vh', display: 'flex', ...surface }}>
             <LoadFailure onRetry={() => search.retry()} />
           </div>
-        ) : listed.length === 0 ? (
+        ) : tracks.length === 0 && screens.length === 0 ? (
           // Centred in the visible part of a body that may be taller than the screen (the dashboard's grid).
           <div
+            role="status"
             style={{
               position: 'relative',
               flex: 1,
@@ -167,41 +270,82 @@ export function SearchResults({
             }}
           >
             {/* On the surface colours, so it reads over any background image. */}
-            <Typography variant="subtitle1" style={{ padding: '12px 16px', borderRadius: 4, ...surface }}>
+            <Typography
+              variant="subtitle1"
+              component="p"
+              style={{ padding: '12px 16px', borderRadius: 4, ...surface }}
+            >
               {NO_MATCHES_TEXT}
             </Typography>
           </div>
         ) : (
-          <ul
+          <div
+            ref={resultsRef}
+            role="region"
             aria-label="Search results"
-            style={{
-              position: 'relative',
-              margin: 0,
-              padding: '8px 0',
-              listStyle: 'none',
-              overflowY: 'auto',
-              ...surface,
-            }}
+            onKeyDown={(e) => moveThroughResults(e, frame)}
+            style={{ position: 'relative', padding: '0 0 8px', overflowY: 'auto', ...surface }}
           >
-            {listed.map((screen) => (
-              <li key={screen.route}>
-                <ButtonBase
-                  onClick={() => void navigationHub.openScreen(navigationContextOf(navigator), screen)}
-                  style={{
-                    width: '100%',
-                    minHeight: 48,
-                    padding: '12px 16px',
-                    justifyContent: 'flex-start',
-                    textAlign: 'start',
-                  }}
-                >
-                  <Typography variant="subtitle1">{screen.title}</Typography>
-                </ButtonBase>
-              </li>
-            ))}
-          </ul>
+            {tracks.length > 0 && (
+              <>
+                {groupHeading(tracksId, 'Tracks')}
+                <ul aria-labelledby={tracksId} style={listStyle}>
+                  {tracks.slice(0, TRACKS_LISTED).map((hit) => (
+                    <li key={`${hit.block.route}#${hit.index}`}>
+                      <ButtonBase
+                        {...{ [RESULT]: '' }}
+                        aria-label={trackResultName(hit)}
+                        onClick={() => playTrack(hit)}
+                        style={row}
+                      >
+                        <Typography variant="subtitle1" component="span" style={{ lineHeight: 1.4 }}>
+                          {hit.title}
+                        </Typography>
+                        <Typography variant="body2" component="span" style={secondary}>
+                          {[hit.artist, hit.block.title].filter((t) => t !== '').join(' · ')}
+                        </Typography>
+                      </ButtonBase>
+                    </li>
+                  ))}
+                </ul>
+                {hidden > 0 && (
+                  <Typography variant="body2" style={{ padding: '4px 16px 8px', ...secondary }}>
+                    {`${count(hidden, 'more track', 'more tracks')}: type more to narrow the list`}
+                  </Typography>
+                )}
+              </>
+            )}
+            {screens.length > 0 && (
+              <>
+                {groupHeading(screensId, 'Screens')}
+                <ul aria-labelledby={screensId} style={listStyle}>
+                  {screens.map((screen) => (
+                    <li key={screen.route}>
+                      <ButtonBase {...{ [RESULT]: '' }} onClick={() => openScreen(screen)} style={row}>
+                        <Typography variant="subtitle1" component="span">
+                          {screen.title}
+                        </Typography>
+                      </ButtonBase>
+                    </li>
+                  ))}
+                </ul>
+              </>
+            )}
+          </div>
         )}
       </div>
     </MuiThemeScope>
   );
 }
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -1,92 +1,205 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/apps/sample';
-import type { RouteEntry, ScreenConfig } from '../../config';
-import { matchKeyTexts, type KeyTextMatcher } from './fuzzyMatcher';
-import { buildSearchIndex } from './searchIndex';
+import type { AudioPlayerBlock, RouteEntry, ScreenConfig } from '../../config';
+import { AudioSourceType, track } from '../../config';
+import { SearchIndex, searchIndexOf } from './searchIndex';
 import { SearchResultsHolder, type SearchResultsState } from './SearchResultsHolder';
+import { gradeWord, Grade, NO_MATCH, withinOneSlip, wordsOf } from './wordMatch';
 
 const config = buildAppConfig();
-const players = config.routes.map((r) => r.screen).filter((s) => s.kind === 'audioplayeronline');
-const [a, b] = players as [(typeof players)[number], (typeof players)[number]];
-const withKeywords = (screen: ScreenConfig, keywords: string[]): RouteEntry => ({
-  screen: { ...screen, keywords },
-  cards: new Map(),
-});
+const players = config.routes
+  .map((r) => r.screen)
+  .filter((s): s is AudioPlayerBlock => s.kind === 'audioplayeronline');
+const [morning, ocean, night] = players as [AudioPlayerBlock, AudioPlayerBlock, AudioPlayerBlock];
 
-const titles = (s: SearchResultsState) => (s.kind === 'idle' ? 'idle' : s.screens.map((x) => x.title));
+const entryOf = (screen: ScreenConfig): RouteEntry => ({ screen, cards: new Map() });
+/** A player of these titles (artist "Artist"), with these keywords. */
+const player = (titles: readonly string[], keywords: string[] = [], title = 'Fixture Player'): RouteEntry =>
+  entryOf({
+    ...morning,
+    route: `/audioplayeronline_1_${title}`,
+    title,
+    keywords,
+    playlist: titles.map((t, i) =>
+      track(AudioSourceType.network, `https://media.test/${i}.mp3`, t, 'Artist'),
+    ),
+  });
 
-async function search(routes: readonly RouteEntry[], query: string, matcher: KeyTextMatcher = matchKeyTexts) {
-  const holder = new SearchResultsHolder(routes, async () => matcher);
-  await holder.search(query);
-  return titles(holder.state.state);
-}
+const sample = searchIndexOf(config.routes);
+const trackTitles = (index: SearchIndex, query: string) => index.search(query).tracks.map((t) => t.title);
+const screenTitles = (index: SearchIndex, query: string) => index.search(query).screens.map((s) => s.title);
 
-describe('search index', () => {
-  it('keys screens by their joined keywords, in route order, leaving out screens without keywords', () => {
-    const index = buildSearchIndex([...config.routes, withKeywords(b, [...a.keywords]), withKeywords(a, [])]);
-    expect([...index.keys()]).toEqual(players.map((p) => p.keywords.join(' ')));
-    expect(index.get(a.keywords.join(' '))!.map((s) => s.title)).toEqual([a.title, b.title]);
+describe('words and slips', () => {
+  it.each([
+    ['Dew on the Meadow', ['dew', 'on', 'the', 'meadow']],
+    ['  CAFÉ  Straße, Ærø! ', ['cafe', 'strasse', 'aero']],
+    ["Don't Stop – 2nd Mix", ['dont', 'stop', '2nd', 'mix']],
+    ['...', []],
+  ])('%j has the words %j', (text, words) => {
+    expect(wordsOf(text)).toEqual(words);
+  });
+
+  it.each([
+    ['light', 'light', true],
+    ['ligth', 'light', true], // two neighbours swapped
+    ['lught', 'light', true], // one letter wrong
+    ['lght', 'light', true], // one missing
+    ['lighht', 'light', true], // one extra
+    ['lgith', 'light', false], // two slips
+    ['thgil', 'light', false],
+    ['light', 'lights', true],
+    ['light', 'lightning', false],
+  ])('%s and %s are within one slip: %s', (a, b, within) => {
+    expect(withinOneSlip(a, b)).toBe(within);
+    expect(withinOneSlip(b, a)).toBe(within);
+  });
+
+  it.each([
+    ['dew', 'dew', Grade.exact],
+    ['mea', 'meadow', Grade.prefix],
+    ['meadwo', 'meadow', Grade.slip],
+    ['thnuder', 'thunder', Grade.slip],
+    ['thnud', 'thunder', Grade.slipInPrefix],
+    ['ligth', 'lighthouse', Grade.slipInPrefix],
+    ['dwe', 'dew', NO_MATCH], // slips count from 4 letters on
+    ['rock', 'rocinante', NO_MATCH], // the last letter typed is wrong: not a word being typed
+    ['house', 'lighthouse', NO_MATCH], // the middle of a word is not its start
+    ['ight', 'lighthouse', Grade.slipInPrefix], // its first letter missing
+    ['pizza', 'piazza', Grade.slip],
+  ])('%s against %s grades %i', (q, w, grade) => {
+    expect(gradeWord(q, w)).toBe(grade);
   });
 });
 
-describe('screen search', () => {
-  const [morning] = players;
-  const firstTitle = morning!.keywords[3]!;
+describe('what a query finds in the sample app', () => {
+  // Queries people type, and the tracks they expect at the top (in this order), or nothing at all.
+  it.each([
+    ['dew', ['Dew on the Meadow']],
+    ['meadow', ['Dew on the Meadow']],
+    ['harbor', ['Harbor Lights']],
+    ['thunder', ['Distant Thunder']],
+    ['thunde', ['Distant Thunder']],
+    ['THUNDER', ['Distant Thunder']],
+    ['ligth', ['First Light']],
+    ['frist light', ['First Light']],
+    ['light', ['First Light', 'Lighthouse', 'Harbor Lights']],
+    ['golden hour', ['Golden Hour']],
+    ['dêw ón thé méadow', ['Dew on the Meadow']],
+    ['rain roof', ['Rain on the Roof']],
+    ['wind salt', ['Salt and Wind']],
+    ['moonlit', ['Moonlit Bay']],
+    ['streetlmap', ['Streetlamp Glow']],
+  ])('%j finds %j first', (query, first) => {
+    expect(trackTitles(sample, query).slice(0, first.length)).toEqual(first);
+  });
 
-  it.each([firstTitle, firstTitle.toUpperCase(), firstTitle.toLowerCase()])(
-    'finds the player whose track is %s',
-    async (query) => {
-      expect((await search(config.routes, query))[0]).toBe(morning!.title);
+  it.each(['pizza', 'rocket', 'tractor', 'zzzz', 'qwerty', 'dwe', 'dew thunder', '!!!', 'xylophone'])(
+    '%j finds nothing',
+    (query) => {
+      expect(sample.search(query)).toEqual({ tracks: [], screens: [] });
     },
   );
 
-  it('finds a player by its last track too', async () => {
-    for (const player of players) {
-      const lastTitle = player.keywords.at(-2)!;
-      expect((await search(config.routes, lastTitle))[0]).toBe(player.title);
-    }
+  it('finds every track of an artist, titles that match ranking before artists that do', () => {
+    expect(trackTitles(sample, 'lumen')).toEqual(morning.playlist.map((t) => t.info.title));
+    const harbor = trackTitles(sample, 'harbor');
+    expect(harbor).toEqual(['Harbor Lights', ...night.playlist.map((t) => t.info.title)]);
   });
 
-  it('finds nothing for "zzzz" and is idle for an empty query', async () => {
-    expect(await search(config.routes, 'zzzz')).toEqual([]);
-    expect(await search(config.routes, '')).toBe('idle');
+  it('names the player of each track and where it stands in its playlist', () => {
+    const [hit] = sample.search('harbor lights').tracks;
+    expect(hit).toMatchObject({ block: ocean, index: 1, title: 'Harbor Lights', artist: 'Tidewater' });
   });
 
-  it('lists screens that share a key text, both, in route order', async () => {
-    const routes = [withKeywords(a, ['ocean', 'waves']), withKeywords(b, ['ocean', 'waves'])];
-    expect(await search(routes, 'ocean')).toEqual([a.title, b.title]);
+  it('finds screens by their keywords and titles, the player of a track among them', () => {
+    expect(screenTitles(sample, 'thunder')).toEqual(['Night Rain']);
+    expect(screenTitles(sample, 'ocean drift')).toEqual(['Ocean Drift']);
+    expect(screenTitles(sample, 'player')).toEqual(['Morning Calm', 'Ocean Drift', 'Night Rain']);
   });
 
-  it('lists a closer match first, even from a later screen', async () => {
-    const routes = [withKeywords(a, ['rainfall', 'storm']), withKeywords(b, ['rain'])];
-    expect(await search(routes, 'rain')).toEqual([b.title, a.title]);
+  it('is built once per app', () => {
+    expect(searchIndexOf(config.routes)).toBe(sample);
+  });
+});
+
+describe('ranking', () => {
+  it.each([
+    // the whole title, then an exact word, then the start of a word, then slips
+    ['light', ['Light', 'First Light', 'Lighthouse Keeper', 'Harbor Lights', 'Lihgt Years']],
+    // a title that starts with the query before one that has it later
+    ['sea', ['Sea Glass', 'Deep Sea', 'Seaside']],
+    ['cafe', ['Café del Mar', 'Last Cafe']],
+  ])('%j lists %j', (query, order) => {
+    const index = new SearchIndex([
+      player([
+        'Lihgt Years',
+        'Harbor Lights',
+        'Lighthouse Keeper',
+        'First Light',
+        'Light',
+        'Deep Sea',
+        'Seaside',
+        'Sea Glass',
+        'Last Cafe',
+        'Café del Mar',
+      ]),
+    ]);
+    expect(trackTitles(index, query)).toEqual(order);
   });
 
-  it('answers an empty list, without the matcher, when no screen has keywords', async () => {
-    const routes = config.routes.map((r) => withKeywords(r.screen, []));
-    const holder = new SearchResultsHolder(routes, () => Promise.reject(new Error('not needed')));
-    await holder.search('calm');
-    expect(titles(holder.state.state)).toEqual([]);
+  it('lists players in route order, tracks in playlist order, when they match alike', () => {
+    const index = new SearchIndex([player(['Rain B', 'Rain A'], [], 'One'), player(['Rain C'], [], 'Two')]);
+    expect(index.search('rain').tracks.map((t) => `${t.block.title} ${t.title}`)).toEqual([
+      'One Rain B',
+      'One Rain A',
+      'Two Rain C',
+    ]);
   });
 
-  it('publishes nothing for a query that a later one overtook while the matcher loaded', async () => {
+  it('lists screens that share keywords, both, in route order; a closer one first', () => {
+    const index = new SearchIndex([
+      player([], ['rainfall', 'storm'], 'A'),
+      player([], ['rain'], 'B'),
+      player([], ['rain'], 'C'),
+    ]);
+    expect(screenTitles(index, 'rain')).toEqual(['B', 'C', 'A']);
+    // A screen without keywords is not found, even by its title.
+    expect(screenTitles(new SearchIndex([player(['X'])]), 'fixture')).toEqual([]);
+  });
+});
+
+describe('the results holder', () => {
+  const state = (s: SearchResultsState) =>
+    s.kind === 'idle'
+      ? 'idle'
+      : { tracks: s.tracks.map((t) => t.title), screens: s.screens.map((x) => x.title) };
+
+  it('publishes tracks and screens for a query, and idle for an empty one', async () => {
+    const holder = new SearchResultsHolder(async () => sample);
+    await holder.search('birch');
+    expect(state(holder.state.state)).toEqual({ tracks: ['Birch Grove'], screens: ['Morning Calm'] });
+    await holder.search('');
+    expect(state(holder.state.state)).toBe('idle');
+  });
+
+  it('publishes nothing for a query that a later one overtook while the index loaded', async () => {
     let release!: () => void;
     const loaded = new Promise<void>((r) => (release = r));
-    const holder = new SearchResultsHolder(config.routes, async () => {
+    const holder = new SearchResultsHolder(async () => {
       await loaded;
-      return matchKeyTexts;
+      return sample;
     });
     const seen: unknown[] = [];
-    holder.state.listen((s) => seen.push(titles(s)));
-    const slow = holder.search(firstTitle);
+    holder.state.listen((s) => seen.push(state(s)));
+    const slow = holder.search('dew');
     await holder.search('');
     release();
     await slow;
     expect(seen).toEqual(['idle']);
   });
 
-  it('rejects when the matcher cannot be loaded, leaving the state as it was', async () => {
-    const holder = new SearchResultsHolder(config.routes, () => Promise.reject(new Error('chunk failed')));
+  it('rejects when the index cannot be loaded, leaving the state as it was', async () => {
+    const holder = new SearchResultsHolder(() => Promise.reject(new Error('chunk failed')));
     await expect(holder.search('calm')).rejects.toThrow('chunk failed');
     expect(holder.state.state.kind).toBe('idle');
   });

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './chromium';
+import { recordMediaElements, sounding } from './mediaElements';
+import { routeOnTop, topRoute, topScreen } from './screens';
+
+const HOME = '/dashboard_1640665587_a4ac2d89da';
+const OCEAN = '/audioplayeronline_1640666412_5c81e0d3a7';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser({ interstitials: false });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => topScreen(page);
+const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
+const tracks = (page: Page) => screen(page).getByRole('list', { name: 'Tracks' });
+const screensFound = (page: Page) => screen(page).getByRole('list', { name: 'Screens' });
+const titleLine = (page: Page) => screen(page).getByLabel('Title', { exact: true });
+const firstTrack = (page: Page) => tracks(page).getByRole('button').first();
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+async function start(page: Page) {
+  await recordMediaElements(page);
+  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await page.goto(inject('appUrls').sample);
+  await routeOnTop(page, HOME);
+  // The page brings the home screen drawn; the app takes input once it has taken the screen over.
+  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
+}
+
+async function openSearch(page: Page) {
+  await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await field(page).waitFor();
+}
+
+/** Waits until the player on top plays `title` and its media element sounds that file. */
+async function playing(page: Page, title: string) {
+  await expect.poll(() => titleLine(page).textContent()).toBe(title);
+  await screen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect.poll(async () => (await sounding(page))?.src ?? '').toContain(`${title}.mp3`);
+}
+
+describe('track search', () => {
+  it('finds tracks by a word of the title, despite a slip, and nothing for nonsense', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await openSearch(page);
+    for (const [query, title] of [
+      ['dew', 'Dew on the Meadow, Lumen Ensemble, in Morning Calm'],
+      ['Thunder', 'Distant Thunder, Slow Harbor, in Night Rain'],
+      ['ligth', 'First Light, Lumen Ensemble, in Morning Calm'],
+    ] as const) {
+      await field(page).fill(query);
+      await expect.poll(() => firstTrack(page).getAttribute('aria-label')).toBe(title);
+    }
+    // The player of a track is among the screens, after the tracks.
+    await field(page).fill('thunder');
+    await expect.poll(() => screensFound(page).getByRole('button').allTextContents()).toEqual(['Night Rain']);
+    for (const query of ['pizza', 'rocket', 'tractor']) {
+      await field(page).fill(query);
+      await screen(page).getByText('No matches found', { exact: true }).waitFor();
+      expect(await tracks(page).count()).toBe(0);
+    }
+    await context.close();
+  });
+
+  it('a tapped track opens its player and plays that very track; back brings the results again', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await openSearch(page);
+    await field(page).fill('harbor');
+    await tracks(page).getByRole('button', { name: 'Harbor Lights, Tidewater, in Ocean Drift' }).click();
+    await expect.poll(() => topRoute(page)).toBe(OCEAN);
+    await playing(page, 'Harbor Lights');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(await field(page).inputValue()).toBe('harbor');
+    await context.close();
+  });
+
+  it('in a player, a track of that player plays there, and one of another player opens it', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await screen(page).getByRole('button', { name: 'Ocean Drift', exact: true }).click();
+    await routeOnTop(page, OCEAN);
+    await openSearch(page);
+    await field(page).fill('sea glass');
+    await firstTrack(page).click();
+    // The bar closes over the same screen, which plays the track.
+    await expect.poll(() => field(page).count()).toBe(0);
+    await playing(page, 'Sea Glass');
+    await openSearch(page);
+    await field(page).fill('lighthouse');
+    await firstTrack(page).click();
+    await playing(page, 'Lighthouse');
+    await openSearch(page);
+    await field(page).fill('rain roof');
+    await firstTrack(page).click();
+    await expect.poll(() => topRoute(page)).not.toBe(OCEAN);
+    await playing(page, 'Rain on the Roof');
+    // Back: the player of Ocean Drift, then the dashboard.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(OCEAN);
+    await context.close();
+  });
+
+  it('works with the keyboard alone: arrows through the results, Enter plays', async () => {
+    const { context, page } = await phonePage(browser);
+    await start(page);
+    await screen(page).getByRole('button', { name: 'Search', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('slow');
+    await tracks(page).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedName(page)).toBe('Slow Sunrise, Lumen Ensemble, in Morning Calm');
+    await page.keyboard.press('ArrowDown');
+    const second = await focusedName(page);
+    expect(second).not.toBe('Slow Sunrise, Lumen Ensemble, in Morning Calm');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await playing(page, 'Slow Sunrise');
+    await context.close();
+  });
+});

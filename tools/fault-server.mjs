@@ -8,8 +8,8 @@
 //   http://localhost:4182/ok/morning-calm/02%20Dew%20on%20the%20Meadow.mp3
 //   http://localhost:4182/no-cors/away-12/morning-calm/02%20Dew%20on%20the%20Meadow.mp3
 //
-// Faults (see FAULTS below): 404, 410, 500, 503-once, html, cut, no-range, away-N, stall, stall-start,
-// no-cors, and fast (no throttling). "Once" faults hit the first request of each file only; POST /_fault/reset forgets them.
+// Faults (see FAULTS below): 404, 410, 500, 503-once, html, redirect-loop, cut, no-range, away-N, stall,
+// stall-start, no-cors, and fast (no throttling). "Once" faults hit the first request of each file only; POST /_fault/reset forgets them.
 // POST /_fault/away?seconds=N takes the whole media side down now (open streams are cut, new requests get
 // no answer) and brings it back after N seconds; POST /_fault/up brings it back at once.
 // Every file is sent at RATE bytes per second after a small burst, so a fault lands while a track plays
@@ -30,6 +30,7 @@ export const FAULTS = {
   500: 'answers 500 Internal Server Error',
   '503-once': 'answers 503 Service Unavailable to the first request of each file',
   html: 'answers 200 with an HTML page labelled audio/mpeg',
+  'redirect-loop': 'answers 302 Found with the same URL as its Location, so redirects never end',
   cut: 'the first response of each file ends abruptly part-way through',
   'no-range': 'ignores Range requests and always sends the whole file',
   'away-N': 'part-way through the first response of each file the server goes away for N seconds',
@@ -40,7 +41,7 @@ export const FAULTS = {
 };
 
 /**
- * @typedef {{ status?: number, once503: boolean, html: boolean, cut: boolean, noRange: boolean,
+ * @typedef {{ status?: number, once503: boolean, html: boolean, redirectLoop: boolean, cut: boolean, noRange: boolean,
  *   awaySeconds?: number, stall?: 'mid' | 'start', noCors: boolean, fast: boolean }} FaultSet
  */
 
@@ -52,7 +53,15 @@ export const FAULTS = {
 export function parseFaultPath(pathname) {
   const segments = pathname.split('/').filter(Boolean);
   /** @type {FaultSet} */
-  const faults = { once503: false, html: false, cut: false, noRange: false, noCors: false, fast: false };
+  const faults = {
+    once503: false,
+    html: false,
+    redirectLoop: false,
+    cut: false,
+    noRange: false,
+    noCors: false,
+    fast: false,
+  };
   const names = [];
   while (segments.length > 1) {
     const name = segments[0] ?? '';
@@ -61,6 +70,7 @@ export function parseFaultPath(pathname) {
     else if (name === '404' || name === '410' || name === '500') faults.status = Number(name);
     else if (name === '503-once') faults.once503 = true;
     else if (name === 'html') faults.html = true;
+    else if (name === 'redirect-loop') faults.redirectLoop = true;
     else if (name === 'cut') faults.cut = true;
     else if (name === 'no-range') faults.noRange = true;
     else if (away) faults.awaySeconds = Number(away[1]);
@@ -227,6 +237,11 @@ export async function startFaultServer({
       record(503);
       res.setHeader('Retry-After', '1');
       return htmlPage(res, 503, 'Service Unavailable');
+    }
+    if (faults.redirectLoop) {
+      record(302);
+      res.writeHead(302, { Location: url.pathname + url.search, 'Cache-Control': 'no-store' });
+      return res.end();
     }
     if (faults.html) {
       record(200);

@@ -98,6 +98,13 @@ describe('fault server', () => {
     expect(a.body.toString()).toContain('<html');
   });
 
+  it('redirects a file to itself, every time', async () => {
+    for (let i = 0; i < 2; i++) {
+      const a = await answered(at('redirect-loop'));
+      expect([a.status, a.headers.location]).toEqual([302, at('redirect-loop')]);
+    }
+  });
+
   it('cuts the first response part-way, then serves in full', async () => {
     const first = await answered(at('cut'));
     expect(first.cut).toBe(true);

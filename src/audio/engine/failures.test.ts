@@ -9,6 +9,7 @@ describe('failureKindOf', () => {
     ['no answer', { kind: 'unreachable' }, 'transient'],
     ['a host whose answers cannot be read', { kind: 'reachable' }, 'unknown'],
     ['404', { kind: 'answered', status: 404 }, 'permanent'],
+    ['a redirect that never ends', { kind: 'redirectLoop' }, 'permanent'],
     ['410', { kind: 'answered', status: 410 }, 'permanent'],
     ['403', { kind: 'answered', status: 403 }, 'permanent'],
     ['500', { kind: 'answered', status: 500 }, 'server'],

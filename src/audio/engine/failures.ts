@@ -3,7 +3,8 @@
  * the host is asked again for the first bytes. No answer at all (offline, host gone) will likely pass once
  * the network is back: `transient`. A server error (5xx, 408, 429) may pass in a moment: `server`, retried a
  * few times; a server that keeps answering with an error is not waited for. A refusal (404, 410 and the like)
- * will not pass: `permanent`, as is a web page or document served in the file's place. A file that is
+ * will not pass: `permanent`, as is a web page or document served in the file's place, and a redirect that
+ * never ends (to itself, or round a loop), which no retry mends either. A file that is
  * there now and starts like audio, or a host whose answers cannot be read (no CORS headers), gets one more
  * try: the failure may have been momentary, or the body does not decode: `unknown`.
  */
@@ -14,6 +15,7 @@ export type FailureKind = 'transient' | 'server' | 'permanent' | 'unknown';
 export function failureKindOf(outcome: ProbeOutcome): FailureKind {
   if (outcome.kind === 'unreachable') return 'transient';
   if (outcome.kind === 'reachable') return 'unknown';
+  if (outcome.kind === 'redirectLoop') return 'permanent';
   const { status } = outcome;
   if (status === 408 || status === 425 || status === 429 || status >= 500) return 'server';
   if (status >= 200 && status < 400) {

@@ -94,8 +94,16 @@ export class CapacitorNativeHttp implements HttpPort {
         contentType: (type?.[1] ?? '').toLowerCase(),
         head: Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff),
       };
-    } catch {
-      return { kind: 'unreachable' };
+    } catch (error) {
+      return TOO_MANY_REDIRECTS.test(error instanceof Error ? error.message : String(error))
+        ? { kind: 'redirectLoop' }
+        : { kind: 'unreachable' };
     }
   }
 }
+
+/**
+ * How the native stacks say that redirects did not end: Android's "Too many follow-up requests: 21", iOS's
+ * "too many HTTP redirects".
+ */
+const TOO_MANY_REDIRECTS = /too many (follow-up requests|http redirects|redirects)/i;

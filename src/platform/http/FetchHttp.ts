@@ -72,9 +72,39 @@ export class FetchHttp implements HttpPort {
       timeout,
     );
     if (readable) return { kind: 'answered', ...readable };
-    // Either nobody answered or the host sends no CORS headers; an opaque request tells which.
-    const opaque = await this.ask(url, { mode: 'no-cors' }, timeout);
-    return opaque === undefined ? { kind: 'unreachable' } : { kind: 'reachable' };
+    // Either nobody answered or the host sends no CORS headers; an opaque request tells which. Or the host
+    // answers with a redirect whose end the browser never reached: it gives up after 20 hops as it does on
+    // no answer at all. Not followed, a redirect shows as such where the host sends CORS headers. Both are
+    // asked at once, so a host that does not answer takes no longer to tell.
+    const [opaque, redirects] = await Promise.all([
+      this.ask(url, { mode: 'no-cors' }, timeout),
+      this.redirects(url, timeout),
+    ]);
+    if (opaque !== undefined) return { kind: 'reachable' };
+    return redirects ? { kind: 'redirectLoop' } : { kind: 'unreachable' };
+  }
+
+  /** Whether the host answers the request with a redirect (read only where it sends CORS headers). */
+  private async redirects(url: string, timeoutMs: number): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await this.fetchFn(url, {
+        method: 'GET',
+        mode: 'cors',
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        headers: { Range: `bytes=0-${PROBE_BYTES - 1}` },
+        signal: controller.signal,
+      });
+      return response.type === 'opaqueredirect';
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+    }
   }
 
   /** What the answer showed (status 0 when opaque), or undefined when the request failed. */

@@ -33,6 +33,11 @@ export type ProbeOutcome =
     }
   /** The host answered, but its status cannot be read from here (a host without CORS headers). */
   | { readonly kind: 'reachable' }
+  /**
+   * The host answers with a redirect whose end is never reached: one to itself, a loop, or more hops than the
+   * HTTP stack follows.
+   */
+  | { readonly kind: 'redirectLoop' }
   /** No answer: offline, the host is down, refused or reset the connection, or took too long. */
   | { readonly kind: 'unreachable' };
 

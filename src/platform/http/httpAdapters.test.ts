@@ -82,10 +82,17 @@ describe('HTTP adapters', () => {
 
 describe('probing a host', () => {
   /** A fetch for one host: `cors` says whether its answers can be read from the page. */
-  function host(answer: { status?: number; cors?: boolean; down?: boolean; hang?: boolean }) {
+  function host(answer: { status?: number; cors?: boolean; down?: boolean; hang?: boolean; loop?: boolean }) {
     const seen: RequestInit[] = [];
     const fetchFn = async (_url: string, init: RequestInit) => {
       seen.push(init);
+      if (answer.loop) {
+        // A redirect to itself: followed, the browser gives up as on no answer; not followed, it shows as
+        // a redirect (where the host sends CORS headers).
+        if (init.redirect !== 'manual' || init.mode !== 'cors' || answer.cors === false)
+          throw new TypeError('Failed to fetch');
+        return { type: 'opaqueredirect', status: 0 } as Response;
+      }
       if (answer.hang)
         return new Promise<Response>((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
@@ -102,6 +109,8 @@ describe('probing a host', () => {
     ['a host without CORS headers', { status: 404, cors: false }, { kind: 'reachable' }],
     ['no answer', { down: true }, { kind: 'unreachable' }],
     ['an answer that takes too long', { hang: true }, { kind: 'unreachable' }],
+    ['a redirect that never ends', { loop: true }, { kind: 'redirectLoop' }],
+    ['a redirect loop on a host without CORS headers', { loop: true, cors: false }, { kind: 'unreachable' }],
   ])('fetch: tells %s', async (_what, answer, outcome) => {
     const { fetchFn } = host(answer);
     expect(await new FetchHttp(fetchFn).probe('https://m.test/a.mp3', { timeoutMs: 20 })).toMatchObject(
@@ -144,6 +153,18 @@ describe('probing a host', () => {
     });
     expect(await failing.probe('https://m.test/a.mp3')).toEqual({ kind: 'unreachable' });
   });
+
+  it.each(['Too many follow-up requests: 21', 'too many HTTP redirects'])(
+    'native: tells a redirect that never ends from what the stack says ("%s")',
+    async (message) => {
+      const looping = new CapacitorNativeHttp({
+        get: async () => {
+          throw new Error(message);
+        },
+      });
+      expect(await looping.probe('https://m.test/a.mp3')).toEqual({ kind: 'redirectLoop' });
+    },
+  );
 
   describe('limits of a get', () => {
     afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 // Fixture app: the sample app with its tracks served by the fault-injecting media server
 // (tools/fault-server.mjs), each track behind the fault its position names below. Morning Calm has broken
-// files, Ocean Drift a broken first track and the network faults, Night Rain good tracks for the outages
-// and then tracks from a host without CORS headers.
+// files (the last of them redirected to itself without end), Ocean Drift a broken first track and the
+// network faults, Night Rain good tracks for the outages and then tracks from a host without CORS headers.
 import { buildAppConfig as buildSample } from '../../../src/config/apps/sample';
 import type { AppConfig } from '../../../src/config/model';
 import { replacePlaylists } from '../replacePlaylists';
@@ -11,7 +11,7 @@ export const FAULT_SERVER_ORIGIN = 'http://localhost:4182';
 
 /** Per block, in playlist order, the faults of its tracks; tracks past the list are served normally. */
 export const FAULTS_BY_BLOCK: readonly (readonly string[])[] = [
-  ['ok', '404', '500', 'html', '410'],
+  ['ok', '404', '500', 'html', '410', 'redirect-loop'],
   ['404', 'ok', '503-once', 'no-range/fast', 'stall-start', 'cut', 'stall'],
   ['ok', 'ok', ...Array.from({ length: 8 }, () => 'no-cors')],
 ];

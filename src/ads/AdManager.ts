@@ -14,11 +14,11 @@ import type { InterstitialPacer } from './InterstitialPacer';
 import type { NativeAdRegistry } from './NativeAdRegistry';
 
 /** The lowest Android API level the mobile-ads SDK runs on. */
-export const MIN_ANDROID_API_LEVEL = 20;
-export const SDK_INIT_LIMIT_MS = 3000;
+const MIN_ANDROID_API_LEVEL = 20;
+const SDK_INIT_LIMIT_MS = 3000;
 
 /** What the ad start-up needs of the navigation hub. */
-export interface NavigationListenerRegistry {
+interface NavigationListenerRegistry {
   addListener(listener: {
     interceptNavigation(target: ScreenConfig, proceed: () => void): boolean;
     onNavigated(target: ScreenConfig): void;

@@ -14,7 +14,7 @@ import { STANDARD_BANNER, type BannerAd, type MobileAdsSdk } from '../platform/a
 import type { EventLogger } from '../tracking';
 import { pickUniformly } from './shuffle';
 
-export const BANNER_NETWORK_NAME = 'adMobBanner';
+const BANNER_NETWORK_NAME = 'adMobBanner';
 
 export interface BannerManagerDeps {
   readonly sdk: Pick<MobileAdsSdk, 'createBanner'>;

@@ -19,8 +19,8 @@ interface Props {
   readonly entryKey?: string;
 }
 
-export const BANNER_TOP_SPACING = 16;
-export const BANNER_BOTTOM_SPACING = 8;
+const BANNER_TOP_SPACING = 16;
+const BANNER_BOTTOM_SPACING = 8;
 
 export function BannerSlot({ screen, manager, active = true, entryKey }: Props) {
   if (!screen.bannerSlot) return null;

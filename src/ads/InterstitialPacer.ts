@@ -10,7 +10,7 @@ import { print } from '../log';
 import type { AdError, InterstitialAd, MobileAdsSdk } from '../platform/ads';
 import type { AdEventReporter, EventLogger, RemoteIntervalReceiver, RemoteSwitch } from '../tracking';
 
-export const INTERSTITIAL_NETWORK_NAME = 'adMobInterstitial';
+const INTERSTITIAL_NETWORK_NAME = 'adMobInterstitial';
 
 /** The run-time state of one configured unit. */
 interface PacedUnit {

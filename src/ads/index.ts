@@ -1,22 +1,6 @@
-export {
-  AdManager,
-  MIN_ANDROID_API_LEVEL,
-  SDK_INIT_LIMIT_MS,
-  type AdManagerDeps,
-  type AdStartOutcome,
-  type NavigationListenerRegistry,
-} from './AdManager';
-export {
-  InterstitialPacer,
-  INTERSTITIAL_NETWORK_NAME,
-  type InterstitialPacerDeps,
-} from './InterstitialPacer';
-export { BannerManager, BANNER_NETWORK_NAME, type BannerManagerDeps } from './BannerManager';
-export {
-  NativeAdRegistry,
-  NATIVE_NETWORK_NAME,
-  type NativeAd,
-  type NativeAdRegistryOptions,
-} from './NativeAdRegistry';
+export { AdManager } from './AdManager';
+export { InterstitialPacer } from './InterstitialPacer';
+export { BannerManager } from './BannerManager';
+export { NativeAdRegistry } from './NativeAdRegistry';
 export { BannerSlot } from './BannerSlot';
-export { NativeAdContent, type NativeAdStatus } from './NativeAdContent';
+export { NativeAdContent } from './NativeAdContent';

@@ -2,7 +2,7 @@
  * The uniform pick of the ad code: a Fisher–Yates shuffle of a copy (for i from the last index down to 1,
  * draw j from 0 to i and swap), then its first element.
  */
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));

@@ -8,8 +8,6 @@ import { PlainButton } from '../theme';
 import { useOverlayEntry } from './navigation';
 import { LOAD_FAILURE_TEXT } from './loadFailureText';
 
-export { LOAD_FAILURE_TEXT };
-
 interface Props {
   readonly onRetry: () => void;
 }

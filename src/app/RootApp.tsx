@@ -43,7 +43,7 @@ function noticeModuleOf(theme: ThemeConfig): LazyModule<typeof PrivacyNoticeDial
 const rateModule = new LazyModule(() => import('./RateAppDialog').then((m) => m.RateAppDialog));
 
 /** Records each navigation as a breadcrumb for later crash reports. */
-export function breadcrumbObserver(reporter: Pick<CrashReporter, 'addBreadcrumb'>): NavigatorObserver {
+function breadcrumbObserver(reporter: Pick<CrashReporter, 'addBreadcrumb'>): NavigatorObserver {
   return {
     didPush: (route, previous) =>
       reporter.addBreadcrumb({

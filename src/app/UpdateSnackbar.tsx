@@ -5,7 +5,7 @@
 import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import { MuiThemeScope } from '../theme';
 
-export const UPDATE_TEXT = 'New version available';
+const UPDATE_TEXT = 'New version available';
 
 interface Props {
   readonly onReload: () => void;

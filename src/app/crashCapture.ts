@@ -2,14 +2,14 @@
 import type { AppConfig } from '../config';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash';
 
-export const CRASH_SAMPLE_RATE = 0.1;
+const CRASH_SAMPLE_RATE = 0.1;
 
 export function crashReleaseName(config: AppConfig): string {
   return `${config.packageName}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
 /** A string hint becomes the event's "activity" tag; any other hint leaves the event unchanged. */
-export function tagActivity(event: CrashEvent, hint: unknown): CrashEvent {
+function tagActivity(event: CrashEvent, hint: unknown): CrashEvent {
   if (typeof hint !== 'string') return event;
   return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
 }
@@ -43,7 +43,7 @@ export function crashScope(config: AppConfig): { userId: string; tags: Record<st
 }
 
 /** How many errors from before the reporter exists are kept for it. */
-export const EARLY_ERROR_LIMIT = 20;
+const EARLY_ERROR_LIMIT = 20;
 
 export interface CrashCapture {
   /** From now on errors go to `reporter`; the ones caught before it existed go first. */

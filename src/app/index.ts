@@ -1,5 +1,5 @@
-export { startApp, appElement, PRERENDERED_ATTRIBUTE } from './startup';
-export { createServices, useServices, ServicesContext, type Services, type RatePromptPort } from './services';
+export { startApp, appElement } from './startup';
+export { createServices, useServices, ServicesContext, type Services } from './services';
 export {
   useNavigator,
   useRouteScope,
@@ -7,13 +7,11 @@ export {
   navigationContextOf,
   NavigatorContext,
   RouteScopeContext,
-  type RouteScope,
 } from './navigation';
-export { Navigator, type NavEntry, type NavigatorObserver } from './Navigator';
-export { NavigationHub, type NavigationContext, type NavigationListener } from './NavigationHub';
-export { RouteTracker, type ActivePlayerState } from './RouteTracker';
-export { TrackRequests, type TrackRequest } from './TrackRequests';
-export type { Screens, ScreenBuilders } from './routes';
+export { Navigator } from './Navigator';
+export { NavigationHub } from './NavigationHub';
+export { RouteTracker } from './RouteTracker';
+export type { Screens } from './routes';
 export { LazyModule, useLazyModule, usePrefetchWhenIdle } from './lazyModule';
 export { LoadFailure, FloatingLoadFailure } from './LoadFailure';
 export { afterNextFrame } from './afterNextFrame';

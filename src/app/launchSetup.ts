@@ -9,23 +9,20 @@ import type { Services } from './services';
  * Ad start-up: decides whether the app shows ads, initialises the ads SDK (waiting at most 3 seconds), fills the
  * ad registries and registers the pacer and the banner manager with the hub. It never fails.
  */
-export async function startAds(services: Services): Promise<void> {
+async function startAds(services: Services): Promise<void> {
   const parts = await services.launchParts();
   await parts?.adManager.start(services.config);
 }
 
 /** The first screen waits at most this long for the code of the launch set-up; it still runs when it comes. */
-export const LAUNCH_CODE_WAIT_MS = 3000;
+const LAUNCH_CODE_WAIT_MS = 3000;
 
 /**
  * Starts the tracking client (its first ping goes out at once and is never waited for), then runs the ad
  * start-up. The first screen waits for the ad start-up only, never for the tracking server, and for their
  * code no longer than `LAUNCH_CODE_WAIT_MS`.
  */
-export async function appSetup(
-  services: Services,
-  ads: (s: Services) => Promise<void> = startAds,
-): Promise<void> {
+async function appSetup(services: Services, ads: (s: Services) => Promise<void> = startAds): Promise<void> {
   const loaded = services.launchParts();
   const setUp = async () => {
     (await loaded)?.trackingClient.start();

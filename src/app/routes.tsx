@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { routeEntryOf, type AppConfig, type ScreenConfig } from '../config';
 import type { NavEntry } from './Navigator';
 
-export type ScreenBuilders = {
+type ScreenBuilders = {
   readonly [K in ScreenConfig['kind']]: (
     screen: Extract<ScreenConfig, { kind: K }>,
     entry: NavEntry,

@@ -15,8 +15,6 @@ import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
 import { TrackRequests } from './TrackRequests';
 
-export type { RatePromptPort };
-
 export interface Services extends PlatformAdapters {
   readonly config: AppConfig;
   readonly routeTracker: RouteTracker;

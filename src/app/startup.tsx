@@ -37,7 +37,7 @@ export function appElement(
 }
 
 /** The attribute the build sets on the container it has written the first screen into. */
-export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
  * Takes over the first screen the build wrote into the page (hydration, in slices that leave the page

@@ -31,7 +31,7 @@ export class PlaylistContentSource implements ContentSource {
 }
 
 /** One item per track, in order; an unknown source kind fails the whole conversion. */
-export function toQueueItems(playlist: Playlist): QueueItem[] {
+function toQueueItems(playlist: Playlist): QueueItem[] {
   return playlist.map(toQueueItem);
 }
 

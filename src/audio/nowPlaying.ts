@@ -41,7 +41,7 @@ export function nowPlayingView(item: QueueItem, playback: SessionPlayback): NowP
   return { title: item.title, artist: item.artist ?? '', artLocation: item.artLocation, playing, waiting };
 }
 
-export function nowPlayingViewEquals(a: NowPlayingView | undefined, b: NowPlayingView | undefined): boolean {
+function nowPlayingViewEquals(a: NowPlayingView | undefined, b: NowPlayingView | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   return (

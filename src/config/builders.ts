@@ -45,7 +45,7 @@ export function routeEntryOf(routes: readonly RouteEntry[], name: string): Route
   return routes.find((r) => r.screen.route === name);
 }
 
-export function resolveBlockRefs(refs: readonly BlockRef[], routes: readonly RouteEntry[]): DashboardBlock[] {
+function resolveBlockRefs(refs: readonly BlockRef[], routes: readonly RouteEntry[]): DashboardBlock[] {
   return refs.map((ref) => {
     const entry = routeEntryOf(routes, ref.owner);
     if (!entry) throw new Error(`Block reference owner '${ref.owner}' matches no route`);

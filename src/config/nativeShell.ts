@@ -7,7 +7,7 @@
 import type { AppConfig } from './model';
 
 /** The build's output folder, which the native projects copy into themselves. */
-export const NATIVE_WEB_DIR = 'dist';
+const NATIVE_WEB_DIR = 'dist';
 
 export interface NativeShellConfig {
   readonly appId: string;

@@ -4,7 +4,7 @@ export enum AudioSourceType {
   network = 1,
 }
 
-export interface TrackInfo {
+interface TrackInfo {
   readonly title: string;
   readonly artist: string;
 }

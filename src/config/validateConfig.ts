@@ -138,8 +138,3 @@ export function configProblems(
 export function validateConfig(config: unknown, env?: CheckEnvironment): string[] {
   return configProblems(config, env).map(problemLine);
 }
-
-export function assertValidConfig(config: unknown, env?: CheckEnvironment): void {
-  const problems = validateConfig(config, env);
-  if (problems.length) throw new Error(`Invalid app configuration:\n  ${problems.join('\n  ')}`);
-}

@@ -16,7 +16,7 @@ export function debugPrint(message: unknown): void {
 }
 
 /** Replaces the debug-print hook; start-up passes a sink that discards its message. */
-export function setDebugPrintSink(sink: Sink): void {
+function setDebugPrintSink(sink: Sink): void {
   debugSink = sink;
 }
 

@@ -5,7 +5,7 @@
  */
 
 /** Pauses before the second, third and fourth attempt; the failure of the fourth is final. */
-export const IMPORT_RETRY_DELAYS_MS: readonly number[] = [250, 750, 1500];
+const IMPORT_RETRY_DELAYS_MS: readonly number[] = [250, 750, 1500];
 
 /**
  * A download that has not answered in this long is reported to the user as failed, with a retry, and is still

@@ -7,7 +7,7 @@ import { Box } from '@mui/material';
 import { useHolder } from '../state';
 import type { PlayerController } from '../audio';
 
-export const NETWORK_WAIT_TEXT = 'Waiting for the network…';
+const NETWORK_WAIT_TEXT = 'Waiting for the network…';
 
 export const NetworkWaitNotice = memo(function NetworkWaitNotice({
   controller,

@@ -17,8 +17,8 @@ export interface SeekBarProps {
 }
 
 /** Keyboard steps, in milliseconds. */
-export const KEY_STEP = 1000;
-export const LARGE_KEY_STEP = 10_000;
+const KEY_STEP = 1000;
+const LARGE_KEY_STEP = 10_000;
 
 /** The slider's maximum and value for one redraw. */
 export function seekBarValues(duration: number, position: number, dragged: number | undefined) {

@@ -8,9 +8,9 @@
 import { luminance, type Argb } from '../theme';
 
 /** A little above 4.5:1: the image is measured in greys, and small at that. */
-export const TEXT_CONTRAST = 4.7;
+const TEXT_CONTRAST = 4.7;
 /** The dimmest text drawn on the scrim (the artist line) is the text colour at this opacity. */
-export const DIMMEST_TEXT_OPACITY = 0.8;
+const DIMMEST_TEXT_OPACITY = 0.8;
 
 type Rgb = readonly [number, number, number];
 

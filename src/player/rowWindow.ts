@@ -11,7 +11,7 @@ export interface RowWindow {
 }
 
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show empty space. */
-export const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 8;
 
 /**
  * The rows to draw for a scroller at `scrollTop` showing `viewHeight` pixels of `count` rows of `rowHeight`

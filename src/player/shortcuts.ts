@@ -15,8 +15,8 @@ export type Shortcut =
   | { readonly kind: 'mute' }
   | { readonly kind: 'help' };
 
-export const SHORT_SEEK_MS = 10_000;
-export const LONG_SEEK_MS = 30_000;
+const SHORT_SEEK_MS = 10_000;
+const LONG_SEEK_MS = 30_000;
 
 /** What the "?" dialog lists, in its order. */
 export const SHORTCUT_LIST: readonly { readonly keys: readonly string[]; readonly does: string }[] = [

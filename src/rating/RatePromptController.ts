@@ -9,7 +9,7 @@ import { debugPrint } from '../log';
 import type { RatingComponent, RatingComponentDeps } from './RatingComponent';
 import type { RateDialogPresenter } from './RateDialog';
 
-export const RATE_APP_PREFIX = 'rateApp_';
+const RATE_APP_PREFIX = 'rateApp_';
 
 /** Checks after each drawn build of a screen frame whether the rate-app prompt is due. */
 export interface RatePromptPort {

@@ -13,7 +13,7 @@ import { SearchCrossFade, useSearchBarOpen } from './searchSlots';
 import { StaggeredGrid } from './StaggeredGrid';
 import { useStoredScrollPosition } from './scrollPositions';
 
-export const DASHBOARD_SCROLL_KEY = 'dashboard';
+const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 export function Dashboard({ screen }: { readonly screen: DashboardConfig }) {
   const { config } = useServices();

@@ -6,7 +6,7 @@ import { MuiThemeScope } from '../theme';
 import { isRenderedAction, type ActionRenderProps, type ScaffoldAction } from './actions';
 
 /** The menu's top edge lies this far below the top of its button. */
-export const MENU_OFFSET = 50;
+const MENU_OFFSET = 50;
 export const MENU_ITEM_HEIGHT = 48;
 
 interface Props extends ActionRenderProps {

@@ -21,8 +21,8 @@ import { AppBarButton } from './AppBarButton';
 import { OverflowMenuButton } from './OverflowMenuButton';
 import { SearchBarOverlay, SearchOpener, useSearchBarOpen } from './searchSlots';
 
-export const APP_BAR_HEIGHT = 56;
-export const OPAQUE_APP_BAR_ELEVATION = 4;
+const APP_BAR_HEIGHT = 56;
+const OPAQUE_APP_BAR_ELEVATION = 4;
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
 
@@ -31,7 +31,7 @@ export function appBarElevation(theme: ThemeConfig): number {
 }
 
 /** The Material shadow of a bar raised 4 units, the only height it is drawn at when raised. */
-export const RAISED_APP_BAR_SHADOW =
+const RAISED_APP_BAR_SHADOW =
   '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 interface Props {

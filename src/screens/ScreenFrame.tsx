@@ -20,7 +20,7 @@ import { NowPlayingSlot } from './NowPlayingSlot';
 // The drawer's code is fetched when a drawer first opens.
 const drawerModule = new LazyModule(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
-export interface FrameParts {
+interface FrameParts {
   readonly theme: ThemeConfig;
   /** Present when the screen has a drawer. */
   readonly openDrawer?: () => void;

@@ -26,8 +26,8 @@ export function isRenderedAction(action: ScaffoldAction): action is RenderedActi
   return 'renderButton' in action;
 }
 
-export const MAX_ICON_ACTIONS = 3;
-export const ICON_ACTIONS_BEFORE_OVERFLOW = 2;
+const MAX_ICON_ACTIONS = 3;
+const ICON_ACTIONS_BEFORE_OVERFLOW = 2;
 
 export function splitActions<T>(actions: readonly T[]): {
   readonly buttons: readonly T[];

@@ -17,10 +17,10 @@ import { imageSources } from '../platform/assets';
 import { useOpenExternalUrl } from './openExternalUrl';
 import { PackagedImage } from './packagedImage';
 
-export const CARD_COLOR = '#f1f7f5';
-export const NATIVE_AD_CARD_COLOR = '#b5daea';
-export const CAPTION_MIN_HEIGHT = 67;
-export const SUBTITLE_GAP = 2.5;
+const CARD_COLOR = '#f1f7f5';
+const NATIVE_AD_CARD_COLOR = '#b5daea';
+const CAPTION_MIN_HEIGHT = 67;
+const SUBTITLE_GAP = 2.5;
 
 function insetCss(m: EdgeInsets): CSSProperties {
   return { position: 'absolute', top: m.top, right: m.right, bottom: m.bottom, left: m.left };

@@ -8,7 +8,7 @@ import { useServices } from '../app';
 
 export type ScrollPositionStore = Map<string, number>;
 
-export const scrollPositionStoreOf: (owner: object) => ScrollPositionStore = memoizedBy(
+const scrollPositionStoreOf: (owner: object) => ScrollPositionStore = memoizedBy(
   (): ScrollPositionStore => new Map(),
 );
 

@@ -16,12 +16,12 @@ import { SearchBarHolder } from './search/SearchBarHolder';
 const searchModule = new LazyModule(() => import('./search/SearchView'));
 
 /** The opener's glyph: the builder's "search" (the bundled font's code point is looked up from it). */
-export const SEARCH_ICON: IconRef = {
+const SEARCH_ICON: IconRef = {
   codePoint: 0xe567,
   fontFamily: MATERIAL_ICONS,
   matchTextDirection: false,
 };
-export const SEARCH_OPENER_LABEL = 'Search';
+const SEARCH_OPENER_LABEL = 'Search';
 
 export interface FrameSearch {
   readonly search: ScreenSearch;

@@ -1,9 +1,9 @@
 import { useEffect, type RefObject } from 'react';
 
 /** Width of the strip along the start edge where a drag opens the drawer. */
-export const EDGE_WIDTH = 20;
+const EDGE_WIDTH = 20;
 /** How far the drag must travel, mostly sideways, before the drawer opens. */
-export const SWIPE_DISTANCE = 24;
+const SWIPE_DISTANCE = 24;
 
 /**
  * Opens the drawer when a pointer that went down at the frame's start edge moves far enough inwards. The

@@ -6,9 +6,8 @@
 import { forwardRef, type ButtonHTMLAttributes, type PointerEvent } from 'react';
 import './plainButton.css';
 
-/** How long a ripple grows, and how long it takes to fade once the press ends, in ms. */
-export const RIPPLE_ENTER_MS = 550;
-export const RIPPLE_EXIT_MS = 550;
+/** How long a ripple takes to fade once the press ends, in ms (plainButton.css's transition). */
+const RIPPLE_EXIT_MS = 550;
 
 interface Props extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** The ripple starts at the centre rather than under the pointer (round icon buttons). */

@@ -42,7 +42,7 @@ export function recolorIcon(style: IconStyle, color: Argb): IconStyle {
 }
 
 /** `over` wins where it sets a property. */
-export function mergeTextStyle(base: TextStyle | undefined, over: TextStyle | undefined): TextStyle {
+function mergeTextStyle(base: TextStyle | undefined, over: TextStyle | undefined): TextStyle {
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(over ?? {})) if (v !== undefined) out[k] = v;
   return out;

@@ -1,9 +1,8 @@
 import type { Argb, Brightness } from './records';
 
-export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
 
-export function alphaOf(c: Argb): number {
+function alphaOf(c: Argb): number {
   return ((c >>> 24) & 0xff) / 255;
 }
 

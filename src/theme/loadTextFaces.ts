@@ -8,7 +8,7 @@ import type { TextStyle } from './records';
 const DEFAULT_FAMILY = 'Roboto';
 
 /** The CSS font shorthand that asks for a style's face. */
-export function fontQuery(style: TextStyle | undefined): string {
+function fontQuery(style: TextStyle | undefined): string {
   const s = style ?? {};
   return `${s.fontStyle ?? 'normal'} ${s.fontWeight ?? 400} ${s.fontSize ?? 16}px "${s.fontFamily ?? DEFAULT_FAMILY}"`;
 }

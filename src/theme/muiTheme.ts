@@ -27,7 +27,7 @@ type VariantName =
   | 'button'
   | 'overline';
 
-export const TYPOGRAPHY_VARIANT: Readonly<Record<TextRole, VariantName>> = {
+const TYPOGRAPHY_VARIANT: Readonly<Record<TextRole, VariantName>> = {
   headline1: 'h1',
   headline2: 'h2',
   headline3: 'h3',

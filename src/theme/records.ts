@@ -18,7 +18,7 @@ export interface ThemeColors {
   readonly brightness: Brightness;
 }
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /** A text style; unspecified properties come from the style it is placed over. */
 export interface TextStyle {

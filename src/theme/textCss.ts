@@ -14,7 +14,7 @@ export function fontStack(family: string): string {
  * Letter spacing of each role in the 2018 Material type scale, in logical pixels. Configured styles carry no
  * spacing of their own; the typography underneath supplies it.
  */
-export const ROLE_LETTER_SPACING: Readonly<Record<TextRole, number>> = {
+const ROLE_LETTER_SPACING: Readonly<Record<TextRole, number>> = {
   headline1: -1.5,
   headline2: -0.5,
   headline3: 0,
@@ -31,7 +31,7 @@ export const ROLE_LETTER_SPACING: Readonly<Record<TextRole, number>> = {
 };
 
 /** CSS of a configured text style: only the properties it sets, so the rest is inherited from where it sits. */
-export function textStyleCss(style: TextStyle | undefined): CSSProperties {
+function textStyleCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);

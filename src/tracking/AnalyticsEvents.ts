@@ -11,7 +11,7 @@ export const SCREEN_KIND_NAMES = {
   about: 'AboutConfig',
 } as const satisfies Readonly<Record<ScreenKind, string>>;
 
-export type ScreenKindName = (typeof SCREEN_KIND_NAMES)[ScreenKind];
+type ScreenKindName = (typeof SCREEN_KIND_NAMES)[ScreenKind];
 
 export type AnalyticsEvents = {
   /** Once per process, at the end of the analytics start-up. */

@@ -1,16 +1,3 @@
-/**
- * The tracking server's answer to a ping. Every key is optional, unknown keys are ignored, and a key that is
- * null counts as absent.
- */
-export interface RemoteSettings {
-  readonly isEnabled?: boolean | null;
-  /** Milliseconds. */
-  readonly interstitialDelay?: number | null;
-  readonly splashDelayMin?: number | null;
-  /** Inclusive. */
-  readonly splashDelayMax?: number | null;
-}
-
 export interface RemoteSettingsTarget {
   setRemoteEnabled(enabled: boolean): void;
   setRemoteInterval(ms: number): void;
@@ -28,7 +15,9 @@ function integerOf(key: string, value: unknown): number {
 }
 
 /**
- * Applies the parsed answer key by key, in the order isEnabled, interstitialDelay, splash pair. The first
+ * Applies the tracking server's parsed answer to a ping (`isEnabled`, `interstitialDelay` in ms, and the
+ * inclusive pair `splashDelayMin`/`splashDelayMax`; every key optional, unknown keys ignored, null counting
+ * as absent) key by key, in the order isEnabled, interstitialDelay, splash pair. The first
  * value that does not fit throws, and what was applied before it stays in force.
  */
 export function applyRemoteSettings(

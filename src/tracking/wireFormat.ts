@@ -5,9 +5,9 @@
 import type { TrackingSettings } from '../config';
 import type { HmacSha1 } from '../platform/crypto';
 
-export const PROTOCOL_VERSION = '3';
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PROTOCOL_VERSION = '3';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 
 /** Host and optional port of the base URL; its scheme, credentials and path are never used. */
 export function trackingAuthority(baseUrl: string): string {
@@ -58,7 +58,7 @@ export function eventUrl(
 }
 
 /** Base64 with the URL- and filename-safe alphabet, without "=" padding. */
-export function base64UrlUnpadded(bytes: Uint8Array): string {
+function base64UrlUnpadded(bytes: Uint8Array): string {
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

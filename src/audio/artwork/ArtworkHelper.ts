@@ -11,7 +11,7 @@ import { ASSET_PREFIX } from '../QueueItem';
 import { pictureFileName } from './pictureFileName';
 import { readPictureOffThread, type PictureReader } from './readPicture';
 
-export const DEFAULT_ARTWORK_FILE = 'music.png';
+const DEFAULT_ARTWORK_FILE = 'music.png';
 
 export interface ArtworkHelper {
   /**

@@ -33,7 +33,7 @@ export interface TagPicture {
 export type OpenSource = () => Promise<{ readonly reader: ChunkReader; readonly close: () => void }>;
 
 /** The file ended before the end its tag header declares. */
-export class TruncatedTag extends Error {
+class TruncatedTag extends Error {
   constructor() {
     super('The file ends inside its ID3 tag');
     this.name = 'TruncatedTag';
@@ -170,7 +170,7 @@ async function inflate(data: Uint8Array, limit: number): Promise<Uint8Array | un
 }
 
 /** Picture type and bytes of an APIC frame's data; `undefined` when its fields do not parse. */
-export function parseApic(data: Uint8Array): Picture | undefined {
+function parseApic(data: Uint8Array): Picture | undefined {
   const encoding = byte(data, 0);
   if (data.length < 4 || encoding > 3) return undefined;
   const mimeEnd = data.indexOf(0, 1);
@@ -322,5 +322,3 @@ export async function readTagPicture(open: OpenSource): Promise<TagPicture | und
   }
   throw new Error('unreachable');
 }
-
-export { ChunkReader };

@@ -14,7 +14,7 @@ const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f<>:"|?*]/g;
 
 const utf8Length = (char: string) => new TextEncoder().encode(char).length;
 
-export function safeTitlePart(title: string): string {
+function safeTitlePart(title: string): string {
   const cleaned = title
     .replace(UNSAFE, '_')
     .replace(/\.{2,}/g, '.')

@@ -11,9 +11,9 @@ import type { RepeatMode } from '../engine/queue';
 export type { RepeatMode };
 
 /** Error and artwork status; the screen shows `artwork` only in `imageChanged`. */
-export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';
+type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';
 
-export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 
 export interface PlayerState {
   readonly repeatMode: RepeatMode;

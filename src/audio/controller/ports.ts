@@ -14,7 +14,7 @@ export interface HandlerPlaybackState {
   readonly waitingForNetwork?: boolean;
 }
 
-export interface ControlledEngine {
+interface ControlledEngine {
   play(): Promise<void>;
   pause(): Promise<void> | void;
   seek(positionMs: number, index?: number): Promise<void>;
@@ -47,7 +47,7 @@ export interface ControlledHandler {
 }
 
 /** A handler made ahead of a play press, its item loading paused; see `PreparedStart`. */
-export interface PreparedHandler extends ControlledHandler {
+interface PreparedHandler extends ControlledHandler {
   /** Made for a start with these items, index and position. */
   madeFor(index: number, items: readonly QueueItem[], position: number): boolean;
   /** Made for that start, and its item has loaded without a failure. */

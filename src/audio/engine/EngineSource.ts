@@ -26,7 +26,7 @@ export type EngineSourceFactory = (item: QueueItem) => EngineSource;
 export const plainSourceFactory: EngineSourceFactory = (item) => engineSource(item, 'plain');
 
 /** Asset items play from the app's files; everything else from a cached copy. */
-export const cachingNetworkSourceFactory: EngineSourceFactory = (item) =>
+const cachingNetworkSourceFactory: EngineSourceFactory = (item) =>
   engineSource(item, isAssetId(item.id) ? 'plain' : 'caching');
 
 /** Every item from a cached copy. */

@@ -1,4 +1,4 @@
-export interface TimeRangesLike {
+interface TimeRangesLike {
   readonly length: number;
   start(index: number): number;
   end(index: number): number;

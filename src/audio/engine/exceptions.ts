@@ -24,8 +24,8 @@ export class NetworkException extends EngineException {
 }
 
 /** MediaError codes as the media element reports them. */
-export const MEDIA_ERR_ABORTED = 1;
-export const MEDIA_ERR_NETWORK = 2;
+const MEDIA_ERR_ABORTED = 1;
+const MEDIA_ERR_NETWORK = 2;
 
 export function exceptionForMediaError(
   code: number | undefined,

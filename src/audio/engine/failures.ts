@@ -25,7 +25,7 @@ export function failureKindOf(outcome: ProbeOutcome): FailureKind {
 }
 
 /** A web page, a JSON or XML document: a body served in the place of the file that no retry will mend. */
-export function notAudio(contentType: string, head: Uint8Array | undefined): boolean {
+function notAudio(contentType: string, head: Uint8Array | undefined): boolean {
   if (/^text\/|^application\/(json|xml|xhtml)/.test(contentType)) return true;
   if (!head) return false;
   let i = 0;
@@ -39,8 +39,8 @@ export function notAudio(contentType: string, head: Uint8Array | undefined): boo
 export const SERVER_ERROR_RETRIES = 2;
 
 /** Transient failures are retried for this long, counted from when the trouble began. */
-export const RETRY_WINDOW_MS = 30_000;
-export const FIRST_RETRY_DELAY_MS = 1000;
+const RETRY_WINDOW_MS = 30_000;
+const FIRST_RETRY_DELAY_MS = 1000;
 /** Waiting this long for audio makes the player say that it waits for the network. */
 export const NETWORK_WAIT_NOTICE_MS = 10_000;
 /** Loading or buffering without any progress for this long is a stall, handled like a network failure. */

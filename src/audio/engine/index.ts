@@ -1,15 +1,13 @@
-export { AudioEngine, type AudioEngineOptions } from './AudioEngine';
+export { AudioEngine } from './AudioEngine';
 export {
   engineSource,
   plainSourceFactory,
-  cachingNetworkSourceFactory,
   cachingSourceFactory,
   sourceFactoryFor,
   type EngineSource,
-  type EngineSourceFactory,
   type EngineSourceKind,
 } from './EngineSource';
-export { EngineException, PlayerException, AbortedLoadException, NetworkException } from './exceptions';
+export { EngineException } from './exceptions';
 export type { MediaElementLike } from './MediaElementLike';
 export type {
   EngineNotification,

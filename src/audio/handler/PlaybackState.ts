@@ -1,10 +1,10 @@
 /** The playback state the background-audio service shows: controls, position, modes. */
 import type { RepeatMode, PlaybackEngine, PlaybackEvent, ProcessingState } from '../engine/types';
 
-export type MediaAction =
+type MediaAction =
   'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
-export interface MediaControl {
+interface MediaControl {
   readonly action: MediaAction;
   readonly label: string;
   /** The service's stock icon for the action. */
@@ -50,15 +50,15 @@ export const defaultPlaybackState: PlaybackState = {
   waitingForNetwork: false,
 };
 
-export const previousControl: MediaControl = {
+const previousControl: MediaControl = {
   action: 'skipToPrevious',
   label: 'Previous',
   icon: 'skip_previous',
 };
-export const pauseControl: MediaControl = { action: 'pause', label: 'Pause', icon: 'pause' };
-export const playControl: MediaControl = { action: 'play', label: 'Play', icon: 'play_arrow' };
-export const stopControl: MediaControl = { action: 'stop', label: 'Stop', icon: 'stop' };
-export const nextControl: MediaControl = { action: 'skipToNext', label: 'Next', icon: 'skip_next' };
+const pauseControl: MediaControl = { action: 'pause', label: 'Pause', icon: 'pause' };
+const playControl: MediaControl = { action: 'play', label: 'Play', icon: 'play_arrow' };
+const stopControl: MediaControl = { action: 'stop', label: 'Stop', icon: 'stop' };
+const nextControl: MediaControl = { action: 'skipToNext', label: 'Next', icon: 'skip_next' };
 
 /** The state after an engine event: the previous one with everything the engine decides replaced. */
 export function playbackStateFor(

@@ -2,7 +2,7 @@
  * The handler's custom actions: a closed set of names, each with the extras it takes. Senders are checked
  * against it; a name from outside the set (the system's media controls may send any) still does nothing.
  */
-export interface CustomActions {
+interface CustomActions {
   /** Ends the handler: the engine goes and idle is published. Takes no extras. */
   readonly dispose: undefined;
   /** Gives the current item the picture the system controls show; `path` is a URI. */
@@ -11,7 +11,7 @@ export interface CustomActions {
   readonly handleError: { readonly error: unknown };
 }
 
-export type CustomActionName = keyof CustomActions;
+type CustomActionName = keyof CustomActions;
 
 /** A call's arguments: the name, and its extras where it takes some. */
 export type CustomActionArgs = {

@@ -1,9 +1,4 @@
-export {
-  BackgroundAudioHandler,
-  FAST_FORWARD_INTERVAL,
-  REWIND_INTERVAL,
-  type BackgroundAudioHandlerOptions,
-} from './BackgroundAudioHandler';
+export { BackgroundAudioHandler } from './BackgroundAudioHandler';
 export { AudioHandlerHolder } from './AudioHandlerHolder';
 export * from './PlaybackState';
-export type { CustomActions, CustomActionName, CustomActionArgs } from './customActions';
+export type { CustomActionArgs } from './customActions';

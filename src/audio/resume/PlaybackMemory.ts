@@ -12,7 +12,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { QueueItem } from '../QueueItem';
 import type { RepeatMode } from '../controller/PlayerState';
 
-export const RESUME_VERSION = 1;
+const RESUME_VERSION = 1;
 /** How often a playing block's place is written down. */
 export const RESUME_SAVE_INTERVAL_MS = 5000;
 const KEY_PREFIX = 'resume_';

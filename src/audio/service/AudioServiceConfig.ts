@@ -26,7 +26,7 @@ export interface AudioServiceConfig {
 }
 
 /** The same wording for every app. */
-export const NOTIFICATION_CHANNEL_NAME = 'Audio playback';
+const NOTIFICATION_CHANNEL_NAME = 'Audio playback';
 
 /** The configuration every app starts its service with; the channel is named after the app's package. */
 export function audioServiceConfigFor(packageName: string): AudioServiceConfig {

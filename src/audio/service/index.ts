@@ -1,6 +1,2 @@
 export { BackgroundAudioService } from './BackgroundAudioService';
-export {
-  audioServiceConfigFor,
-  NOTIFICATION_CHANNEL_NAME,
-  type AudioServiceConfig,
-} from './AudioServiceConfig';
+export { audioServiceConfigFor, type AudioServiceConfig } from './AudioServiceConfig';

@@ -36,7 +36,7 @@ export interface SessionNotice {
   readonly seen: boolean;
 }
 
-export const defaultSessionSettings: SessionSettings = {
+const defaultSessionSettings: SessionSettings = {
   repeatMode: 'off',
   speed: 1,
   sleep: null,
@@ -44,9 +44,9 @@ export const defaultSessionSettings: SessionSettings = {
 };
 
 /** A sleep pause fades out over this many milliseconds before it, or over the whole countdown when shorter. */
-export const FADE_OUT_MS = 10_000;
+const FADE_OUT_MS = 10_000;
 /** How often the level moves during a countdown's fade. */
-export const FADE_STEP_MS = 100;
+const FADE_STEP_MS = 100;
 /** A countdown pauses one second after its time has run out (its last tick finds none left). */
 const LAST_TICK_MS = 1000;
 

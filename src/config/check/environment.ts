@@ -31,7 +31,7 @@ export const ASSET_FOLDER = 'downloaded_assets/';
 /** Image types the runtime's image lookup bundles. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['png', 'gif', 'jpg', 'jpeg', 'webp'];
 
-export function packagedAssets(srcDir: string): (key: string) => boolean {
+function packagedAssets(srcDir: string): (key: string) => boolean {
   const assets = path.join(srcDir, ASSET_FOLDER);
   return (key) => {
     try {

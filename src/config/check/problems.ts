@@ -17,7 +17,7 @@ export interface ConfigProblem {
 }
 
 /** Fields whose values are credentials: their problems name the field only. */
-export const SECRET_FIELDS: ReadonlySet<string> = new Set([
+const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'signingKey',
   'analyticsKeyAndroid',
   'analyticsKeyIos',
@@ -27,7 +27,7 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 // Field names of the model are camel case; anything else (a block key, a route) is shown as a quoted key.
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 
-export function formatPath(path: readonly PathSegment[]): string {
+function formatPath(path: readonly PathSegment[]): string {
   let out = '';
   for (const segment of path) {
     if (typeof segment === 'number') out += `[${segment}]`;
@@ -37,14 +37,14 @@ export function formatPath(path: readonly PathSegment[]): string {
   return out || '(the configuration)';
 }
 
-export function isSecretPath(path: readonly PathSegment[]): boolean {
+function isSecretPath(path: readonly PathSegment[]): boolean {
   return path.some((segment) => typeof segment === 'string' && SECRET_FIELDS.has(segment));
 }
 
 const MAX_TEXT = 160;
 
 /** A short, readable form of a configured value; secrets inside it are hidden. */
-export function describeValue(value: unknown): string {
+function describeValue(value: unknown): string {
   const seen = new Set<unknown>();
   const walk = (v: unknown, depth: number): string => {
     if (v === undefined) return 'undefined';

@@ -11,8 +11,6 @@ import { TEXT_ROLES } from '../../theme/records';
 import { ASSET_FOLDER, IMAGE_EXTENSIONS, faceKey, type CheckEnvironment } from './environment';
 import { THEME_INPUT, type ThemeInputRecord } from './themeInput';
 
-/** "/" + block kind + "_" + Unix seconds + "_" + 10 lower-case hex digits. */
-export const blockIdPattern = (kind: string) => new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`);
 export const BLOCK_ID = /^([a-z]+)_\d{10}_[0-9a-f]{10}$/;
 export const ABOUT_ROUTE = '/about';
 
@@ -38,7 +36,7 @@ function parsedUrl(text: string): URL | undefined {
 }
 
 /** An absolute http(s) URL as written in a configuration: with a host, and escaped (no blank, quote or bracket). */
-export function isHttpUrl(text: string): boolean {
+function isHttpUrl(text: string): boolean {
   const url = parsedUrl(text);
   return (
     (url?.protocol === 'http:' || url?.protocol === 'https:') &&

@@ -36,7 +36,7 @@ export type BottomMarginOf = (box: HTMLElement) => number;
 const marginBelow: BottomMarginOf = (box) =>
   Math.max(0, Math.round(window.innerHeight - box.getBoundingClientRect().bottom));
 
-export function adErrorOf(error: unknown): AdError {
+function adErrorOf(error: unknown): AdError {
   const e = error as { code?: unknown; message?: unknown } | null;
   return {
     code: typeof e?.code === 'number' ? e.code : -1,

@@ -6,7 +6,7 @@
  */
 
 /** One mediation adapter's answer to the SDK's initialisation. */
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly description: string;
 }
 

@@ -23,8 +23,8 @@ import type {
 import type { TestAdBehaviour } from './testAdHook';
 import { drawTestBanner, drawTestInterstitial, drawTestNativeAd } from './testAdViews';
 
-export const TEST_ADAPTER_NAME = 'TestAdNetwork';
-export const TEST_ADAPTER_DESCRIPTION = 'Test ads drawn in the page.';
+const TEST_ADAPTER_NAME = 'TestAdNetwork';
+const TEST_ADAPTER_DESCRIPTION = 'Test ads drawn in the page.';
 
 export interface TestAdDelays {
   readonly init: number;
@@ -32,7 +32,7 @@ export interface TestAdDelays {
 }
 
 /** Short enough that the first screen barely waits, long enough to be asynchronous as a real SDK is. */
-export const DEFAULT_TEST_AD_DELAYS: TestAdDelays = { init: 30, load: 10 };
+const DEFAULT_TEST_AD_DELAYS: TestAdDelays = { init: 30, load: 10 };
 
 export interface WebTestAdNetworkOptions {
   readonly document?: Document;

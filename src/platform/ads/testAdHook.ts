@@ -7,10 +7,10 @@
  * the hook: development builds, and builds made with `VITE_AD_TEST_HOOK=1`.
  */
 
-export type LoadOutcome = 'ok' | 'fail' | 'stall';
-export type InitOutcome = LoadOutcome;
+type LoadOutcome = 'ok' | 'fail' | 'stall';
+type InitOutcome = LoadOutcome;
 /** `noshow`: the ad loads, then fails to show. */
-export type InterstitialOutcome = LoadOutcome | 'noshow';
+type InterstitialOutcome = LoadOutcome | 'noshow';
 
 export interface TestAdBehaviour {
   readonly init?: InitOutcome;
@@ -19,8 +19,8 @@ export interface TestAdBehaviour {
   readonly native?: LoadOutcome;
 }
 
-export const TEST_AD_QUERY_KEY = 'testAds';
-export const TEST_AD_GLOBAL = '__testAdNetwork';
+const TEST_AD_QUERY_KEY = 'testAds';
+const TEST_AD_GLOBAL = '__testAdNetwork';
 
 const OUTCOMES: { readonly [K in keyof TestAdBehaviour]-?: readonly string[] } = {
   init: ['ok', 'fail', 'stall'],

@@ -21,7 +21,7 @@ export interface AnalyticsSdkPlugin {
   }): Promise<{ status: AnalyticsEventStatus }>;
 }
 
-export const ANALYTICS_PLUGIN_NAME = 'AnalyticsSdk';
+const ANALYTICS_PLUGIN_NAME = 'AnalyticsSdk';
 
 export const IOS_LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
 

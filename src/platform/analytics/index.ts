@@ -1,3 +1,2 @@
-export type { AnalyticsSdk, AnalyticsEventStatus, AnalyticsKeys } from './AnalyticsSdk';
-export { WebAnalyticsSdk } from './WebAnalyticsSdk';
-export { FakeAnalyticsSdk, type AnalyticsSdkCall } from './FakeAnalyticsSdk';
+export type { AnalyticsSdk } from './AnalyticsSdk';
+export { FakeAnalyticsSdk } from './FakeAnalyticsSdk';

@@ -1,4 +1,4 @@
-export { UnknownAssetError, type AssetLoader } from './AssetLoader';
+export { type AssetLoader } from './AssetLoader';
 export { BundledAssetLoader } from './BundledAssetLoader';
 export { MemoryAssetLoader } from './MemoryAssetLoader';
 export { imageUrl, imageSources, type ImageSources } from './imageUrl';

@@ -1,2 +1,2 @@
 export type { AudioCache, NetworkAudio } from './AudioCache';
-export { CacheStorageAudioCache, type CacheStorageAudioCacheOptions } from './CacheStorageAudioCache';
+export { CacheStorageAudioCache } from './CacheStorageAudioCache';

@@ -1,3 +1,3 @@
-export type { CrashReporter, CrashReporterOptions, CrashEvent, Breadcrumb } from './CrashReporter';
+export type { CrashReporter, CrashReporterOptions, CrashEvent } from './CrashReporter';
 export { SentryCrashReporter } from './SentryCrashReporter';
 export { FakeCrashReporter } from './FakeCrashReporter';

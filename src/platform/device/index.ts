@@ -1,2 +1,2 @@
-export { NotAndroidDeviceInfo, type DeviceInfo } from './DeviceInfo';
+export { type DeviceInfo } from './DeviceInfo';
 export { FakeDeviceInfo } from './FakeDeviceInfo';

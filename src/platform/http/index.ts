@@ -1,8 +1,5 @@
 export {
-  DEFAULT_PROBE_TIMEOUT_MS,
-  HttpAnswerTooLarge,
   HttpTimeout,
-  type GetLimits,
   type HttpDownload,
   type HttpPort,
   type HttpResponse,

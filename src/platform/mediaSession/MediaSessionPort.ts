@@ -8,7 +8,7 @@ export type MediaSessionAction =
 
 export type MediaSessionPlaybackState = 'none' | 'paused' | 'playing';
 
-export interface MediaSessionImage {
+interface MediaSessionImage {
   readonly src: string;
   readonly sizes?: string;
   readonly type?: string;

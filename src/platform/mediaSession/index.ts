@@ -1,5 +1,4 @@
 export * from './MediaSessionPort';
-export { WebMediaSession, type WebMediaSessionOptions } from './WebMediaSession';
-export { CapacitorMediaSession } from './CapacitorMediaSession';
+export { WebMediaSession } from './WebMediaSession';
 export { createArtworkUrlResolver, imageDataUrl, type ArtworkUrlResolver } from './artworkUrl';
-export { imageTypeOfBytes, type ImageType } from './imageType';
+export { imageTypeOfBytes } from './imageType';

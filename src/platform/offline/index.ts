@@ -1,2 +1,1 @@
-export { NoAppUpdates, type AppUpdates } from './AppUpdates';
-export { ServiceWorkerUpdates, UPDATE_CHECK_INTERVAL_MS } from './ServiceWorkerUpdates';
+export { type AppUpdates } from './AppUpdates';

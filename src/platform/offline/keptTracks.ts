@@ -73,7 +73,7 @@ function isMediaRequest(request: Request): boolean {
  * The whole copy, or the byte range the request names. A range that ends past the copy is cut to its end, as
  * servers do (media elements ask for more than there is); one that starts past it is a 416.
  */
-export function answerFromCopy(request: Request, copy: Blob): Promise<Response> | Response {
+function answerFromCopy(request: Request, copy: Blob): Promise<Response> | Response {
   const headers = {
     'Content-Type': copy.type || 'audio/mpeg',
     'Content-Length': String(copy.size),

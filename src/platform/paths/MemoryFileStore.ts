@@ -12,7 +12,7 @@ interface StoredFile {
 }
 
 /** Enough for the default picture and the pictures of the last few items; each is at most a few hundred kB. */
-export const MEMORY_FILE_LIMIT = 8;
+const MEMORY_FILE_LIMIT = 8;
 
 export class MemoryFileStore {
   /** In write order, oldest first. */

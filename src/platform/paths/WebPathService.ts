@@ -24,7 +24,7 @@ export interface WebPathOptions {
 }
 
 /** The browser's own file system, where it offers one. */
-export function browserFileSystem(): PathService | undefined {
+function browserFileSystem(): PathService | undefined {
   const storage = globalThis.navigator?.storage;
   return typeof storage?.getDirectory === 'function' ? new OpfsPathService() : undefined;
 }

@@ -1,5 +1,3 @@
 export * from './PathService';
-export { OpfsPathService, WEB_TEMPORARY_DIRECTORY } from './OpfsPathService';
-export { WebPathService, browserFileSystem, type WebPathOptions } from './WebPathService';
-export { MemoryFileStore, MEMORY_FILE_LIMIT } from './MemoryFileStore';
-export { MemoryPathService, type MemoryPathOptions } from './MemoryPathService';
+export { OpfsPathService } from './OpfsPathService';
+export { MemoryPathService } from './MemoryPathService';

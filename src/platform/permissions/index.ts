@@ -1,1 +1,1 @@
-export { GrantedPermissions, type PermissionService } from './PermissionService';
+export { type PermissionService } from './PermissionService';

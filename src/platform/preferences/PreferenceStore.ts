@@ -22,7 +22,7 @@ export class PreferenceTypeError extends Error {
 type Kind = 'bool' | 'int' | 'string';
 
 /** Shared typed decoding of stored text (values are stored as JSON). */
-export function decodePreference(key: string, raw: string | null | undefined, kind: Kind): unknown {
+function decodePreference(key: string, raw: string | null | undefined, kind: Kind): unknown {
   if (raw === null || raw === undefined) return undefined;
   let value: unknown;
   try {

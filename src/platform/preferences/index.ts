@@ -1,4 +1,2 @@
 export * from './PreferenceStore';
-export { LocalStoragePreferences } from './LocalStoragePreferences';
-
 export { MemoryPreferences } from './MemoryPreferences';

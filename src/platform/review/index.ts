@@ -1,2 +1,2 @@
-export { UnsupportedNativeReview, type NativeReview } from './NativeReview';
+export { type NativeReview } from './NativeReview';
 export { FakeNativeReview } from './FakeNativeReview';

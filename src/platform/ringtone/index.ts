@@ -1,2 +1,2 @@
 export * from './RingtoneChannel';
-export { FakeRingtoneChannel, type FakeRingtoneOptions } from './FakeRingtoneChannel';
+export { FakeRingtoneChannel } from './FakeRingtoneChannel';

@@ -1,4 +1,2 @@
 export * from './StoreLauncher';
-export { WebStoreLauncher } from './WebStoreLauncher';
-export { AndroidStoreLauncher, IosStoreLauncher } from './NativeStoreLauncher';
 export { FakeStoreLauncher } from './FakeStoreLauncher';

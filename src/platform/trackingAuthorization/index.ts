@@ -1,2 +1,2 @@
-export { NoTrackingAuthorization, type TrackingAuthorization } from './TrackingAuthorization';
+export { type TrackingAuthorization } from './TrackingAuthorization';
 export { FakeTrackingAuthorization } from './FakeTrackingAuthorization';

@@ -10,7 +10,7 @@ export interface UrlLauncher {
 }
 
 export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-export const STORE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'itms-apps:']);
+const STORE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'itms-apps:']);
 
 /**
  * The address a launcher hands on for `url`: the string trimmed and read by the URL parser, written out as

@@ -1,11 +1,2 @@
-export {
-  isLaunchableUrl,
-  isWebUrl,
-  launchRefused,
-  urlToLaunch,
-  STORE_SCHEMES,
-  WEB_SCHEMES,
-  type UrlLauncher,
-} from './UrlLauncher';
-export { WebUrlLauncher } from './WebUrlLauncher';
+export { isLaunchableUrl, launchRefused, type UrlLauncher } from './UrlLauncher';
 export { FakeUrlLauncher } from './FakeUrlLauncher';

@@ -32,7 +32,7 @@ export interface SetAsSource {
 }
 
 /** The track the player shows: the one playing while its block owns the audio, else the one selected. */
-export const shownItemOf = (source: SetAsSource): QueueItem | undefined =>
+const shownItemOf = (source: SetAsSource): QueueItem | undefined =>
   source.isActive ? source.currentItem : source.selectedItem;
 
 export interface SetAsProgress {
@@ -42,11 +42,11 @@ export interface SetAsProgress {
 
 export type SetAsSnack = { readonly tone: 'success' | 'error'; readonly text: string };
 
-export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 /** The native side raises this when the app may not change system settings; the user is then sent there. */
-export const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 /** The last API level at which shared storage needs the storage permission. */
-export const LAST_STORAGE_PERMISSION_SDK = 28;
+const LAST_STORAGE_PERMISSION_SDK = 28;
 
 /** A failure of the attempt itself, as opposed to an error the platform raised. */
 class SetAsFailure extends Error {}
@@ -58,7 +58,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The media type of a "content-type" header: type and subtype, parameters dropped. */
-export function mediaTypeOf(contentType: string | null): string | null {
+function mediaTypeOf(contentType: string | null): string | null {
   if (contentType === null) return null;
   return contentType.split(';', 1)[0]!.trim() || null;
 }

@@ -1,3 +1,3 @@
-export { RingtoneSetter, SET_AS_ERROR_TEXT, type SetAsSnack } from './RingtoneSetter';
+export { RingtoneSetter } from './RingtoneSetter';
 export { setAsAction } from './SetAsAction';
-export { RINGTONE_KINDS, offeredKinds, type _RingtoneKind } from './ringtoneKinds';
+export { type _RingtoneKind } from './ringtoneKinds';

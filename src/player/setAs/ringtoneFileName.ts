@@ -6,7 +6,7 @@
  */
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
 const UNSAFE = /[\\\u0000-\u001f\u007f]/g;
-export const FALLBACK_FILE_NAME = 'track';
+const FALLBACK_FILE_NAME = 'track';
 
 export function ringtoneFileName(source: string): string {
   const name = source.slice(source.lastIndexOf('/') + 1).replace(UNSAFE, '_');

@@ -15,9 +15,9 @@ export type SearchResultsState =
       readonly screens: readonly ScreenConfig[];
     };
 
-export const IDLE_RESULTS: SearchResultsState = { kind: 'idle' };
+const IDLE_RESULTS: SearchResultsState = { kind: 'idle' };
 
-export function searchResultsEqual(a: SearchResultsState, b: SearchResultsState): boolean {
+function searchResultsEqual(a: SearchResultsState, b: SearchResultsState): boolean {
   if (a.kind === 'idle' || b.kind === 'idle') return a.kind === b.kind;
   return listEquals(a.tracks, b.tracks) && listEquals(a.screens, b.screens);
 }

@@ -18,7 +18,7 @@ export type Grade = (typeof Grade)[keyof typeof Grade];
 export const NO_MATCH = 255;
 
 /** Query words shorter than this must match exactly or as the start of a word. */
-export const SLIP_MIN_LENGTH = 4;
+const SLIP_MIN_LENGTH = 4;
 
 const FOLDED: Readonly<Record<string, string>> = {
   ß: 'ss',

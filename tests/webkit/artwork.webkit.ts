@@ -40,6 +40,15 @@ describe('artwork in WebKit, which has no origin-private file system', () => {
     await page.click('button', 'Play');
     const cover = await screenPicture('Artwork of Dawn Chorus');
     expect(cover!.size).toBe('240x240');
+    // Drawn, not only loaded: it has faded in to full opacity.
+    await page.poll(
+      async () =>
+        page.driver.executeScript<string>(
+          'return getComputedStyle(arguments[0]).opacity;',
+          await page.role('img', 'Artwork of Dawn Chorus'),
+        ),
+      '1',
+    );
     const first = await page.poll(controlsPicture, (p) => p?.pixels === cover!.pixels);
     expect(first!.scheme).toMatch(/^(blob|data)$/);
     await new Promise((r) => setTimeout(r, 600));

@@ -54,6 +54,7 @@ export default tseslint.config(
       'src/config/check/**',
       'src/config/validateConfig.ts',
       'src/**/*.test.{ts,tsx}',
+      'tools/**/*.test.ts',
       'tests/**',
       '*.config.ts',
     ],

@@ -49,4 +49,47 @@ describe('PlayerBody', () => {
     expect(asked.mock.calls.length).toBe(drawn);
     controller.close();
   });
+
+  it('draws no position while the page is hidden, and the latest one once it is shown again', () => {
+    const holder = new FakeHandlerHolder();
+    const controller = new PlayerController({
+      blockId: block.route,
+      routeTracker: new FakeActivePlayerTracker(),
+      holder,
+      session: new AudioSession({ holder }),
+      startService: () => Promise.reject(new Error('not started here')),
+      artwork: {} as never,
+    });
+    controller.state.update({
+      tracksStatus: 'tracksLoaded',
+      playlist: items,
+      queue: items,
+      currentItem: items[0],
+      currentIndex: 0,
+      isActive: true,
+      duration: 60_000,
+    });
+    render(
+      <ServicesContext.Provider value={{ config } as unknown as Services}>
+        <PlayerBody controller={controller} block={block} />
+      </ServicesContext.Provider>,
+    );
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      act(() => controller.state.update({ position: 1000 }));
+      setVisibility('hidden');
+      for (const position of [2000, 3000, 4000]) act(() => controller.state.update({ position }));
+      expect(screen.getByText('00:01')).toBeDefined();
+      setVisibility('visible');
+      expect(screen.getByText('00:04')).toBeDefined();
+      act(() => controller.state.update({ position: 5000 }));
+      expect(screen.getByText('00:05')).toBeDefined();
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      controller.close();
+    }
+  });
 });

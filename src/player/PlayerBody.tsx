@@ -1,5 +1,5 @@
 /** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
 import { useHolder } from '../state';
 import type { AudioPlayerBlock } from '../config';
@@ -14,7 +14,7 @@ import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { visuallyHidden } from './visuallyHidden';
 import { useReadingScrim } from './useReadingScrim';
-import { useServices } from '../app';
+import { RouteScopeContext, useServices } from '../app';
 import { imageUrl } from '../platform/assets';
 
 /** Every change redraws the body, except one where only ownership flips (same loading status). */
@@ -52,15 +52,33 @@ const TitleLines = memo(function TitleLines({ controller }: { readonly controlle
   );
 });
 
+const subscribeVisibility = (onChange: () => void) => {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+};
+const pageVisible = () => document.visibilityState !== 'hidden';
+
+/** Whether the position can be seen: the page is shown and this screen is the one on top. */
+function usePositionSeen(): boolean {
+  const scope = useContext(RouteScopeContext);
+  const visible = useSyncExternalStore(subscribeVisibility, pageVisible, () => true);
+  return visible && (scope?.isTop ?? true);
+}
+
+const timeRebuild = (p: PlayerState, n: PlayerState) =>
+  p.isActive !== n.isActive ||
+  p.duration !== n.duration ||
+  p.position !== n.position ||
+  p.resumeAt !== n.resumeAt;
+// Unseen, the ticks of the position draw nothing; the bar catches up when it is seen again.
+const unseenTimeRebuild = (p: PlayerState, n: PlayerState) =>
+  p.isActive !== n.isActive || p.duration !== n.duration || p.resumeAt !== n.resumeAt;
+
 const TimeControls = memo(function TimeControls({ controller }: { readonly controller: PlayerController }) {
-  const s = useHolder(
-    controller.state,
-    (p, n) =>
-      p.isActive !== n.isActive ||
-      p.duration !== n.duration ||
-      p.position !== n.position ||
-      p.resumeAt !== n.resumeAt,
-  );
+  const seen = usePositionSeen();
+  const drawn = useHolder(controller.state, seen ? timeRebuild : unseenTimeRebuild);
+  // Seen again, the bar shows the latest position, not the one it last drew.
+  const s = seen ? controller.state.state : drawn;
   if (s.isActive)
     return (
       <SeekBar duration={s.duration} position={s.position} onRelease={(ms) => void controller.seek(ms)} />

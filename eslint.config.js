@@ -15,6 +15,7 @@ export default tseslint.config(
       'dist',
       'dist-sourcemaps',
       'dist-e2e',
+      '.cache',
       'media',
       'node_modules',
       'test-results',

@@ -17,5 +17,10 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     globalSetup: ['tests/unit.globalSetup.ts'],
     restoreMocks: true,
+    // Waits follow state (src/testing/setup.ts gives them a generous ceiling); a test or hook that takes
+    // longer than this is stuck, not slow.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 20_000 } },
   },
 });

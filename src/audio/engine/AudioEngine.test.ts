@@ -199,8 +199,7 @@ describe('AudioEngine transport', () => {
       const { engine, el, elements } = await nearTheEnd();
       const first = el(0);
       first.playTo(59.996);
-      await sleep(80);
-      expect(engine.currentIndex).toBe(1);
+      await vi.waitFor(() => expect(engine.currentIndex).toBe(1));
       expect(elements.playing).toBe(el(1));
       expect(first.paused).toBe(true);
       // Its late `ended` changes nothing.

@@ -159,7 +159,9 @@ export class BackgroundAudioHandler {
     const position = this.queuePositionOf(this.engine.currentIndex);
     if (position === undefined) return;
     const item = this.queue[position]!;
-    if (item.id !== this.currentItem?.id) this.currentItemSubject.next(item);
+    // A successor at the same location may still be another item (its own title).
+    const current = this.currentItem;
+    if (item.id !== current?.id || item.title !== current.title) this.currentItemSubject.next(item);
   }
 
   private reportPlaybackError(cause: unknown): void {

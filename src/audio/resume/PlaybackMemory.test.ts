@@ -147,6 +147,28 @@ describe('PlaybackMemory following a handler', () => {
     expect(lifecycle.listenerCount).toBe(0);
   });
 
+  it('remembers the place of an item that stands in the queue twice, not its first occurrence', () => {
+    const { preferences, memory } = setUp();
+    const twice = [item(0), item(1), { ...item(1), title: 'Track 1, again' }];
+    const current = new BehaviorSubject<QueueItem | undefined>(twice[2]);
+    memory.follow(
+      BLOCK,
+      {
+        currentItem$: current,
+        currentQueueIndex: 2,
+        queue$: new BehaviorSubject<readonly QueueItem[]>(twice),
+        playbackState$: new BehaviorSubject({ playing: true }),
+        engine: {
+          position$: new BehaviorSubject(4000),
+          duration$: new BehaviorSubject<number | undefined>(0),
+        },
+      },
+      new BehaviorSubject(true),
+    );
+    vi.advanceTimersByTime(RESUME_SAVE_INTERVAL_MS);
+    expect(stored(preferences)).toMatchObject({ item: item(1).id, index: 2 });
+  });
+
   it('follows one handler at a time', () => {
     const { preferences, memory } = setUp();
     const first = fakeHandler();

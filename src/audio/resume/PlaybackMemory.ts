@@ -44,6 +44,8 @@ interface StoredEntry {
 /** The parts of a running handler whose state is remembered. */
 export interface RememberedHandler {
   readonly currentItem$: Observable<QueueItem | undefined>;
+  /** The queue position of the current item, now (the same location may stand in the queue twice). */
+  readonly currentQueueIndex?: number;
   readonly queue$: Observable<readonly QueueItem[]>;
   readonly playbackState$: Observable<{
     readonly playing: boolean;
@@ -160,7 +162,9 @@ export class PlaybackMemory {
         handler.engine.duration$,
       ]).subscribe(([item, queue, playback, position, duration]) => {
         if (!item) return;
-        const index = queue.findIndex((q) => q.id === item.id);
+        const at = handler.currentQueueIndex;
+        const index =
+          at !== undefined && queue[at]?.id === item.id ? at : queue.findIndex((q) => q.id === item.id);
         if (index < 0) return;
         latest = {
           v: RESUME_VERSION,

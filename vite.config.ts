@@ -80,9 +80,12 @@ function validateAppConfig(modulePath: string): Plugin {
       const { module: check } = await runnerImport<typeof import('./src/config/check/checkAppModule')>(
         path.resolve(root, 'src/config/check/checkAppModule.ts'),
       );
-      const { config, problems } = await check.checkAppModule(modulePath, root);
+      // `APP_TARGET=native` (set by `npm run cap:sync`) builds the bundle that Android and iOS package.
+      const target = process.env.APP_TARGET === 'native' ? 'native' : 'web';
+      const { config, problems, warnings } = await check.checkAppModule(modulePath, root, target);
       // The list is the whole message: no stack trace of the build's own code under it.
       if (!config) this.error({ message: check.checkReport(modulePath, root, problems), stack: '' });
+      if (warnings?.length) this.warn(check.warningReport(modulePath, root, warnings));
       const { module: policy } = await runnerImport<typeof import('./src/config/buildOutputs')>(
         path.resolve(root, 'src/config/buildOutputs.ts'),
       );

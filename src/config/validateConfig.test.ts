@@ -104,6 +104,7 @@ const CASES: [string, (p: Parts) => void, string?][] = [
   ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'ftp://track.corvanet.app')],
   ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'https://user:pw@track.corvanet.app')],
   ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'track.corvanet.app')],
+  ['tracking.baseUrl', ({ c }) => (c.tracking.baseUrl = 'http://track.corvanet.app')],
   ['tracking.appTrackingId', ({ c }) => (c.tracking.appTrackingId = c.tracking.appTrackingId.toUpperCase())],
   ['tracking.signingKey', ({ c }) => (c.tracking.signingKey = '9e4c71a')],
   ['analyticsKeyAndroid', ({ c }) => (c.analyticsKeyAndroid = 'short')],
@@ -514,7 +515,7 @@ describe('validateConfig', () => {
         c.theme.textStyles.headline1 = { fontSize: 12 };
         c.versionName = '1.0.3-beta.1+7';
         // Requests use the authority alone, always over https; an empty analytics key leaves analytics off.
-        c.tracking.baseUrl = 'http://localhost:8443/ignored/path';
+        c.tracking.baseUrl = 'https://localhost:8443/ignored/path';
         c.analyticsKeyAndroid = '';
         c.analyticsKeyIos = '';
         // Generated apps from before the switch leave it out.

@@ -56,6 +56,43 @@ describe('checkAppModule', { timeout: 30_000 }, () => {
     expect(config?.routes.length).toBeGreaterThan(0);
   });
 
+  describe('plain http tracks', () => {
+    const remote = variant('sample', 'http-track', (s) =>
+      s.replace(
+        "'http://localhost:4173/media/morning-calm/01%20First%20Light.mp3'",
+        "'http://media.example.com/01%20First%20Light.mp3'",
+      ),
+    );
+    const field = 'routes[0].screen.playlist[0].location';
+
+    it('fail a build for Android and iOS, naming the field', async () => {
+      const { config, problems } = await checkAppModule(remote, root, 'native');
+      expect(config).toBeUndefined();
+      expect(problems.map(problemLine)).toEqual([
+        `${field}: must be an https URL: Android and iOS refuse plain http (value: "http://media.example.com/01%20First%20Light.mp3")`,
+      ]);
+    });
+
+    it('are a warning naming the field in a build for the web', async () => {
+      const { config, warnings } = await checkAppModule(remote, root, 'web');
+      expect(config).toBeDefined();
+      expect(warnings?.map(problemLine)).toEqual([
+        expect.stringMatching(new RegExp(`^${field.replace(/[[\].]/g, '\\$&')}: is plain http`)),
+      ]);
+    });
+
+    it('on this machine (the sample media server) never stop a build, and a build for a phone counts them', async () => {
+      const sample = path.join(root, 'src/config/apps/sample.ts');
+      const web = await checkAppModule(sample, root, 'web');
+      expect(web.warnings).toEqual([]);
+      const native = await checkAppModule(sample, root, 'native');
+      expect(native.config).toBeDefined();
+      expect(native.warnings?.map(problemLine)).toEqual([
+        expect.stringMatching(/^tracks: \d+ tracks stream over plain http from this machine/),
+      ]);
+    });
+  });
+
   it('names missing fields instead of failing on them', async () => {
     const problems = await lines(variant('sample', 'no-title', (s) => withoutTracking(withoutAppTitle(s))));
     expect(problems).toEqual(['appTitle: is missing', 'tracking: is missing']);

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import type { AppConfig } from '../model';
 import { configProblems } from '../validateConfig';
+import { cleartextFindings, type BuildTarget } from './cleartext';
 import { bundledEnvironment } from './environment';
 import { problemLine, type ConfigProblem } from './problems';
 
@@ -83,10 +84,19 @@ export interface CheckResult {
   /** The configuration, when it has no problem. */
   readonly config?: AppConfig;
   readonly problems: readonly ConfigProblem[];
+  /** What the build tells and goes on with (only of a configuration without problems). */
+  readonly warnings?: readonly ConfigProblem[];
 }
 
-/** Builds and checks the app module at `modulePath` (absolute) against what the tree at `root` bundles. */
-export async function checkAppModule(modulePath: string, root: string): Promise<CheckResult> {
+/**
+ * Builds and checks the app module at `modulePath` (absolute) against what the tree at `root` bundles, for a
+ * build of `target` (plain http tracks fail a build for Android and iOS; see `cleartext.ts`).
+ */
+export async function checkAppModule(
+  modulePath: string,
+  root: string,
+  target: BuildTarget = 'web',
+): Promise<CheckResult> {
   const about = (message: string): CheckResult => ({
     problems: [{ path: [], where: 'buildAppConfig', message, hasValue: false }],
   });
@@ -107,7 +117,18 @@ export async function checkAppModule(modulePath: string, root: string): Promise<
     return about(`threw ${JSON.stringify(messageOf(outcome.error))}${place ? ` at ${place}` : ''}`);
   }
   const problems = configProblems(outcome.config, bundledEnvironment(root));
-  return problems.length ? { problems } : { config: outcome.config as AppConfig, problems };
+  if (problems.length) return { problems };
+  const cleartext = cleartextFindings(outcome.config, target);
+  if (cleartext.problems.length) return { problems: cleartext.problems };
+  return { config: outcome.config as AppConfig, problems, warnings: cleartext.warnings };
+}
+
+/** What the build prints, and goes on, when an app module's configuration has warnings. */
+export function warningReport(modulePath: string, root: string, warnings: readonly ConfigProblem[]): string {
+  return [
+    `The app configuration ${shown(modulePath, root)}:`,
+    ...warnings.map((w) => `  ${problemLine(w)}`),
+  ].join('\n');
 }
 
 /** What the build prints when an app module's configuration is wrong. */

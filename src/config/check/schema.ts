@@ -380,17 +380,12 @@ export function configSchema(env: CheckEnvironment) {
     privacyNotice: z.strictObject({ title: nonBlank, body: nonBlank }),
     homeRoute: text,
     tracking: z.strictObject({
-      // Only the authority is used, and every request goes out over https whatever the scheme says, so a path
-      // or an http scheme is harmless; a user part would be silently dropped, so it is refused.
+      // Only the authority is used, and every request goes out over https, so a path is harmless; an http
+      // scheme would be silently turned into https and a user part silently dropped, so both are refused.
       baseUrl: z.string().refine((s) => {
         const url = parsedUrl(s);
-        return (
-          (url?.protocol === 'https:' || url?.protocol === 'http:') &&
-          url.hostname !== '' &&
-          !url.username &&
-          !url.password
-        );
-      }, 'must be an http(s) URL of a host, with no user'),
+        return url?.protocol === 'https:' && url.hostname !== '' && !url.username && !url.password;
+      }, 'must be an https URL of a host, with no user (the app always calls it over https)'),
       appTrackingId: z.string().regex(UUID, 'must be a lower-case UUID (8-4-4-4-12 hex digits)'),
       signingKey: z.string().regex(SIGNING_KEY, 'must be 8 lower-case hex digits'),
     }),

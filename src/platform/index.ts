@@ -3,6 +3,7 @@
  * adapters are loaded only on native platforms, so the web bundle does not carry them.
  */
 import type { PlatformAdapters } from './PlatformAdapters';
+import type { MediaSessionPluginApi } from './mediaSession/CapacitorMediaSession';
 import { SentryCrashReporter, type CrashReporter } from './crash';
 import { isAppleMobileBrowser, type PlatformName } from './platform';
 import { LocalStoragePreferences } from './preferences/LocalStoragePreferences';
@@ -21,6 +22,7 @@ import { WebCryptoHmac } from './crypto/WebCryptoHmac';
 import { WebAnalyticsSdk } from './analytics/WebAnalyticsSdk';
 import { LazyMobileAdsSdk } from './ads/LazyMobileAdsSdk';
 import { testAdBehaviourOf } from './ads/testAdHook';
+import { createPluginFailures } from './PluginFailures';
 import { NotAndroidDeviceInfo } from './device/DeviceInfo';
 import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
 import { NoAppUpdates, type AppUpdates } from './offline/AppUpdates';
@@ -117,6 +119,7 @@ export async function createPlatformAdapters(
     import('./device/CapacitorDeviceInfo'),
     import('./trackingAuthorization/AppTrackingTransparencyAuthorization'),
   ]);
+  const pluginFailures = createPluginFailures();
   const urlLauncher = new CapacitorUrlLauncher();
   const http = new CapacitorNativeHttp();
   return {
@@ -129,7 +132,7 @@ export async function createPlatformAdapters(
     permissions: new CapacitorPermissions(),
     urlLauncher,
     // The WebView has no Media Session of its own on Android; the plugin runs the media notification.
-    mediaSession: new CapacitorMediaSession(MediaSession),
+    mediaSession: new CapacitorMediaSession(MediaSession as unknown as MediaSessionPluginApi, platform),
     // Android plays network tracks from the copy it keeps, filled while they stream the first time.
     networkAudio: platform === 'android' ? 'cachedCopy' : 'stream',
     // Copies of media fill through native HTTP: media hosts need no CORS headers.
@@ -144,19 +147,22 @@ export async function createPlatformAdapters(
       platform === 'android' ? new CapacitorRingtoneChannel() : new MissingRingtoneChannel(platform),
     // Native HTTP: no CORS in the way of the tracking server's or media hosts' answers.
     http,
-    lifecycle: new CapacitorAppLifecycle(),
+    lifecycle: new CapacitorAppLifecycle(undefined, pluginFailures),
     // The WebViews serve the app from a secure context, so WebCrypto is there too.
     hmac: new WebCryptoHmac(),
-    analyticsSdk: new CapacitorAnalyticsSdk(platform),
+    analyticsSdk: new CapacitorAnalyticsSdk(platform, pluginFailures),
     mobileAds: new AdMobPluginSdk(AdMob),
     // Only Android has an API level, and only iOS a tracking-authorization prompt.
     deviceInfo: platform === 'android' ? new CapacitorDeviceInfo() : new NotAndroidDeviceInfo(),
     trackingAuthorization:
       platform === 'ios' ? new AppTrackingTransparencyAuthorization() : new NoTrackingAuthorization(),
-    exitApp: () => void App.exitApp(),
+    exitApp: () => void App.exitApp().catch((e: unknown) => pluginFailures.report('App', 'exitApp', e)),
     onBackButton: (handler) => {
-      const listener = App.addListener('backButton', handler);
-      return () => void listener.then((l) => l.remove());
+      const listener = App.addListener('backButton', handler).catch((e: unknown) => {
+        pluginFailures.report('App', 'addListener', e);
+        return undefined;
+      });
+      return () => void listener.then((l) => l?.remove());
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorAnalyticsSdk, IOS_LOCATION_LINE, type AnalyticsSdkPlugin } from './CapacitorAnalyticsSdk';
 import { WebAnalyticsSdk } from './WebAnalyticsSdk';
+import { createPluginFailures } from '../PluginFailures';
 
 function fakePlugin() {
   const calls: [string, unknown][] = [];
@@ -35,7 +36,7 @@ describe('analytics SDK adapters', () => {
     async (platform, key, location, lines) => {
       const { plugin, calls } = fakePlugin();
       const log: string[] = [];
-      const sdk = new CapacitorAnalyticsSdk(platform, plugin, (l) => log.push(l));
+      const sdk = new CapacitorAnalyticsSdk(platform, createPluginFailures(), plugin, (l) => log.push(l));
       expect(sdk.prepare()).toBe(true);
       await sdk.start(keys);
       await sdk.setReportLocation(false);
@@ -45,6 +46,34 @@ describe('analytics SDK adapters', () => {
       expect(calls.at(-1)).toEqual(['logEvent', { name: 'v3-navigation', params: { to: 'AboutConfig' } }]);
     },
   );
+
+  it('a native app without the plugin: every call settles, the failure is logged once, events count as failed', async () => {
+    const missing = () => Promise.reject(new Error('"AnalyticsSdk" plugin is not implemented on android'));
+    const plugin = new Proxy({}, { get: () => missing }) as AnalyticsSdkPlugin;
+    const log: string[] = [];
+    const sdk = new CapacitorAnalyticsSdk(
+      'android',
+      createPluginFailures((l) => log.push(l)),
+      plugin,
+    );
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      sdk.prepare();
+      await sdk.start(keys);
+      await sdk.setReportLocation(false);
+      await sdk.setUserId('1');
+      expect(await sdk.logEvent('v3-navigation', { to: 'AboutConfig' })).toBe('failed');
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(log).toEqual([
+      'Native plugin AnalyticsSdk failed (prepare): "AnalyticsSdk" plugin is not implemented on android',
+    ]);
+  });
 
   it('web: nothing to prepare; each event goes to the debug log and counts as recorded', async () => {
     const log: string[] = [];

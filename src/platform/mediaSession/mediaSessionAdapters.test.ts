@@ -1,22 +1,53 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { CapacitorMediaSession } from './CapacitorMediaSession';
+import { CapacitorMediaSession, type MediaSessionPluginApi } from './CapacitorMediaSession';
 import { WebMediaSession } from './WebMediaSession';
 import { createArtworkUrlResolver } from './artworkUrl';
+import type { MediaSessionPort } from './MediaSessionPort';
 
-function fakePlugin() {
-  type Handler = (d: { action: string; seekTime?: number | null }) => void;
-  const handlers = new Map<string, Handler | null>();
+type MakeSession = () => {
+  port: MediaSessionPort;
+  position: (...args: never[]) => unknown;
+  press: (action: string, seekTime?: number) => void;
+};
+
+type Press = { action: string; seekTime?: number | null };
+
+/**
+ * The plugin as each platform's bridge serves it. Android: `setActionHandler` is a callback method; its
+ * callback gets the presses, and a call without one takes the action away. iOS: it is a promise method (the
+ * bridge drops a callback), every call adds one more native target that cannot be removed, and each target
+ * raises an `actionHandler` event per press.
+ */
+function fakePlugin(platform: 'android' | 'ios') {
+  const callbacks = new Map<string, ((d: Press) => void) | null>();
+  const targets: string[] = [];
+  const listeners = new Set<(d: Press) => void>();
   const plugin = {
     setMetadata: vi.fn(async () => {}),
     setPlaybackState: vi.fn(async () => {}),
     setPositionState: vi.fn(async () => {}),
-    setActionHandler: vi.fn(async (o: { action: string }, h: Handler | null) => {
-      handlers.set(o.action, h);
+    setActionHandler: vi.fn(async (o: { action: string }, cb?: ((d: Press) => void) | null) => {
+      if (platform === 'android') callbacks.set(o.action, cb ?? null);
+      else targets.push(o.action);
     }),
-    getPluginVersion: vi.fn(async () => ({ version: 'test' })),
+    addListener: vi.fn(async (eventName: string, fn: (d: Press) => void) => {
+      if (eventName === 'actionHandler') listeners.add(fn);
+      return { remove: async () => void listeners.delete(fn) };
+    }),
   };
-  return { plugin, handlers, asPlugin: plugin as unknown as MediaSessionPlugin };
+  const press = (action: string, seekTime?: number) => {
+    if (platform === 'android') callbacks.get(action)?.({ action, seekTime });
+    else
+      for (const t of targets)
+        if (t === action)
+          for (const l of [...listeners]) l({ action, ...(seekTime == null ? {} : { seekTime }) });
+  };
+  return {
+    plugin,
+    press,
+    listeners,
+    port: new CapacitorMediaSession(plugin as unknown as MediaSessionPluginApi, platform),
+  };
 }
 
 function fakeBrowserSession() {
@@ -34,17 +65,16 @@ function fakeBrowserSession() {
 }
 
 describe.each([
-  [
-    'the native plugin',
-    () => {
-      const { plugin, handlers, asPlugin } = fakePlugin();
-      return {
-        port: new CapacitorMediaSession(asPlugin),
-        position: plugin.setPositionState,
-        press: (a: string, seekTime?: number) => handlers.get(a)?.({ action: a, seekTime }),
-      };
-    },
-  ],
+  ...(['android', 'ios'] as const).map(
+    (platform) =>
+      [
+        `the native plugin on ${platform}`,
+        () => {
+          const { plugin, port, press } = fakePlugin(platform);
+          return { port, position: plugin.setPositionState, press };
+        },
+      ] as const,
+  ),
   [
     'the browser',
     () => {
@@ -57,7 +87,7 @@ describe.each([
       };
     },
   ],
-])('media session through %s', (_name, make) => {
+] as [string, MakeSession][])('media session through %s', (_name, make) => {
   it('takes milliseconds and hands seconds over, keeping the position within the duration', async () => {
     const { port, position } = make();
     await port.setPositionState({ duration: 90_000, position: 95_000, playbackRate: 2 });
@@ -74,9 +104,58 @@ describe.each([
 });
 
 describe('CapacitorMediaSession', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: each press reaches the current handler once; a removed handler hears nothing',
+    async (platform) => {
+      const { port, press } = fakePlugin(platform);
+      const first = vi.fn();
+      const second = vi.fn();
+      await port.setActionHandler('nexttrack', first);
+      await port.setActionHandler('previoustrack', vi.fn());
+      press('nexttrack');
+      // A handler replaced (a new audio handler follows the old one) takes the presses over.
+      await port.setActionHandler('nexttrack', second);
+      press('nexttrack');
+      press('nexttrack');
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledTimes(2);
+      await port.setActionHandler('nexttrack', undefined);
+      press('nexttrack');
+      expect(second).toHaveBeenCalledTimes(2);
+      // Given again after it went: one call per press still.
+      const third = vi.fn();
+      await port.setActionHandler('nexttrack', third);
+      press('nexttrack');
+      expect(third).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('iOS: one event listener per action with a handler, removed when the handler goes', async () => {
+    const { port, listeners } = fakePlugin('ios');
+    await port.setActionHandler('play', () => {});
+    await port.setActionHandler('pause', () => {});
+    await port.setActionHandler('play', () => {});
+    expect(listeners.size).toBe(2);
+    await port.setActionHandler('play', undefined);
+    await port.setActionHandler('pause', undefined);
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    ['android', ['previoustrack', 'nexttrack', 'seekbackward', 'seekforward']],
+    ['ios', ['previoustrack', 'nexttrack']],
+  ] as const)(
+    '%s registers %j: iPhones would show skips in the place of the track buttons',
+    async (platform, registered) => {
+      const { plugin, port } = fakePlugin(platform);
+      for (const action of ['previoustrack', 'nexttrack', 'seekbackward', 'seekforward'] as const)
+        await port.setActionHandler(action, () => {});
+      expect(plugin.setActionHandler.mock.calls.map(([o]) => o.action)).toEqual(registered);
+    },
+  );
+
   it('clears the shown item with empty fields, since the plugin keeps absent ones', async () => {
-    const { plugin, asPlugin } = fakePlugin();
-    const port = new CapacitorMediaSession(asPlugin);
+    const { plugin, port } = fakePlugin('android');
     await port.setMetadata({ title: 'One', artist: 'A', artwork: [{ src: 'data:image/png;base64,AA' }] });
     await port.setMetadata(undefined);
     expect(plugin.setMetadata.mock.calls).toEqual([

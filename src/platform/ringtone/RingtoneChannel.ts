@@ -1,7 +1,8 @@
 /**
  * The `ringtone_set` channel: native code that installs a prepared sound file as the phone's ringtone,
- * notification sound or alarm sound, and reports the Android API level. Its native side lives outside this
- * repository (Android only); it registers a Capacitor plugin under `RINGTONE_PLUGIN_NAME`.
+ * notification sound or alarm sound, and reports the Android API level. Its native side is Android's only (in
+ * native-plugins/); it registers a Capacitor plugin under `RINGTONE_PLUGIN_NAME`. iOS lets no app set the
+ * phone's sounds, so there the entry is not offered at all.
  *
  * Calls reject with the platform's error where the native side fails, and everywhere the channel has no
  * native side (the web, iOS); a reply of the wrong shape rejects too.

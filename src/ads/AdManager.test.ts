@@ -90,6 +90,13 @@ describe('AdManager start', () => {
     expect(t.pacer.unitStates).toEqual([]);
   });
 
+  it('with no ad network in the build (the published web app): no unit registered anywhere', async () => {
+    const t = setup({ sdk: Object.assign(new FakeMobileAds(new Map()), { servesAds: false as const }) });
+    expect(await t.manager.start(shipped)).toBe('noAdNetwork');
+    expect([t.sdk.initializeCalls, t.trackingAuthorization.requests, t.listeners.length]).toEqual([0, 0, 0]);
+    expect(t.bannerManager.units).toEqual([]);
+  });
+
   it('shows ads on Android from API level 20', async () => {
     const t = setup({ apiLevel: 20 });
     expect(await t.manager.start(shipped)).toBe('ads');

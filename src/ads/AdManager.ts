@@ -26,7 +26,7 @@ interface NavigationListenerRegistry {
 }
 
 export interface AdManagerDeps {
-  readonly sdk: Pick<MobileAdsSdk, 'initialize'>;
+  readonly sdk: Pick<MobileAdsSdk, 'initialize' | 'servesAds'>;
   readonly deviceInfo: DeviceInfo;
   readonly trackingAuthorization: TrackingAuthorization;
   readonly pacer: InterstitialPacer;
@@ -38,7 +38,7 @@ export interface AdManagerDeps {
 }
 
 /** How the ad start-up ended. */
-export type AdStartOutcome = 'ads' | 'noUnits' | 'unsupportedDevice';
+export type AdStartOutcome = 'ads' | 'noUnits' | 'unsupportedDevice' | 'noAdNetwork';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -60,6 +60,8 @@ export class AdManager {
 
   private async run(config: AppConfig): Promise<AdStartOutcome> {
     const { deps } = this;
+    // A build with no ad network (the web app as it is published): no slot, no interstitial, no prompt.
+    if (deps.sdk.servesAds === false) return 'noAdNetwork';
     let apiLevel: number | undefined;
     try {
       apiLevel = await deps.deviceInfo.androidApiLevel();

@@ -5,6 +5,7 @@ export {
   useRouteScope,
   useOverlayEntry,
   navigationContextOf,
+  useCoveredByOverlay,
   NavigatorContext,
   RouteScopeContext,
 } from './navigation';

@@ -1,5 +1,6 @@
 /** React access to the navigator: the route a screen belongs to and the operations on the stack. */
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { StateHolder, useHolder } from '../state';
 import type { NavEntry, Navigator } from './Navigator';
 import type { NavigationContext } from './NavigationHub';
 
@@ -23,6 +24,21 @@ export function useRouteScope(): RouteScope {
   const s = useContext(RouteScopeContext);
   if (!s) throw new Error('useRouteScope outside of a route');
   return s;
+}
+
+/** Stands in for the stack outside a navigator (a screen drawn on its own): never changes. */
+const NO_STACK = new StateHolder<readonly NavEntry[]>([]);
+
+/**
+ * Whether an overlay (a sheet, dialog, menu or the drawer) lies over the caller's route: what is drawn over
+ * the page itself, such as a native banner, gives way to it.
+ */
+export function useCoveredByOverlay(): boolean {
+  const scope = useContext(RouteScopeContext);
+  const stack = useHolder(scope?.navigator.entries ?? NO_STACK);
+  if (!scope) return false;
+  const at = stack.indexOf(scope.entry);
+  return at >= 0 && stack.slice(at + 1).some((entry) => entry.name === undefined);
 }
 
 /** The caller's context for the navigation hub and app-bar actions. */

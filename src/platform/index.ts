@@ -22,6 +22,7 @@ import { WebCryptoHmac } from './crypto/WebCryptoHmac';
 import { WebAnalyticsSdk } from './analytics/WebAnalyticsSdk';
 import { LazyMobileAdsSdk } from './ads/LazyMobileAdsSdk';
 import { testAdBehaviourOf } from './ads/testAdHook';
+import { NoAdNetwork } from './ads/MobileAdsSdk';
 import { createPluginFailures } from './PluginFailures';
 import { NotAndroidDeviceInfo } from './device/DeviceInfo';
 import { NoTrackingAuthorization } from './trackingAuthorization/TrackingAuthorization';
@@ -29,11 +30,21 @@ import { NoAppUpdates, type AppUpdates } from './offline/AppUpdates';
 import { LazyAppUpdates } from './offline/LazyAppUpdates';
 import { serviceWorkerKeepTrack } from './offline/keepTrack';
 
+/** Android 15: apps are drawn edge to edge, under the system bars. */
+const ANDROID_EDGE_TO_EDGE_API_LEVEL = 35;
+
 /**
  * Whether the web test-ad network honours its test hook: in development builds, and in builds that ask for it
  * with `VITE_AD_TEST_HOOK=1` (the browser journeys' builds). A release build never does otherwise.
  */
 const AD_TEST_HOOK = import.meta.env.DEV || import.meta.env.VITE_AD_TEST_HOOK === '1';
+
+/**
+ * Whether the web app shows the test-ad network's labelled ads: in development builds, in the journeys' builds,
+ * and in the build that `npm start` serves (`VITE_TEST_ADS=1`). A web build made for users has no ads: test ads
+ * there would be shown to real people and report impressions of ads that never ran.
+ */
+const WEB_TEST_ADS = AD_TEST_HOOK || import.meta.env.VITE_TEST_ADS === '1';
 
 /** The crash reporter comes first, on its own: every other service is made after it, under its watch. */
 export async function createCrashReporter(platform: PlatformName): Promise<CrashReporter> {
@@ -71,12 +82,16 @@ export async function createPlatformAdapters(
       lifecycle: new DocumentLifecycle(),
       hmac: new WebCryptoHmac(),
       analyticsSdk: new WebAnalyticsSdk(),
-      // The ad network's units serve only in the native apps; the web shows labelled test ads.
-      mobileAds: new LazyMobileAdsSdk(() =>
-        import('./ads/WebTestAdNetwork').then(
-          (m) => new m.WebTestAdNetwork({ behaviour: AD_TEST_HOOK ? testAdBehaviourOf(window) : undefined }),
-        ),
-      ),
+      // The ad network's units serve only in the native apps. Builds for trying the app out show labelled
+      // test ads; the published web app shows none.
+      mobileAds: WEB_TEST_ADS
+        ? new LazyMobileAdsSdk(() =>
+            import('./ads/WebTestAdNetwork').then(
+              (m) =>
+                new m.WebTestAdNetwork({ behaviour: AD_TEST_HOOK ? testAdBehaviourOf(window) : undefined }),
+            ),
+          )
+        : new NoAdNetwork(),
       deviceInfo: new NotAndroidDeviceInfo(),
       trackingAuthorization: new NoTrackingAuthorization(),
       exitApp: () => window.history.back(),
@@ -120,6 +135,7 @@ export async function createPlatformAdapters(
     import('./trackingAuthorization/AppTrackingTransparencyAuthorization'),
   ]);
   const pluginFailures = createPluginFailures();
+  const deviceInfo = platform === 'android' ? new CapacitorDeviceInfo() : new NotAndroidDeviceInfo();
   const urlLauncher = new CapacitorUrlLauncher();
   const http = new CapacitorNativeHttp();
   return {
@@ -151,9 +167,16 @@ export async function createPlatformAdapters(
     // The WebViews serve the app from a secure context, so WebCrypto is there too.
     hmac: new WebCryptoHmac(),
     analyticsSdk: new CapacitorAnalyticsSdk(platform, pluginFailures),
-    mobileAds: new AdMobPluginSdk(AdMob),
+    mobileAds: new AdMobPluginSdk(AdMob, {
+      // A debug build (served by the dev server) shows the network's test ads, a release build real ones.
+      testing: import.meta.env.DEV,
+      // The plugin adds the bottom inset itself on iOS, and on Android from API level 35 (edge to edge).
+      pluginCountsSafeArea: async () =>
+        platform === 'ios' || ((await deviceInfo.androidApiLevel()) ?? 0) >= ANDROID_EDGE_TO_EDGE_API_LEVEL,
+      failures: pluginFailures,
+    }),
     // Only Android has an API level, and only iOS a tracking-authorization prompt.
-    deviceInfo: platform === 'android' ? new CapacitorDeviceInfo() : new NotAndroidDeviceInfo(),
+    deviceInfo,
     trackingAuthorization:
       platform === 'ios' ? new AppTrackingTransparencyAuthorization() : new NoTrackingAuthorization(),
     exitApp: () => void App.exitApp().catch((e: unknown) => pluginFailures.report('App', 'exitApp', e)),

@@ -7,7 +7,14 @@
 import { ThemeScope, cssColor, type ThemeConfig } from '../theme';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../config';
-import { useServices, LazyModule, useLazyModule, FloatingLoadFailure, RouteScopeContext } from '../app';
+import {
+  useServices,
+  LazyModule,
+  useLazyModule,
+  FloatingLoadFailure,
+  RouteScopeContext,
+  useCoveredByOverlay,
+} from '../app';
 import { BannerSlot } from '../ads';
 import { imageSources } from '../platform/assets';
 import { backgroundImageCss, useTypedImageSets } from './packagedImage';
@@ -44,6 +51,9 @@ export function ScreenFrame({ screen, children }: Props) {
   // A screen hidden under another one has its banner off show.
   const route = useContext(RouteScopeContext);
   const isTop = route?.isTop ?? true;
+  // Nor does an ad stay over a sheet, dialog or menu drawn over the screen (the native banner lies above
+  // the page): it is hidden while one is open and shown again after.
+  const covered = useCoveredByOverlay();
   const theme = useScreenTheme(screen);
   const hasDrawer = screen.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -93,7 +103,12 @@ export function ScreenFrame({ screen, children }: Props) {
         {/* Between the body and the banner: the body gives it room, so it covers nothing. */}
         <NowPlayingSlot screen={screen} />
         {screen.bannerSlot && (
-          <BannerSlot screen={screen} manager={bannerManager} active={isTop} entryKey={route?.entry.key} />
+          <BannerSlot
+            screen={screen}
+            manager={bannerManager}
+            active={isTop && !covered}
+            entryKey={route?.entry.key}
+          />
         )}
       </div>
       {hasDrawer && AppDrawer && drawerWanted && (

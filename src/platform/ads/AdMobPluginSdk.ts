@@ -4,14 +4,26 @@
  * 320 × 50 box is, and interstitials that it prepares by unit and shows full screen (back is handled by the
  * native view). Its full-screen events carry no ad, so they go to the interstitial on show; at most one is on
  * screen at a time. The plugin answers its initialisation without adapter statuses, and offers no native ads.
+ *
+ * - Before any ad is asked for, the ad network's consent flow runs: its consent information is requested and,
+ *   where consent is required (the EEA and the UK), its form is shown; ads are asked for only when the network
+ *   says they may be.
+ * - Each banner is requested once (`showBanner`); while something covers its place it is hidden and resumed
+ *   after, without a new request. Only a banner that lost the plugin's one banner to another screen's, or
+ *   whose box moved, is asked for again.
+ * - The plugin adds the bottom safe-area inset to the margin itself on iOS and on Android 15 and later, so
+ *   there the margin leaves the inset out; it is counted once.
+ * - Test ads (`isTesting`) only where the app is a debug build.
  */
 import {
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
+import { createPluginFailures, type PluginFailures } from '../PluginFailures';
 import type {
   AdError,
   AdapterStatusMap,
@@ -27,14 +39,48 @@ import type {
 /** The part of the plugin's API in use. */
 export type AdMobPluginApi = Pick<
   AdMobPlugin,
-  'initialize' | 'prepareInterstitial' | 'showInterstitial' | 'showBanner' | 'removeBanner' | 'addListener'
+  | 'initialize'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'addListener'
 >;
 
-/** Where the screen's box is: how far its bottom edge lies above the bottom of the WebView. */
-export type BottomMarginOf = (box: HTMLElement) => number;
+const PLUGIN = 'AdMob';
 
-const marginBelow: BottomMarginOf = (box) =>
-  Math.max(0, Math.round(window.innerHeight - box.getBoundingClientRect().bottom));
+/** How far the bottom edge of the screen's box lies above the bottom of the WebView, in CSS pixels. */
+const distanceBelow = (box: HTMLElement): number => window.innerHeight - box.getBoundingClientRect().bottom;
+
+/** The bottom safe-area inset the page is given (the home indicator, a gesture bar), in CSS pixels. */
+function safeAreaBottom(): number {
+  const probe = document.createElement('div');
+  Object.assign(probe.style, {
+    position: 'fixed',
+    bottom: '0',
+    height: 'env(safe-area-inset-bottom, 0px)',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.append(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
+export interface AdMobPluginSdkOptions {
+  /** Debug builds: the plugin's test ads. Release builds ask for the configured units' own ads. */
+  readonly testing?: boolean;
+  /** Whether the plugin adds the bottom safe-area inset to a banner's margin itself. */
+  readonly pluginCountsSafeArea?: () => Promise<boolean>;
+  readonly distanceBelow?: (box: HTMLElement) => number;
+  readonly safeAreaBottom?: () => number;
+  readonly failures?: PluginFailures;
+}
 
 function adErrorOf(error: unknown): AdError {
   const e = error as { code?: unknown; message?: unknown } | null;
@@ -47,17 +93,35 @@ function adErrorOf(error: unknown): AdError {
 export class AdMobPluginSdk implements MobileAdsSdk {
   private listening = false;
   private showing: PluginInterstitial | undefined;
+  /** The banner the plugin holds, the margin it was asked for with, and whether it is hidden. */
   private bannerOwner: PluginBanner | undefined;
+  private shownMargin = 0;
+  private bannerHidden = false;
+  /** Whether ads may be asked for: settled by the consent flow at initialisation. */
+  private canRequestAds: Promise<boolean> = Promise.resolve(true);
+  private countsSafeArea = false;
+  private readonly failures: PluginFailures;
 
   constructor(
     private readonly plugin: AdMobPluginApi,
-    private readonly bottomMarginOf: BottomMarginOf = marginBelow,
-  ) {}
+    private readonly options: AdMobPluginSdkOptions = {},
+  ) {
+    this.failures = options.failures ?? createPluginFailures();
+  }
 
-  async initialize(): Promise<AdapterStatusMap> {
+  initialize(): Promise<AdapterStatusMap> {
     this.listen();
-    await this.plugin.initialize();
-    return new Map();
+    const insetCounted = (this.options.pluginCountsSafeArea?.() ?? Promise.resolve(false)).then(
+      (counted) => (this.countsSafeArea = counted),
+      () => undefined,
+    );
+    this.canRequestAds = insetCounted.then(() => this.askConsent());
+    return this.canRequestAds.then(async () => {
+      await (this.options.testing
+        ? this.plugin.initialize({ initializeForTesting: true })
+        : this.plugin.initialize());
+      return new Map();
+    });
   }
 
   createBanner(request: CreateBannerRequest): BannerAd {
@@ -67,10 +131,15 @@ export class AdMobPluginSdk implements MobileAdsSdk {
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
     this.listen();
-    this.plugin.prepareInterstitial({ adId: unitId }).then(
-      () => callbacks.onLoaded(new PluginInterstitial(this, unitId)),
-      (error: unknown) => callbacks.onFailedToLoad(adErrorOf(error)),
-    );
+    void this.canRequestAds
+      .then((may) => {
+        if (!may) throw new Error('The ad network may not be asked for ads without consent.');
+        return this.plugin.prepareInterstitial(this.request(unitId));
+      })
+      .then(
+        () => callbacks.onLoaded(new PluginInterstitial(this, unitId)),
+        (error: unknown) => callbacks.onFailedToLoad(adErrorOf(error)),
+      );
   }
 
   async loadNativeAd(): Promise<NativeAdView | undefined> {
@@ -89,25 +158,76 @@ export class AdMobPluginSdk implements MobileAdsSdk {
     });
   }
 
-  /** @internal */
-  placeBanner(banner: PluginBanner, box: HTMLElement): void {
-    this.bannerOwner = banner;
-    void this.plugin
-      .showBanner({
-        adId: banner.unitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: this.bottomMarginOf(box),
-      })
-      // A banner that fails leaves its box empty; the failure is the plugin's to report, and nobody listens.
-      .catch(() => {});
+  /** @internal Brings the plugin's one banner in line with what `banner` wants, once ads may be asked for. */
+  update(banner: PluginBanner): void {
+    void this.canRequestAds.then((may) => {
+      if (may) this.apply(banner);
+    });
   }
 
-  /** @internal */
-  takeBannerDown(banner: PluginBanner): void {
-    if (this.bannerOwner !== banner) return;
-    this.bannerOwner = undefined;
-    void this.plugin.removeBanner().catch(() => {});
+  /**
+   * The consent flow of the ad network: consent information first, then its form where consent is required
+   * and the form is there. Whether ads may be asked for; not when the flow could not tell.
+   */
+  private async askConsent(): Promise<boolean> {
+    try {
+      let info = await this.plugin.requestConsentInfo();
+      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable)
+        info = await this.plugin.showConsentForm();
+      return info.canRequestAds;
+    } catch (error) {
+      this.failures.report(PLUGIN, 'requestConsentInfo', error);
+      return false;
+    }
+  }
+
+  private request(adId: string) {
+    return this.options.testing ? { adId, isTesting: true } : { adId };
+  }
+
+  private marginOf(box: HTMLElement): number {
+    const inset = this.countsSafeArea ? (this.options.safeAreaBottom ?? safeAreaBottom)() : 0;
+    return Math.max(0, Math.round((this.options.distanceBelow ?? distanceBelow)(box) - inset));
+  }
+
+  private apply(banner: PluginBanner): void {
+    const owns = this.bannerOwner === banner;
+    if (banner.disposed) {
+      if (!owns) return;
+      this.bannerOwner = undefined;
+      this.call('removeBanner', () => this.plugin.removeBanner());
+      return;
+    }
+    if (!banner.box) return;
+    if (!banner.visible) {
+      if (!owns || this.bannerHidden) return;
+      this.bannerHidden = true;
+      this.call('hideBanner', () => this.plugin.hideBanner());
+      return;
+    }
+    const margin = this.marginOf(banner.box);
+    if (owns && margin === this.shownMargin) {
+      if (!this.bannerHidden) return;
+      this.bannerHidden = false;
+      this.call('resumeBanner', () => this.plugin.resumeBanner());
+      return;
+    }
+    this.bannerOwner = banner;
+    this.shownMargin = margin;
+    this.bannerHidden = false;
+    // A banner that fails leaves its box empty; nobody listens for the failure.
+    this.call('showBanner', () =>
+      this.plugin.showBanner({
+        ...this.request(banner.unitId),
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      }),
+    );
+  }
+
+  private call(method: string, call: () => Promise<void>): void {
+    void this.failures.guard(PLUGIN, method, call, undefined);
   }
 
   private finishShow(): PluginInterstitial | undefined {
@@ -121,23 +241,29 @@ export class AdMobPluginSdk implements MobileAdsSdk {
     if (this.listening) return;
     this.listening = true;
     const { plugin } = this;
+    const on = (added: Promise<unknown>) =>
+      void added.catch((error: unknown) => this.failures.report(PLUGIN, 'addListener', error));
     // The plugin's "impression" event carries paid-event revenue data; the ad on show is its impression.
-    void plugin.addListener(InterstitialAdPluginEvents.Showed, () => this.showing?.impression());
-    void plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => this.finishShow()?.dismissed());
-    void plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
-      this.finishShow()?.failedToShow(adErrorOf(error)),
+    on(plugin.addListener(InterstitialAdPluginEvents.Showed, () => this.showing?.impression()));
+    on(plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => this.finishShow()?.dismissed()));
+    on(
+      plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+        this.finishShow()?.failedToShow(adErrorOf(error)),
+      ),
     );
-    void plugin.addListener(BannerAdPluginEvents.AdImpression, () => this.bannerOwner?.impression());
+    on(plugin.addListener(BannerAdPluginEvents.AdImpression, () => this.bannerOwner?.impression()));
   }
 }
 
 class PluginBanner implements BannerAd {
   /** The plugin gives no response information. */
   readonly responseId = undefined;
-  private box: HTMLElement | undefined;
+  /** Where it is placed, once it is both loaded and attached. */
+  box: HTMLElement | undefined;
+  visible = true;
+  disposed = false;
+  private attached: HTMLElement | undefined;
   private loadRequested = false;
-  private visible = true;
-  private disposed = false;
 
   constructor(
     private readonly sdk: AdMobPluginSdk,
@@ -154,7 +280,7 @@ class PluginBanner implements BannerAd {
   }
 
   attach(box: HTMLElement): void {
-    this.box = box;
+    this.attached = box;
     this.update();
   }
 
@@ -165,8 +291,9 @@ class PluginBanner implements BannerAd {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    this.sdk.takeBannerDown(this);
+    this.sdk.update(this);
   }
 
   toString(): string {
@@ -179,9 +306,9 @@ class PluginBanner implements BannerAd {
   }
 
   private update(): void {
-    if (this.disposed || !this.loadRequested || !this.box) return;
-    if (this.visible) this.sdk.placeBanner(this, this.box);
-    else this.sdk.takeBannerDown(this);
+    if (this.disposed) return;
+    this.box = this.loadRequested ? this.attached : undefined;
+    this.sdk.update(this);
   }
 }
 

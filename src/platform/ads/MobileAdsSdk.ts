@@ -88,6 +88,8 @@ export interface OverlayHost<Entry = unknown> {
 }
 
 export interface MobileAdsSdk {
+  /** False where the build has no ad network at all: the app then shows no ads anywhere. */
+  readonly servesAds?: false;
   /** Completes with the adapters' statuses; may take long, and the app does not wait for it for ever. */
   initialize(): Promise<AdapterStatusMap>;
   createBanner(request: CreateBannerRequest): BannerAd;
@@ -97,4 +99,32 @@ export interface MobileAdsSdk {
   loadNativeAd(): Promise<NativeAdView | undefined>;
   /** Lets back close a full-screen ad that the SDK draws in the page; returns the detaching function. */
   attachOverlayHost(host: OverlayHost): () => void;
+}
+
+/**
+ * The published web app: the ad network serves no web units to this app, and test ads must not reach real
+ * users or report impressions, so there is no ad network at all.
+ */
+export class NoAdNetwork implements MobileAdsSdk {
+  readonly servesAds = false;
+
+  initialize(): Promise<AdapterStatusMap> {
+    return Promise.resolve(new Map());
+  }
+
+  createBanner(): BannerAd {
+    throw new Error('No ad network in this build');
+  }
+
+  loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks): void {
+    queueMicrotask(() => callbacks.onFailedToLoad({ code: -1, message: 'No ad network in this build' }));
+  }
+
+  loadNativeAd(): Promise<NativeAdView | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  attachOverlayHost(): () => void {
+    return () => {};
+  }
 }

@@ -119,6 +119,11 @@ export interface PlayerCardBlock extends CardFields {
 export interface LinkCardBlock extends CardFields {
   readonly kind: 'linkcard';
   readonly url: string;
+  /**
+   * The card leads to the app's own store listing: on each platform the listing in that platform's store
+   * (the store ids of `RatingSettings`), `url` being the listing's web page.
+   */
+  readonly storeListing?: boolean;
 }
 
 export type CardBlock = PlayerCardBlock | LinkCardBlock;
@@ -169,6 +174,11 @@ export interface TrackingSettings {
   readonly signingKey: string;
 }
 
+export interface AdAppIds {
+  readonly android: string;
+  readonly ios: string;
+}
+
 export interface CrashReportSettings {
   readonly userId: string;
   readonly dsn: string;
@@ -178,7 +188,10 @@ export interface RatingSettings {
   readonly enabled: boolean;
   readonly minDays: number;
   readonly remindDays: number;
+  /** The app's listing on Android: its package name in the store. */
   readonly storeId: string;
+  /** The app's listing in Apple's App Store: its numeric id; empty when the app has no iOS listing. */
+  readonly iosStoreId: string;
   readonly message: string;
 }
 
@@ -196,6 +209,11 @@ export interface AppConfig {
   readonly routes: readonly RouteEntry[];
   readonly theme: ThemeConfig;
   readonly drawer: DrawerConfig;
+  /**
+   * The ad network's app ids ("ca-app-pub-" + 16 digits + "~" + 10 digits), which the sync step writes into the
+   * Android and iOS projects; they belong to the same ad-network account as the units.
+   */
+  readonly adAppIds: AdAppIds;
   readonly interstitialUnits: readonly InterstitialUnit[];
   readonly bannerUnits: readonly BannerUnit[];
   readonly nativeUnits: readonly NativeAdUnit[];

@@ -137,7 +137,9 @@ describe('rate-app prompt', () => {
     presenter.answer(answer);
     await settle();
     expect(app.stored().rateApp_doNotOpenAgain).toBe('true');
-    expect(app.store.opened).toEqual(Array(storeOpenings).fill({ android: sample.rating.storeId, ios: '' }));
+    expect(app.store.opened).toEqual(
+      Array(storeOpenings).fill({ android: sample.rating.storeId, ios: sample.rating.iosStoreId }),
+    );
     app.clock.t += 365 * DAY_MS;
     const later = await app.launch();
     await check(later.controller);

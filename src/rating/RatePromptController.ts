@@ -45,7 +45,7 @@ export class RatePromptController implements RatePromptPort {
     this.settings = config.rating;
     this.presenter = presenter;
     if (!this.settings.enabled) return;
-    const { storeId, minDays, remindDays } = this.settings;
+    const { storeId, iosStoreId, minDays, remindDays } = this.settings;
     // Not awaited: screens draw meanwhile, and checks do nothing until the stored values are in.
     void this.componentModule.then(async (module) => {
       if (!module) return;
@@ -53,7 +53,7 @@ export class RatePromptController implements RatePromptPort {
       const component = new RatingComponent(
         {
           prefix: RATE_APP_PREFIX,
-          storeIds: { android: storeId, ios: '' },
+          storeIds: { android: storeId, ios: iosStoreId },
           minDays,
           remindDays,
           minLaunches: 0,

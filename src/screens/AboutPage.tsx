@@ -17,7 +17,7 @@ const flexible = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />
 export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
   const { config } = useServices();
   const theme = useScreenTheme(screen);
-  const openUrl = useOpenExternalUrl();
+  const links = useOpenExternalUrl();
   // The page's own scroll position lives and dies with the page.
   const scrollRef = useRef<HTMLDivElement>(null);
   const styles = useMemo(() => recolorTextStyles(theme.textStyles, theme.colors.onSurface), [theme]);
@@ -56,7 +56,7 @@ export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
           {flexible(1)}
           {gap(8)}
           <PlainButton
-            onClick={() => void openUrl(screen.developerPageUrl)}
+            onClick={() => links.open(screen.developerPageUrl)}
             style={{
               flex: 'none',
               padding: '20px 40px',
@@ -78,6 +78,7 @@ export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
           {gap(10)}
         </div>
       </div>
+      {links.notice}
     </ScreenScaffold>
   );
 }

@@ -14,15 +14,18 @@ import {
 import { BannerManager, NativeAdRegistry } from '../ads';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { RecordingEventLogger } from '../testing';
+import { FakeStoreLauncher, type StoreLaunchResult } from '../platform/storeListing';
+import { LINK_FAILED_TEXT } from './openExternalUrl';
 import { Dashboard } from './Dashboard';
 
 const config = buildAppConfig();
 const dashboard = config.routes.find((r) => r.screen.kind === 'dashboard')!.screen as DashboardConfig;
 
 /** The services the dashboard uses, around real navigation and fakes of the rest. */
-function setup() {
+function setup(storeResult: StoreLaunchResult = 'storeOpened') {
   const analytics = new RecordingEventLogger();
   const urlLauncher = new FakeUrlLauncher();
+  const storeLauncher = new FakeStoreLauncher(storeResult);
   const nativeAdRegistry = new NativeAdRegistry();
   const askedForAd = vi.spyOn(nativeAdRegistry, 'nativeAdFor');
   const ratePrompt = { setUp: vi.fn(), check: vi.fn() };
@@ -30,6 +33,7 @@ function setup() {
     config,
     navigationHub: new NavigationHub(analytics),
     urlLauncher,
+    storeLauncher,
     nativeAdRegistry,
     bannerManager: new BannerManager({ sdk: { createBanner: vi.fn() }, analytics }),
     ratePrompt,
@@ -45,7 +49,7 @@ function setup() {
       </NavigatorContext.Provider>
     </ServicesContext.Provider>,
   );
-  return { navigator, analytics, urlLauncher, askedForAd, ratePrompt };
+  return { navigator, analytics, storeLauncher, askedForAd, ratePrompt };
 }
 
 describe('Dashboard', () => {
@@ -56,15 +60,22 @@ describe('Dashboard', () => {
     expect(analytics.events).toEqual([{ name: 'v3-navigation', params: { to: 'AudioPlayerBlock' } }]);
   });
 
-  it('opens the link card address outside the app', async () => {
-    const { urlLauncher, navigator } = setup();
+  it('opens the app’s store listing from its link card, with the ids of both stores', async () => {
+    const { storeLauncher, navigator } = setup();
     fireEvent.click(view.getByRole('button', { name: 'Rate Us' }));
     await vi.waitFor(() =>
-      expect(urlLauncher.launched).toEqual([
-        'https://play.google.com/store/apps/details?id=app.quiethours.sounds',
+      expect(storeLauncher.opened).toEqual([
+        { android: 'app.quiethours.sounds', ios: config.rating.iosStoreId },
       ]),
     );
     expect(navigator.stack).toHaveLength(1);
+    expect(view.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so when the listing cannot be opened', async () => {
+    setup('error');
+    fireEvent.click(view.getByRole('button', { name: 'Rate Us' }));
+    expect((await view.findByRole('alert')).textContent).toBe(LINK_FAILED_TEXT);
   });
 
   it('asks the native-ad registry for the card, and checks the rate prompt after the frame is drawn', async () => {

@@ -77,57 +77,62 @@ function onSurface(style: TextStyle | undefined, theme: ThemeConfig): TextStyle 
 function CardTile({ block, theme }: { readonly block: CardBlock; readonly theme: ThemeConfig }) {
   const { navigationHub } = useServices();
   const { navigator } = useRouteScope();
-  const openUrl = useOpenExternalUrl();
+  const links = useOpenExternalUrl();
   const image = imageSources(block.image);
   const onClick = () => {
     if (block.kind === 'audioplayeronline')
       void navigationHub.openScreen(navigationContextOf(navigator), block.target);
-    // A failure is not caught here: it reaches the global capture and the crash reporter.
-    else void openUrl(block.url);
+    else if (block.storeListing) links.openStoreListing();
+    else links.open(block.url);
   };
   return (
-    <PlainButton
-      aria-label={block.title}
-      onClick={onClick}
-      style={{
-        ...insetCss(block.margin),
-        display: 'block',
-        overflow: 'hidden',
-        borderRadius: block.cornerRadius,
-        backgroundColor: CARD_COLOR,
-        color: '#000',
-        textAlign: 'left',
-      }}
-    >
-      {image && <PackagedImage sources={image} style={coverImage} />}
-      <span
+    <>
+      <PlainButton
+        aria-label={block.title}
+        onClick={onClick}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          minHeight: CAPTION_MIN_HEIGHT,
-          boxSizing: 'border-box',
-          padding: '8px 12px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
+          ...insetCss(block.margin),
+          display: 'block',
+          overflow: 'hidden',
+          borderRadius: block.cornerRadius,
           backgroundColor: CARD_COLOR,
+          color: '#000',
+          textAlign: 'left',
         }}
       >
-        <span style={roleCss('headline6', block.titleStyle ?? onSurface(theme.textStyles.headline6, theme))}>
-          {block.title}
-        </span>
+        {image && <PackagedImage sources={image} style={coverImage} />}
         <span
           style={{
-            marginTop: SUBTITLE_GAP,
-            ...roleCss('subtitle2', block.subtitleStyle ?? onSurface(theme.textStyles.subtitle2, theme)),
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: CAPTION_MIN_HEIGHT,
+            boxSizing: 'border-box',
+            padding: '8px 12px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            backgroundColor: CARD_COLOR,
           }}
         >
-          {'\u200b'}
+          <span
+            style={roleCss('headline6', block.titleStyle ?? onSurface(theme.textStyles.headline6, theme))}
+          >
+            {block.title}
+          </span>
+          <span
+            style={{
+              marginTop: SUBTITLE_GAP,
+              ...roleCss('subtitle2', block.subtitleStyle ?? onSurface(theme.textStyles.subtitle2, theme)),
+            }}
+          >
+            {'\u200b'}
+          </span>
         </span>
-      </span>
-    </PlainButton>
+      </PlainButton>
+      {block.kind === 'linkcard' && links.notice}
+    </>
   );
 }
 

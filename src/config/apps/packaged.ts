@@ -491,6 +491,7 @@ const routes = shared(() => [
     linkcard_1651234702_7e9a1c3b5d: linkCard({
       ...cardFields('Rate Us', 'downloaded_assets/card_rate.png'),
       url: `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`,
+      storeListing: true,
     }),
   }),
   routeEntry(about()),
@@ -519,6 +520,10 @@ export function buildAppConfig(): AppConfig {
       textStyles: drawerTextStyles(),
       iconStyle: { color: 0xff000000, size: 34, opacity: 1.0 },
     },
+    adAppIds: {
+      android: 'ca-app-pub-4930572816403921~6120493857',
+      ios: 'ca-app-pub-4930572816403921~2958310476',
+    },
     interstitialUnits: [{ unitId: 'ca-app-pub-4930572816403921/6184027395' }],
     bannerUnits: [{ unitId: 'ca-app-pub-4930572816403921/2047315968' }],
     nativeUnits: [],
@@ -542,6 +547,7 @@ export function buildAppConfig(): AppConfig {
       minDays: 1,
       remindDays: 1,
       storeId: PACKAGE_NAME,
+      iosStoreId: '',
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },

@@ -17,6 +17,7 @@ export const ABOUT_ROUTE = '/about';
 const VERSION = /^\d+(\.\d+){0,3}(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/;
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const SIGNING_KEY = /^[0-9a-f]{8}$/;
 const ANALYTICS_KEY = /^(?:[A-Z0-9]{20})?$/;
@@ -332,7 +333,12 @@ export function configSchema(env: CheckEnvironment) {
     }),
     // The screens a block points at are checked where they are routes (references.ts).
     z.strictObject({ kind: z.literal('audioplayeronline'), ...cardFields, target: record }),
-    z.strictObject({ kind: z.literal('linkcard'), ...cardFields, url: httpUrl }),
+    z.strictObject({
+      kind: z.literal('linkcard'),
+      ...cardFields,
+      url: httpUrl,
+      storeListing: flag.optional(),
+    }),
     z.strictObject({
       kind: z.literal('nativeadcard'),
       tile,
@@ -373,6 +379,10 @@ export function configSchema(env: CheckEnvironment) {
       textStyles: textStyleSet,
       iconStyle,
     }),
+    adAppIds: z.strictObject({
+      android: z.string().regex(AD_APP_ID, 'must be "ca-app-pub-" + 16 digits + "~" + 10 digits'),
+      ios: z.string().regex(AD_APP_ID, 'must be "ca-app-pub-" + 16 digits + "~" + 10 digits'),
+    }),
     interstitialUnits: list(unit),
     bannerUnits: list(unit),
     nativeUnits: list(z.strictObject({})),
@@ -397,6 +407,9 @@ export function configSchema(env: CheckEnvironment) {
       minDays: int.min(0),
       remindDays: int.min(0),
       storeId: z.string().regex(PACKAGE, 'must be a store identifier such as "app.example.sounds"'),
+      iosStoreId: z
+        .string()
+        .regex(/^(\d{6,12})?$/, 'must be empty or the numeric App Store id such as "6471029384"'),
       message: text,
     }),
     crashReport: z.strictObject({

@@ -36,8 +36,22 @@ describe('the Android project', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(/name="admob_app_id">ca-app-pub-/);
   });
 
-  it('is the sample app, at its version', () => {
+  it('names the apps it hands links to, as Android 11 and later require', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]!);
+    const viewOf = (scheme: string) =>
+      intents.find(
+        (i) => i.includes('android.intent.action.VIEW') && i.includes(`android:scheme="${scheme}"`),
+      );
+    expect(viewOf('https')).toContain('android.intent.category.BROWSABLE');
+    expect(viewOf('market')).toBeDefined();
+  });
+
+  it('is the sample app, at its version, with its ad app id', () => {
     const config = buildAppConfig();
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="admob_app_id">${config.adAppIds.android}</string>`,
+    );
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${config.packageName}"`);
     expect(gradle).toContain(`versionCode ${config.versionCode}`);
@@ -54,10 +68,63 @@ describe('the iOS project', () => {
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
   });
 
-  it('is at the sample app’s version', () => {
+  it('may ask whether the store app can open a listing, and names the ad network’s SKAdNetwork id', () => {
+    expect(plist).toMatch(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*?<string>itms-apps<\/string>/,
+    );
+    const items = /<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    expect(items).toMatch(/<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/);
+    const ids = [...items.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+    expect(ids.every((id) => /^[a-z0-9]+\.skadnetwork$/.test(id!))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('carries a privacy manifest, in the app bundle, with the reasons of the plugins’ required-reason APIs', () => {
+    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const reasons = new Map(
+      [
+        ...privacy.matchAll(
+          /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>([\w.]+)<\/string>/g,
+        ),
+      ].map((m) => [m[1], m[2]]),
+    );
+    // Preferences (UserDefaults), Filesystem (file dates), Device (disk space).
+    expect(Object.fromEntries(reasons)).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+      NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+      NSPrivacyAccessedAPICategoryDiskSpace: '85F4.1',
+    });
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/);
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it('is at the sample app’s version, with its ad app id', () => {
     const config = buildAppConfig();
+    expect(plist).toMatch(
+      new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${config.adAppIds.ios}</string>`),
+    );
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     expect(project).toContain(`MARKETING_VERSION = ${config.versionName};`);
     expect(project).toContain(`CURRENT_PROJECT_VERSION = ${config.versionCode};`);
+  });
+});
+
+describe('Capacitor', () => {
+  it('is of one version in the app, its native projects and its CLI', () => {
+    const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
+    const version = (name: string) =>
+      (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
+    const core = version('@capacitor/core');
+    expect([version('@capacitor/android'), version('@capacitor/ios'), version('@capacitor/cli')]).toEqual([
+      core,
+      core,
+      core,
+    ]);
+    // Pinned, so that an install cannot pull the parts apart again.
+    for (const name of ['@capacitor/core', '@capacitor/android', '@capacitor/ios'])
+      expect(pkg.dependencies![name]).toBe(core);
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`capacitor-swift-pm.git", exact: "${core}"`);
   });
 });

@@ -1,13 +1,24 @@
 /**
- * A minimal stand-in for the Capacitor native bridge, installed before the app starts, so the browser runs the
- * app as it runs on an Android or an iOS phone. Plugins named here get native headers and answer from the
- * fakes below,
- * recording every call in `window.__nativeCalls`; every other plugin falls back to its web implementation,
- * as it would under a custom platform. Plugin events go to the listeners the app added; a journey raises one
- * with `emitNativeEvent`. With `http`, the native HTTP plugin answers from the test process, outside the
- * page, so that, as on a device, no CORS applies.
+ * A stand-in for the Capacitor native bridge, installed before the app starts, so the browser runs the app as
+ * it runs on an Android or an iOS phone. Plugins named here get native headers and answer from the fakes
+ * below, recording every call in `window.__nativeCalls`; every other plugin falls back to its web
+ * implementation, as it would under a custom platform. Plugin events go to the listeners the app added; a
+ * journey raises one with `emitNativeEvent`. With `http`, the native HTTP plugin answers from the test
+ * process, outside the page, so that, as on a device, no CORS applies.
+ *
+ * It is as strict as the real bridge where the app has gone wrong before:
+ * - a plugin the native app lacks (`missingPlugins`) has no header, so its every call rejects as Capacitor's
+ *   does ("… plugin is not implemented on android");
+ * - the media session answers presses as each platform's plugin does: on Android through the callback of
+ *   `setActionHandler` (a callback method), on iOS as `actionHandler` events only (a promise method, whose
+ *   callback the bridge drops), one event per native target, each call adding a target;
+ * - `canOpenUrl` answers from the committed native projects: on Android only schemes named in the
+ *   manifest's `<queries>`, on iOS web addresses and the schemes of `LSApplicationQueriesSchemes`;
+ * - a banner raises one impression per loaded ad (`showBanner`), none when it is hidden and resumed.
  */
+import { readFileSync } from 'node:fs';
 import https from 'node:https';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 export interface FakeAdMobOptions {
@@ -19,6 +30,8 @@ export interface FakeAdMobOptions {
    * raises "interstitialAdDismissed".
    */
   readonly interstitial?: 'ok' | 'fail';
+  /** What the consent information says: not required (the default), required (the form is shown), or a failure. */
+  readonly consent?: 'notRequired' | 'required' | 'fail';
 }
 
 export interface FakeBridgeOptions {
@@ -39,6 +52,30 @@ export interface FakeBridgeOptions {
   readonly trackingPrompt?: 'authorized' | 'denied' | { readonly error: string };
   /** The text of the error the system review request fails with; by default it succeeds. */
   readonly reviewError?: string;
+  /** Plugins the native app does not carry: no header, every call rejects. */
+  readonly missingPlugins?: readonly string[];
+  /** The schemes `canOpenUrl` finds an app for, instead of those the committed native project names. */
+  readonly queriedSchemes?: readonly string[];
+  /** Whether the phone has the store app (the market: or itms-apps: scheme finds an app); by default it has. */
+  readonly storeApp?: boolean;
+}
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** The URL schemes the committed native project lets the app ask about. */
+export function queriedSchemes(platform: 'android' | 'ios'): string[] {
+  if (platform === 'android') {
+    const manifest = readFileSync(path.join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+      .filter((m) => m[1]!.includes('android.intent.action.VIEW'))
+      .flatMap((m) => [...m[1]!.matchAll(/android:scheme="([^"]+)"/g)].map((d) => d[1]!));
+  }
+  const plist = readFileSync(path.join(root, 'ios/App/App/Info.plist'), 'utf8');
+  const listed =
+    /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  // iOS answers for web addresses without a listing.
+  return ['http', 'https', ...[...listed.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]!)];
 }
 
 /** The native HTTP stack of the fake: its requests, and a switch that takes its network away. */
@@ -122,7 +159,7 @@ export const FAKE_EXTERNAL_DIR = '/storage/emulated/0/Android/data/app.quiethour
 export async function installFakeBridge(page: Page, options: FakeBridgeOptions): Promise<void> {
   if (options.http) await exposeNativeHttp(page, options.http);
   await page.addInitScript(
-    ({ options, cacheDir, externalDir, nativeHttp }) => {
+    ({ options, cacheDir, externalDir, nativeHttp, schemes }) => {
       const calls: NativeCall[] = [];
       const w = window as unknown as Record<string, unknown>;
       w.__nativeCalls = calls;
@@ -131,7 +168,24 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
         for (const l of listeners) if (l.plugin === plugin && l.eventName === eventName) l.fn(data);
       };
       w.__nativeEmit = emit;
-      const admob = { init: 'ok', interstitial: 'fail', ...options.admob };
+      const admob = { init: 'ok', interstitial: 'fail', consent: 'notRequired', ...options.admob };
+      const bannerState = { shown: false, hidden: false };
+      // iOS media session: each setActionHandler adds one native target of its action.
+      const mediaTargets: string[] = [];
+      // Android media session: the live callback of each action.
+      const mediaCallbacks = new Map<string, (d: unknown) => void>();
+      w.__pressMediaButton = (action: string, seekTime?: number) => {
+        const details = seekTime === undefined ? { action } : { action, seekTime };
+        if (options.platform === 'android') mediaCallbacks.get(action)?.(details);
+        else for (const t of mediaTargets) if (t === action) emit('MediaSession', 'actionHandler', details);
+      };
+      const schemeOf = (url: unknown) => /^([a-z][a-z0-9+.-]*):/i.exec(String(url))?.[1]?.toLowerCase() ?? '';
+      const storeSchemes = ['market', 'itms-apps'];
+      const opens = (url: unknown) => {
+        const scheme = schemeOf(url);
+        if (!schemes.includes(scheme)) return false;
+        return !storeSchemes.includes(scheme) || options.storeApp !== false;
+      };
       const later = (fn: () => void) => setTimeout(fn, 20);
       const fail = (text: string) => Object.assign(new Error(text), { code: 'EXCEPTION' });
       const android = options.platform === 'android';
@@ -199,11 +253,26 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
           },
         },
         AppLauncher: {
-          canOpenUrl: async () => ({ value: true }),
-          openUrl: async () => ({ completed: true }),
+          canOpenUrl: async (o) => ({ value: opens(o.url) }),
+          openUrl: async (o) => ({ completed: opens(o.url) }),
+        },
+        MediaSession: {
+          setMetadata: async () => undefined,
+          setPlaybackState: async () => undefined,
+          setPositionState: async () => undefined,
+          getPluginVersion: async () => ({ version: 'fake' }),
+          // iOS only: on Android the method is a callback method (below).
+          setActionHandler: async (o) => void mediaTargets.push(String(o.action)),
         },
         AdMob: {
           initialize: () => (admob.init === 'stall' ? new Promise(() => {}) : Promise.resolve()),
+          requestConsentInfo: async () => {
+            if (admob.consent === 'fail') throw fail('Consent information unavailable');
+            return admob.consent === 'required'
+              ? { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false }
+              : { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true };
+          },
+          showConsentForm: async () => ({ status: 'OBTAINED', canRequestAds: true }),
           prepareInterstitial: (o) =>
             new Promise((resolve, reject) =>
               later(() =>
@@ -213,14 +282,30 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
               ),
             ),
           showInterstitial: async () => later(() => emit('AdMob', 'interstitialAdShowed')),
-          showBanner: async () => later(() => emit('AdMob', 'bannerAdImpression')),
-          removeBanner: async () => undefined,
-          removeListener: async (o) => {
-            const i = listeners.findIndex((l) => l.id === o.callbackId);
-            if (i >= 0) listeners.splice(i, 1);
+          // Each call loads a new ad, which makes one impression once it is on show.
+          showBanner: async () => {
+            Object.assign(bannerState, { shown: true, hidden: false });
+            later(() => {
+              emit('AdMob', 'bannerAdLoaded');
+              emit('AdMob', 'bannerAdImpression');
+            });
           },
+          hideBanner: async () => void (bannerState.hidden = true),
+          resumeBanner: async () => void (bannerState.hidden = false),
+          removeBanner: async () => void Object.assign(bannerState, { shown: false, hidden: false }),
         },
       };
+      w.__bannerState = bannerState;
+      for (const name of options.missingPlugins ?? []) delete fakes[name];
+      // Every native plugin's header has the listener methods.
+      for (const methods of Object.values(fakes))
+        methods.removeListener = async (o) => {
+          const i = listeners.findIndex((l) => l.id === o.callbackId);
+          if (i >= 0) listeners.splice(i, 1);
+        };
+      const callbackMethods = new Set(
+        options.platform === 'android' ? ['MediaSession.setActionHandler'] : [],
+      );
       if (nativeHttp) {
         const send = (o: Record<string, unknown>) =>
           (w.__nativeHttp as (o: Record<string, unknown>) => Promise<unknown>)(o);
@@ -231,7 +316,10 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
         PluginHeaders: Object.entries(fakes).map(([name, methods]) => ({
           name,
           methods: [
-            ...Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+            ...Object.keys(methods).map((m) => ({
+              name: m,
+              rtype: callbackMethods.has(`${name}.${m}`) ? 'callback' : 'promise',
+            })),
             { name: 'addListener', rtype: 'callback' },
           ],
         })),
@@ -249,8 +337,16 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
           fn: (d: unknown) => void,
         ) => {
           calls.push({ plugin, method, options: o });
+          // A call without a callback is a dangling one, as Capacitor's Android bridge sends it.
+          if (typeof fn !== 'function') {
+            if (plugin === 'MediaSession' && method === 'setActionHandler')
+              mediaCallbacks.delete(String(o.action));
+            return '-1';
+          }
           const id = `${plugin}-${listeners.length + 1}-${Math.random().toString(36).slice(2)}`;
           if (method === 'addListener') listeners.push({ plugin, eventName: String(o.eventName), id, fn });
+          if (plugin === 'MediaSession' && method === 'setActionHandler')
+            mediaCallbacks.set(String(o.action), fn);
           return id;
         },
       };
@@ -260,6 +356,7 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
       cacheDir: FAKE_CACHE_DIR,
       externalDir: FAKE_EXTERNAL_DIR,
       nativeHttp: options.http !== undefined,
+      schemes: options.queriedSchemes ?? queriedSchemes(options.platform),
     },
   );
 }
@@ -284,5 +381,24 @@ export function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> 
         (c) => !plugin || c.plugin === plugin,
       ),
     plugin,
+  );
+}
+
+/** A press of a lock-screen or notification button, as the platform's media-session plugin reports it. */
+export function pressMediaButton(page: Page, action: string, seekTime?: number) {
+  return page.evaluate(
+    ([action, seekTime]) =>
+      (window as unknown as { __pressMediaButton: (a: string, s?: number) => void }).__pressMediaButton(
+        action,
+        seekTime,
+      ),
+    [action, seekTime] as const,
+  );
+}
+
+/** What the plugin's one native banner is doing. */
+export function nativeBanner(page: Page): Promise<{ shown: boolean; hidden: boolean }> {
+  return page.evaluate(
+    () => (window as unknown as { __bannerState: { shown: boolean; hidden: boolean } }).__bannerState,
   );
 }

@@ -7,10 +7,10 @@
 import type { AppConfig } from './model';
 
 /** The ad network's own account, under which it publishes its test app ids and test units. */
-export const TEST_AD_ACCOUNT = '3940256099942544';
+const TEST_AD_ACCOUNT = '3940256099942544';
 
 /** The account an app id ("ca-app-pub-<account>~<app>") or a unit ("ca-app-pub-<account>/<unit>") belongs to. */
-export function adAccountOf(id: string, kind: 'app' | 'unit'): string | undefined {
+function adAccountOf(id: string, kind: 'app' | 'unit'): string | undefined {
   const pattern = kind === 'app' ? /^ca-app-pub-(\d{16})~\d{10}$/ : /^ca-app-pub-(\d{16})\/\d{10}$/;
   return pattern.exec(id)?.[1];
 }

@@ -51,7 +51,7 @@ export type MediaSessionPluginApi = Pick<
   ): Promise<ListenerHandle>;
 };
 
-export const IOS_ACTION_EVENT = 'actionHandler';
+const IOS_ACTION_EVENT = 'actionHandler';
 
 const SEEK_STEPS: ReadonlySet<MediaSessionAction> = new Set(['seekbackward', 'seekforward']);
 

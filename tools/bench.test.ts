@@ -75,6 +75,7 @@ describe('npm run bench', () => {
       'bench-gap.mjs',
       'bench-heap.mjs',
       'bench-lighthouse.mjs',
+      'bench-search.mjs',
     ]);
     expect(failed).toEqual(['gap', 'heap']);
     expect(rows.map((r) => r.measure)).toContain('bench-lighthouse.mjs info');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { routeOnTop, topRoute, topScreen } from './screens';
@@ -21,7 +21,9 @@ const tracks = (page: Page) => screen(page).getByRole('list', { name: 'Tracks' }
 const screensFound = (page: Page) => screen(page).getByRole('list', { name: 'Screens' });
 const titleLine = (page: Page) => screen(page).getByLabel('Title', { exact: true });
 const firstTrack = (page: Page) => tracks(page).getByRole('button').first();
-const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+/** The accessible name of a button, as a screen reader gets it. */
+const nameOf = async (button: Locator) => /^- button "(.*)"/.exec(await button.ariaSnapshot())?.[1];
+const focusedName = (page: Page) => nameOf(page.locator('[data-search-result]:focus'));
 
 async function start(page: Page) {
   await recordMediaElements(page);
@@ -55,7 +57,7 @@ describe('track search', () => {
       ['ligth', 'First Light, Lumen Ensemble, in Morning Calm'],
     ] as const) {
       await field(page).fill(query);
-      await expect.poll(() => firstTrack(page).getAttribute('aria-label')).toBe(title);
+      await expect.poll(() => nameOf(firstTrack(page))).toBe(title);
     }
     // The player of a track is among the screens, after the tracks.
     await field(page).fill('thunder');
@@ -76,6 +78,9 @@ describe('track search', () => {
     await tracks(page).getByRole('button', { name: 'Harbor Lights, Tidewater, in Ocean Drift' }).click();
     await expect.poll(() => topRoute(page)).toBe(OCEAN);
     await playing(page, 'Harbor Lights');
+    // The dashboard's open bar and results stay with the dashboard, out of sight under the player.
+    expect(await page.getByRole('textbox', { name: 'Search' }).filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByText('Tidewater · Ocean Drift').filter({ visible: true }).count()).toBe(0);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);
     expect(await field(page).inputValue()).toBe('harbor');

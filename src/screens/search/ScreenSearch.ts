@@ -1,8 +1,8 @@
 /**
  * The search of one screen frame: its two holders (search bar, results), the field's text, and whether the
- * matcher could not be loaded. Lives and ends with its frame, so results survive navigating away and back.
- * Every change of the text searches anew; whenever the bar closes, the text is cleared and the results go
- * back to idle.
+ * search's code could not be loaded. Lives and ends with its frame, so results survive navigating away and
+ * back. Opening the bar readies the index, so that the first letter typed does not wait for it. Every change
+ * of the text searches anew; whenever the bar closes, the text is cleared and the results go back to idle.
  */
 import type { RouteEntry } from '../../config';
 import { StateHolder } from '../../state';
@@ -23,6 +23,8 @@ export class ScreenSearch {
     this.results = new SearchResultsHolder(loadSearcher);
     this.bar.state.listen((state) => {
       if (state.kind === 'closed') this.setText('');
+      // A failure shows with the first query, which asks again.
+      else void loadSearcher().catch(() => {});
     });
   }
 

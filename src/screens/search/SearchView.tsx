@@ -53,7 +53,8 @@ export function SearchBar({ frame, open }: { readonly frame: FrameSearch; readon
         borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
         color: 'rgba(0, 0, 0, 0.87)',
         clipPath: open ? 'inset(0 0 0 0)' : hidden,
-        visibility: open ? 'visible' : 'hidden',
+        // Shown as its screen is: a screen stacked under another hides its open bar too.
+        visibility: open ? 'inherit' : 'hidden',
         transition: `clip-path ${SEARCH_BAR_MS}ms ${SEARCH_BAR_CURVE}, visibility 0s linear ${open ? 0 : SEARCH_BAR_MS}ms`,
       }}
     >
@@ -137,11 +138,6 @@ export function resultsSummary(tracks: number, screens: number): string {
   return `${parts.join(' and ')} found`;
 }
 
-/** A track result's accessible name: the track, its artist, and the player it plays in. */
-export function trackResultName(hit: TrackEntry): string {
-  return [hit.title, hit.artist, `in ${hit.block.title}`].filter((t) => t !== '').join(', ');
-}
-
 export function SearchResults({
   frame,
   shown,
@@ -201,6 +197,7 @@ export function SearchResults({
   };
 
   const row = {
+    position: 'relative',
     width: '100%',
     minHeight: 48,
     padding: '8px 16px',
@@ -221,6 +218,8 @@ export function SearchResults({
     </Typography>
   );
   const listStyle = { margin: 0, padding: 0, listStyle: 'none' } as const;
+  // The result in keyboard focus is outlined.
+  const focusRing = { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } };
   const tracksId = `${ids}-tracks`;
   const screensId = `${ids}-screens`;
   const hidden = tracks.length - Math.min(tracks.length, TRACKS_LISTED);
@@ -235,7 +234,7 @@ export function SearchResults({
           display: 'flex',
           flexDirection: 'column',
           opacity: shown ? 1 : 0,
-          visibility: shown ? 'visible' : 'hidden',
+          visibility: shown ? 'inherit' : 'hidden',
           transition: `opacity ${CROSS_FADE_MS}ms, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
         }}
       >
@@ -292,17 +291,27 @@ export function SearchResults({
                 <ul aria-labelledby={tracksId} style={listStyle}>
                   {tracks.slice(0, TRACKS_LISTED).map((hit) => (
                     <li key={`${hit.block.route}#${hit.index}`}>
+                      {/* Named by what it shows, read as "title, artist, in player". */}
                       <ButtonBase
                         {...{ [RESULT]: '' }}
-                        aria-label={trackResultName(hit)}
                         onClick={() => playTrack(hit)}
                         style={row}
+                        sx={focusRing}
                       >
                         <Typography variant="subtitle1" component="span" style={{ lineHeight: 1.4 }}>
                           {hit.title}
+                          <span style={SPOKEN_ONLY}>,</span>
                         </Typography>
                         <Typography variant="body2" component="span" style={secondary}>
-                          {[hit.artist, hit.block.title].filter((t) => t !== '').join(' · ')}
+                          {hit.artist !== '' && (
+                            <>
+                              {hit.artist}
+                              <span aria-hidden> · </span>
+                              <span style={SPOKEN_ONLY}>, </span>
+                            </>
+                          )}
+                          <span style={SPOKEN_ONLY}>in </span>
+                          {hit.block.title}
                         </Typography>
                       </ButtonBase>
                     </li>
@@ -321,7 +330,12 @@ export function SearchResults({
                 <ul aria-labelledby={screensId} style={listStyle}>
                   {screens.map((screen) => (
                     <li key={screen.route}>
-                      <ButtonBase {...{ [RESULT]: '' }} onClick={() => openScreen(screen)} style={row}>
+                      <ButtonBase
+                        {...{ [RESULT]: '' }}
+                        onClick={() => openScreen(screen)}
+                        style={row}
+                        sx={focusRing}
+                      >
                         <Typography variant="subtitle1" component="span">
                           {screen.title}
                         </Typography>
@@ -349,3 +363,6 @@ const VISUALLY_HIDDEN = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+/** Words between the lines of a result, read out and not shown; in the flow, so they add no spaces. */
+const SPOKEN_ONLY = { fontSize: 0 } as const;

@@ -10,7 +10,7 @@
  * tracks in playlist order).
  */
 import type { AudioPlayerBlock, RouteEntry, ScreenConfig } from '../../config';
-import { gradeWord, NO_MATCH, wordsOf } from './wordMatch';
+import { gradeWord, NO_MATCH, wordsOf as splitWords } from './wordMatch';
 
 export interface TrackEntry {
   readonly block: AudioPlayerBlock;
@@ -44,15 +44,17 @@ class Vocabulary {
   private readonly numbers = new Map<string, number>();
 
   numbersOf(words: readonly string[]): Int32Array {
-    return Int32Array.from(words, (w) => {
+    const numbers = new Int32Array(words.length);
+    words.forEach((w, i) => {
       let n = this.numbers.get(w);
       if (n === undefined) {
         n = this.words.length;
         this.words.push(w);
         this.numbers.set(w, n);
       }
-      return n;
+      numbers[i] = n;
     });
+    return numbers;
   }
 
   /** The grade of `q` against every word of the vocabulary. */
@@ -120,6 +122,13 @@ export class SearchIndex implements Searcher {
 
   constructor(routes: readonly RouteEntry[]) {
     const v = this.vocabulary;
+    // Texts repeat (an artist on every track of a player): each is split into words once.
+    const split = new Map<string, readonly string[]>();
+    const wordsOf = (text: string) => {
+      let words = split.get(text);
+      if (!words) split.set(text, (words = splitWords(text)));
+      return words;
+    };
     for (const { screen } of routes) {
       if (screen.keywords.length > 0)
         this.screens.push({
@@ -140,7 +149,7 @@ export class SearchIndex implements Searcher {
   }
 
   search(query: string): SearchHits {
-    const words = wordsOf(query);
+    const words = splitWords(query);
     if (words.length === 0) return { tracks: [], screens: [] };
     const grades = words.map((q) => this.vocabulary.grades(q));
     return {

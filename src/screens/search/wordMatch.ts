@@ -35,6 +35,28 @@ const FOLDED_LETTERS = new RegExp(`[${Object.keys(FOLDED).join('')}]`, 'g');
 
 /** The words of a text, in order: lower case, accents taken off, apostrophes dropped ("Don't" → "dont"). */
 export function wordsOf(text: string): string[] {
+  return /[^ -~\t\n\r]/.test(text) ? foldedWordsOf(text) : asciiWordsOf(text);
+}
+
+/** Plain ASCII, the common case, in one pass. */
+function asciiWordsOf(text: string): string[] {
+  const words: string[] = [];
+  let word = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) word += text[i];
+    else if (c >= 65 && c <= 90) word += String.fromCharCode(c + 32);
+    else if (c === 39 || c === 96) continue;
+    else if (word !== '') {
+      words.push(word);
+      word = '';
+    }
+  }
+  if (word !== '') words.push(word);
+  return words;
+}
+
+function foldedWordsOf(text: string): string[] {
   const plain = text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')

@@ -49,4 +49,5 @@ export const appScreens: Screens = {
     about: (screen) => <LazyAboutPage screen={screen} />,
   },
   frame: (screen) => <ScreenScaffold screen={screen} actions={screen.actions} />,
+  prefetch: playerModule.prefetch,
 };

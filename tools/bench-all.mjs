@@ -2,7 +2,7 @@
 // against the budgets. All of them run even when one misses, so the table shows every miss; the exit code is
 // 1 when a budget is missed or a benchmark could not run.
 //
-//   node tools/bench-all.mjs [name…]      (default: all; names: size, artwork, play, gap, heap, lighthouse, search)
+//   node tools/bench-all.mjs [name…]      (default: all; names: size, artwork, play, gap, heap, lighthouse, search, feel)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -21,6 +21,7 @@ export const BENCHMARKS = /** @type {const} */ ([
   ['heap', 'bench-heap.mjs', 'the JS heap over a long session'],
   ['lighthouse', 'bench-lighthouse.mjs', 'Lighthouse mobile'],
   ['search', 'bench-search.mjs', 'a search over 1,000 tracks'],
+  ['feel', 'bench-feel.mjs', 'what a person feels, beside minimal anchors'],
 ]);
 
 /**

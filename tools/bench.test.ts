@@ -76,6 +76,7 @@ describe('npm run bench', () => {
       'bench-heap.mjs',
       'bench-lighthouse.mjs',
       'bench-search.mjs',
+      'bench-feel.mjs',
     ]);
     expect(failed).toEqual(['gap', 'heap']);
     expect(rows.map((r) => r.measure)).toContain('bench-lighthouse.mjs info');

@@ -19,6 +19,8 @@ type ScreenBuilders = {
 export interface Screens {
   readonly builders: ScreenBuilders;
   readonly frame: (screen: ScreenConfig) => ReactNode;
+  /** Asks for the code of the screens a first tap most likely opens, ahead of need. */
+  readonly prefetch?: () => void;
 }
 
 export interface RouteBuilder {

@@ -16,7 +16,7 @@ import {
 } from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
-import { STARTING_ATTRIBUTE } from './earlyTaps';
+import { PENDING_ATTRIBUTE, STARTING_ATTRIBUTE } from './earlyTaps';
 import { RootApp } from './RootApp';
 import type { Screens } from './routes';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -81,6 +81,8 @@ export async function startApp(
     capture.attach(crashReporter);
     // The launch set-up's code comes while the platform's adapters load; it is asked for again when needed.
     void import('./launchParts').catch(() => undefined);
+    // A tap kept on the written screen most likely opens a player: its code comes beside the launch steps.
+    if (container.querySelector(`[${PENDING_ATTRIBUTE}]`)) screens.prefetch?.();
     services = createServices(config, await createPlatformAdapters(platform, crashReporter));
     // The tracking client with its first ping, the ad start-up, then the analytics navigation listener.
     await runPreViewSteps(services);

@@ -24,8 +24,8 @@ export class FakeAudioEngine implements PlaybackEngine {
   readonly calls: string[] = [];
   readonly loads: number[] = [];
   readonly seeks: { position: number; index?: number }[] = [];
-  /** Decides whether a load at an index fails; all succeed by default. */
-  failLoad: (index: number) => boolean = () => false;
+  /** Decides whether a load at an index fails, and with which error; all succeed by default. */
+  failLoad: (index: number) => boolean | Error = () => false;
 
   sources: EngineSource[] = [];
   position = 0;
@@ -109,7 +109,9 @@ export class FakeAudioEngine implements PlaybackEngine {
     this.calls.push(`load ${index}`);
     this.loads.push(index);
     await Promise.resolve();
-    if (this.failLoad(index)) throw new Error(`load ${index} failed`);
+    const failure = this.failLoad(index);
+    if (failure instanceof Error) throw failure;
+    if (failure) throw new Error(`load ${index} failed`);
     this.processingState = 'ready';
     this.moveTo(index);
     return this.duration;

@@ -41,13 +41,22 @@ class MemoryCache implements AudioCache {
 }
 
 class FakeConnectivity implements Connectivity {
-  private listeners: (() => void)[] = [];
+  private listeners = { online: [] as (() => void)[], offline: [] as (() => void)[] };
   onOnline(listener: () => void) {
-    this.listeners.push(listener);
-    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+    return this.add('online', listener);
+  }
+  onOffline(listener: () => void) {
+    return this.add('offline', listener);
   }
   comeOnline() {
-    for (const l of this.listeners) l();
+    for (const l of this.listeners.online) l();
+  }
+  goOffline() {
+    for (const l of this.listeners.offline) l();
+  }
+  private add(type: 'online' | 'offline', listener: () => void) {
+    this.listeners[type].push(listener);
+    return () => (this.listeners[type] = this.listeners[type].filter((l) => l !== listener));
   }
 }
 
@@ -575,7 +584,7 @@ describe('AudioEngine on a bad network', () => {
     expect(errors()).toHaveLength(1);
   });
 
-  it('retries a lost connection at growing pauses for 30 s, says after 10 s that it waits, then fails', async () => {
+  it('retries a lost connection at growing pauses for 30 s, says at once that it waits, then fails', async () => {
     const { engine, http, el, errors, elements } = await playing(12);
     http.offline = true;
     const loads: number[] = [];
@@ -588,16 +597,37 @@ describe('AudioEngine on a bad network', () => {
         loads.push(Math.round((Date.now() - started) / 1000));
         element.failLoading(4);
       }
-      if (t === 9000) expect(engine.waitingForNetwork).toBe(false);
-      if (t === 11_000) {
+      if (t === 0 || t === 11_000) {
         expect(engine.waitingForNetwork).toBe(true);
         expect(engine.processingState).toBe('buffering');
         expect(engine.position).toBe(12_000);
       }
     }
     expect(loads).toEqual([1, 3, 7, 15, 30]);
-    expect(errors()).toEqual([expect.any(PlayerException)]);
+    // The network failed, not the file: whoever loaded it does not try other children in its place.
+    expect(errors()).toEqual([expect.any(NetworkException)]);
     expect(engine).toMatchObject({ processingState: 'idle', playing: false, waitingForNetwork: false });
+  });
+
+  it('after giving up, rests at once on other children loaded under the same outage', async () => {
+    const { engine, http, el, errors, elements } = await playing(12);
+    http.offline = true;
+    el(0).failLoading(2);
+    for (let t = 0; t < 31_000; t += 250) {
+      await tick(250);
+      const element = elements.created.find((e) => e.src === mediaUrl(0));
+      if (element && element.error === null && element.readyState === 0) element.failLoading(4);
+    }
+    expect(errors()).toHaveLength(1);
+    // What the handler does then: the item leaves, its successor loads, then the first item.
+    for (const index of [1, 2]) {
+      void engine.seek(0, index);
+      await tick();
+      el(index).failLoading(2);
+      await tick();
+      expect(engine).toMatchObject({ processingState: 'idle', playing: false, waitingForNetwork: false });
+    }
+    expect(errors()).toHaveLength(1);
   });
 
   it('resumes at the same position once the network is back, and at once when the browser is online again', async () => {
@@ -675,10 +705,13 @@ describe('AudioEngine on a bad network', () => {
     // WebKit over GStreamer when its download died in an outage: HAVE_ENOUGH_DATA, not paused, no event,
     // and the whole child reported as buffered from the start.
     const { engine, el } = await playing(20);
-    await tick(5000);
+    // The wait shows within two seconds; the stall is called, and told, six seconds after the time stopped.
+    await tick(2000);
+    expect(engine).toMatchObject({ processingState: 'buffering', playing: true, waitingForNetwork: false });
+    await tick(3000);
     expect(el(0).src).toBe(mediaUrl(0));
     await tick(2000);
-    expect(engine.processingState).toBe('buffering');
+    expect(engine).toMatchObject({ processingState: 'buffering', waitingForNetwork: true });
     await tick(1000);
     el(0).finishLoading(60);
     expect(el(0).currentTime).toBe(20);
@@ -702,6 +735,24 @@ describe('AudioEngine on a bad network', () => {
       await tick(250);
     }
     expect(engine.processingState).toBe('buffering');
+  });
+
+  it.each([
+    ['while a child loads', true, true],
+    ['while a child plays from what it has', false, false],
+  ])('says at once that it waits when the browser goes offline %s', async (_what, loading, told) => {
+    const { engine, el, connectivity } = setUp();
+    void engine.play();
+    const loaded = engine.load(0);
+    await tick();
+    if (!loading) {
+      el(0).finishLoading(60);
+      await loaded;
+    }
+    connectivity.goOffline();
+    expect(engine.waitingForNetwork).toBe(told);
+    el(0).finishLoading(60);
+    expect(engine).toMatchObject({ processingState: 'ready', waitingForNetwork: false });
   });
 
   it('does not take data that arrives slowly for a stall', async () => {

@@ -14,18 +14,28 @@ import { CLEAR, recoveryAfter, troubleOf, type Recovery, type RecoveryEvent } fr
 import type { SlotPair } from './SlotPair';
 import type { SourceResolver } from './SourceResolver';
 
-/** When the device comes back online. */
+/**
+ * What the browser says of the network. Its word hurries a retry or a notice, but is never waited for:
+ * WebKitGTK reports a machine with only a loopback network as offline, and a captive portal passes as online.
+ */
 export interface Connectivity {
   /** Calls `listener` each time the device comes back online; returns the way to stop. */
   onOnline(listener: () => void): () => void;
+  /** Calls `listener` each time the device goes offline; returns the way to stop. */
+  onOffline?(listener: () => void): () => void;
+}
+
+function windowEvent(type: 'online' | 'offline') {
+  return (listener: () => void) => {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener(type, listener);
+    return () => window.removeEventListener(type, listener);
+  };
 }
 
 export const browserConnectivity: Connectivity = {
-  onOnline(listener) {
-    if (typeof window === 'undefined') return () => {};
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
+  onOnline: windowEvent('online'),
+  onOffline: windowEvent('offline'),
 };
 
 /** What recovery asks of the engine's loading. */
@@ -42,6 +52,11 @@ export interface RecoveryHooks {
 
 /** How often a loading, buffering or playing element is checked for progress. */
 const WATCH_INTERVAL_MS = 1000;
+/**
+ * Media time that stands still this long while the element is meant to play shows the wait (the ring
+ * spins); the stall itself is called once nothing has moved for `STALL_TIMEOUT_MS`.
+ */
+export const STILL_BUSY_MS = 1000;
 
 export class NetworkRecovery {
   private state: Recovery = CLEAR;
@@ -55,7 +70,10 @@ export class NetworkRecovery {
   private playingTimer?: ReturnType<typeof setInterval>;
   private stillAt = NaN;
   private stillSince = 0;
+  /** The browser said that the device went offline, and no data has come since. */
+  private offline = false;
   private readonly stopOnline: () => void;
+  private readonly stopOffline: () => void;
 
   constructor(
     private readonly engine: EngineState,
@@ -65,6 +83,7 @@ export class NetworkRecovery {
     connectivity: Connectivity,
   ) {
     this.stopOnline = connectivity.onOnline(() => this.onOnline());
+    this.stopOffline = connectivity.onOffline?.(() => this.onOffline()) ?? (() => {});
   }
 
   get phase(): Recovery['phase'] {
@@ -105,11 +124,13 @@ export class NetworkRecovery {
   /** The element got data. */
   noteProgress(): void {
     this.lastProgressAt = this.engine.now();
+    this.offline = false;
   }
 
   onProcessingState(wasBusy: boolean): void {
     if (this.engine.busy && !wasBusy) this.startWatching();
     else if (!this.engine.busy && !this.troubled) this.stopWatching();
+    this.tell();
   }
 
   onPlayingChange(playing: boolean): void {
@@ -150,6 +171,7 @@ export class NetworkRecovery {
     this.stopWatching();
     this.onPlayingChange(false);
     this.stopOnline();
+    this.stopOffline();
   }
 
   private transition(event: RecoveryEvent): void {
@@ -159,6 +181,22 @@ export class NetworkRecovery {
     if (this.state.phase === 'retryDue' && before.phase !== 'retryDue') {
       this.retryTimer = setTimeout(() => this.retryNow(), this.state.delay);
     }
+    if (this.state !== before) this.tell();
+  }
+
+  /**
+   * Says that playback waits for the network: at once when the network is known to have failed (no answer,
+   * no data, the browser offline and the child not on the device), otherwise once the wait grows long.
+   */
+  private tell(): void {
+    const { engine } = this;
+    const waits = engine.playing && (engine.busy || this.holdsElement);
+    if (!waits) return engine.setWaitingForNetwork(false);
+    const trouble = troubleOf(this.state);
+    const offline = this.offline && this.slots.active.playable?.local !== true;
+    const since = Math.min(engine.busy ? this.busySince : Infinity, trouble?.since ?? Infinity);
+    const long = engine.now() - since >= NETWORK_WAIT_NOTICE_MS;
+    engine.setWaitingForNetwork(trouble?.network === true || offline || long);
   }
 
   /** Playback or a load was asked for, so running out of retries is an error. */
@@ -176,7 +214,12 @@ export class NetworkRecovery {
       case 'parked':
         return this.park(error);
       default:
-        return this.hooks.fail(error);
+        // The network, not the file, failed: nobody is to try other children in its place.
+        return this.hooks.fail(
+          troubleOf(this.state)?.network && !(error instanceof NetworkException)
+            ? new NetworkException(error.message)
+            : error,
+        );
     }
   }
 
@@ -203,11 +246,18 @@ export class NetworkRecovery {
   private onOnline(): void {
     const { engine } = this;
     if (engine.disposed) return;
+    this.offline = false;
     this.renew();
     if (this.state.phase === 'retryDue') this.retryNow();
     else if (this.state.phase === 'parked' && engine.currentIndex !== undefined) {
       this.hooks.reload(engine.currentIndex, engine.pendingPosition ?? 0);
     }
+  }
+
+  private onOffline(): void {
+    if (this.engine.disposed) return;
+    this.offline = true;
+    this.tell();
   }
 
   /** Loading or buffering made no progress for a while: the connection is as good as gone. */
@@ -274,8 +324,7 @@ export class NetworkRecovery {
       });
     }
     const trouble = troubleOf(this.state);
-    const waitingSince = Math.min(busy ? this.busySince : Infinity, trouble?.since ?? Infinity);
-    engine.setWaitingForNetwork(engine.playing && now - waitingSince >= NETWORK_WAIT_NOTICE_MS);
+    this.tell();
     if (!busy && !trouble) {
       this.stopWatching();
       return;
@@ -316,9 +365,11 @@ export class NetworkRecovery {
       this.stillSince = now;
       return;
     }
-    if (now - this.stillSince < STALL_TIMEOUT_MS) return;
+    if (now - this.stillSince < STILL_BUSY_MS) return;
+    // The wait shows at once; the watch of a busy element calls the stall, counted from when time stopped.
+    const stoppedAt = this.stillSince;
     this.stillAt = NaN;
-    this.lastProgressAt = this.stillSince;
-    this.onStall();
+    engine.setProcessingState('buffering');
+    this.lastProgressAt = stoppedAt;
   }
 }

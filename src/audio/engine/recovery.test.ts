@@ -7,12 +7,13 @@ const trouble = (over: Partial<Trouble> = {}): Trouble => ({
   unknownTried: false,
   serverErrors: 0,
   dataUpTo: 12,
+  network: false,
   ...over,
 });
 const classifying = (t = trouble()): Recovery => ({ phase: 'classifying', trouble: t });
 const watching = (t = trouble()): Recovery => ({ phase: 'watching', trouble: t });
 const due = (t: Trouble, delay: number): Recovery => ({ phase: 'retryDue', trouble: t, delay });
-const PARKED: Recovery = { phase: 'parked' };
+const parked = (t?: Trouble): Recovery => ({ phase: 'parked', ...(t && { trouble: t }) });
 
 const classified = (kind: 'transient' | 'server' | 'permanent' | 'unknown', at = 2000, wanted = true) =>
   ({ type: 'classified', kind, at, wanted }) as const;
@@ -33,25 +34,35 @@ describe('recoveryAfter', () => {
     ],
     // What the failure turned out to be.
     [
-      'no answer: a retry after 1 s',
+      "no answer: a retry after 1 s, and the trouble is the network's",
       classifying(),
       classified('transient'),
-      due(trouble({ attempts: 1 }), 1000),
+      due(trouble({ attempts: 1, network: true }), 1000),
     ],
     [
       'the pauses grow',
-      classifying(trouble({ attempts: 2 })),
+      classifying(trouble({ attempts: 2, network: true })),
       classified('transient'),
-      due(trouble({ attempts: 3 }), 4000),
+      due(trouble({ attempts: 3, network: true }), 4000),
     ],
     [
       'never beyond the 30 s window',
-      classifying(trouble({ attempts: 4 })),
+      classifying(trouble({ attempts: 4, network: true })),
       classified('transient', 28_000),
-      due(trouble({ attempts: 5 }), 3000),
+      due(trouble({ attempts: 5, network: true }), 3000),
     ],
-    ['the window spent, while playing: given up', classifying(), classified('transient', 31_000), watching()],
-    ['the window spent, while paused: parked', classifying(), classified('transient', 31_000, false), PARKED],
+    [
+      'the window spent, while playing: given up',
+      classifying(),
+      classified('transient', 31_000),
+      watching(trouble({ network: true })),
+    ],
+    [
+      'the window spent, while paused: parked',
+      classifying(),
+      classified('transient', 31_000, false),
+      parked(trouble({ network: true })),
+    ],
     ['a refusal at the first try: nothing on record', classifying(), classified('permanent'), CLEAR],
     [
       'a refusal after retries: the trouble stays on record',
@@ -84,10 +95,21 @@ describe('recoveryAfter', () => {
       watching(trouble({ unknownTried: true })),
     ],
     ['a classification that nobody waits for any more', watching(), classified('transient'), watching()],
+    [
+      "a server error is not the network's",
+      classifying(),
+      classified('server'),
+      due(trouble({ attempts: 1, serverErrors: 1 }), 1000),
+    ],
     // A stall counts from the last progress.
-    ['a stall', CLEAR, stalled(7000), due(trouble({ attempts: 1 }), 1000)],
-    ['a stall 30 s after the last progress', CLEAR, stalled(31_001), watching()],
-    ['a stall while paused, past the window', CLEAR, stalled(31_001, false), PARKED],
+    ['a stall', CLEAR, stalled(7000), due(trouble({ attempts: 1, network: true }), 1000)],
+    ['a stall 30 s after the last progress', CLEAR, stalled(31_001), watching(trouble({ network: true }))],
+    [
+      'a stall while paused, past the window',
+      CLEAR,
+      stalled(31_001, false),
+      parked(trouble({ network: true })),
+    ],
     // The retry, the play press, the device back online.
     [
       'the retry starts',
@@ -96,13 +118,18 @@ describe('recoveryAfter', () => {
       watching(trouble({ attempts: 1 })),
     ],
     [
-      'renewed while a retry is due: a fresh window',
-      due(trouble({ attempts: 4, serverErrors: 2, unknownTried: true }), 8000),
+      'renewed while a retry is due: a fresh window, the network still to blame',
+      due(trouble({ attempts: 4, serverErrors: 2, unknownTried: true, network: true }), 8000),
       { type: 'renewed', at: 50_000 },
-      due(trouble({ since: 50_000 }), 8000),
+      due(trouble({ since: 50_000, network: true }), 8000),
     ],
     ['renewed after trouble: clear', watching(), { type: 'renewed', at: 50_000 }, CLEAR],
-    ['renewed while parked: still parked until it loads', PARKED, { type: 'renewed', at: 50_000 }, PARKED],
+    [
+      'renewed while parked: still parked until it loads, the spent trouble forgotten',
+      parked(trouble()),
+      { type: 'renewed', at: 50_000 },
+      parked(),
+    ],
     // Loads and failures of another kind.
     [
       'a load cancels the due retry',
@@ -110,9 +137,15 @@ describe('recoveryAfter', () => {
       { type: 'loading' },
       watching(trouble({ attempts: 1 })),
     ],
-    ['a load ends the rest', PARKED, { type: 'loading' }, CLEAR],
+    ['a load after a fresh chance ends the rest', parked(), { type: 'loading' }, CLEAR],
+    [
+      'a load under the same outage starts no new window',
+      parked(trouble({ attempts: 5 })),
+      { type: 'loading' },
+      watching(trouble({ attempts: 5 })),
+    ],
     ['a failure cancels the look', classifying(), { type: 'halted' }, watching()],
-    ['a failure keeps the rest', PARKED, { type: 'halted' }, PARKED],
+    ['a failure keeps the rest', parked(trouble()), { type: 'halted' }, parked(trouble())],
     // New data ends the trouble; data the element already had does not.
     ['data beyond what it had', watching(), data(12.5), CLEAR],
     ['a reload served from what it had', watching(), data(12.2), watching()],

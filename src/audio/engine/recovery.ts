@@ -16,6 +16,8 @@ export interface Trouble {
   readonly serverErrors: number;
   /** Seconds of the child the element had when the trouble began; it is over once data beyond arrives. */
   readonly dataUpTo: number;
+  /** The network itself failed (no answer at all, or no data): the listener is told at once. */
+  readonly network: boolean;
 }
 
 export type Recovery =
@@ -27,8 +29,12 @@ export type Recovery =
   | { readonly phase: 'retryDue'; readonly trouble: Trouble; readonly delay: number }
   /** The trouble is on record while a child loads again, or after it failed; over once new data shows. */
   | { readonly phase: 'watching'; readonly trouble: Trouble }
-  /** Retries ran out while nothing was asked to play: the child loads again on play or when back online. */
-  | { readonly phase: 'parked' };
+  /**
+   * Retries ran out while nothing was asked to play: the child loads again on play or when back online. The
+   * spent trouble stays on record until then, so that a load meanwhile (another child, under the same outage)
+   * is not retried for another window while nobody listens.
+   */
+  | { readonly phase: 'parked'; readonly trouble?: Trouble };
 
 export type RecoveryEvent =
   /** The element failed at `at`, holding data up to `dataUpTo` s: its failure is looked into. */
@@ -84,11 +90,13 @@ export function recoveryAfter(state: Recovery, event: RecoveryEvent): Recovery {
     case 'renewed':
       switch (state.phase) {
         case 'retryDue':
-          return { ...state, trouble: fresh(event.at, state.trouble.dataUpTo) };
+          return { ...state, trouble: renewed(state.trouble, event.at) };
         case 'classifying':
-          return { phase: 'classifying', trouble: fresh(event.at, state.trouble.dataUpTo) };
+          return { phase: 'classifying', trouble: renewed(state.trouble, event.at) };
         case 'watching':
           return CLEAR;
+        case 'parked':
+          return { phase: 'parked' };
         default:
           return state;
       }
@@ -97,7 +105,10 @@ export function recoveryAfter(state: Recovery, event: RecoveryEvent): Recovery {
       if (state.phase === 'retryDue' || state.phase === 'classifying') {
         return { phase: 'watching', trouble: state.trouble };
       }
-      return state.phase === 'parked' && event.type === 'loading' ? CLEAR : state;
+      if (state.phase === 'parked' && event.type === 'loading') {
+        return state.trouble ? { phase: 'watching', trouble: state.trouble } : CLEAR;
+      }
+      return state;
     case 'data': {
       if (state.phase !== 'watching') return state;
       const { dataUpTo } = state.trouble;
@@ -114,11 +125,16 @@ export function recoveryAfter(state: Recovery, event: RecoveryEvent): Recovery {
 
 /** The trouble on record, if any. */
 export function troubleOf(state: Recovery): Trouble | undefined {
-  return state.phase === 'clear' || state.phase === 'parked' ? undefined : state.trouble;
+  return state.phase === 'clear' ? undefined : state.trouble;
 }
 
 function fresh(since: number, dataUpTo: number): Trouble {
-  return { since, attempts: 0, unknownTried: false, serverErrors: 0, dataUpTo };
+  return { since, attempts: 0, unknownTried: false, serverErrors: 0, dataUpTo, network: false };
+}
+
+/** A fresh window for the retries; what is known of the trouble stays. */
+function renewed(trouble: Trouble, at: number): Trouble {
+  return { ...fresh(at, trouble.dataUpTo), network: trouble.network };
 }
 
 /** The run of trouble goes on, or one begins. */
@@ -133,8 +149,8 @@ function retryOrGiveUp(
   at: number,
   wanted: boolean,
 ) {
-  let t = trouble;
-  const giveUp = (): Recovery => (wanted ? { phase: 'watching', trouble: t } : { phase: 'parked' });
+  let t = kind === 'transient' && !trouble.network ? { ...trouble, network: true } : trouble;
+  const giveUp = (): Recovery => ({ phase: wanted ? 'watching' : 'parked', trouble: t });
   if (kind === 'unknown') {
     if (t.unknownTried) return giveUp();
     t = { ...t, unknownTried: true };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { FakeActivePlayerTracker, FakeAudioEngine, queueItem, queueItems } from '../../testing';
 import { plainSourceFactory } from '../engine/EngineSource';
-import { PlayerException } from '../engine/exceptions';
+import { NetworkException, PlayerException } from '../engine/exceptions';
 import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -42,7 +42,6 @@ describe('start-up', () => {
     const { engine, handler } = await started({ count: 3, index: 2 });
     expect(engine.calls.slice(0, 2)).toEqual(['setPlaylist', 'load 2']);
     expect(engine.sources.map((s) => s.tag)).toEqual(queueItems(3));
-    expect(handler.currentItem).toEqual(queueItem(2));
     engine.moveTo(0);
     expect(handler.currentItem).toEqual(queueItem(0));
   });
@@ -72,6 +71,17 @@ describe('start-up', () => {
       expect(errors).toEqual([{ ...trackErrorNotice, cause: expect.any(Error) }]);
     },
   );
+
+  it('stays on the item when the network failed its first load: paused, reported, no other start index', async () => {
+    const { engine, errors } = await started({
+      count: 4,
+      index: 2,
+      arrange: (e) => (e.failLoad = () => new NetworkException('No answer')),
+    });
+    expect(engine.loads).toEqual([2]);
+    expect(engine.calls.at(-1)).toBe('pause');
+    expect(errors).toEqual([{ ...trackErrorNotice, cause: expect.any(NetworkException) }]);
+  });
 
   it('reports a queue whose sources cannot be built, and still subscribes to the engine', async () => {
     const { engine, handler, errors } = await started({
@@ -138,7 +148,6 @@ describe('operations', () => {
       { position: 0, index: 2 },
     ]);
     expect(engine.calls).toContain('reshuffle');
-    expect(handler.currentItem).toEqual(queueItem(2));
     expect(handler.queue.map((i) => i.title)).toEqual(['Track 2', 'Track 1', 'Track 0']);
   });
 

@@ -190,6 +190,9 @@ export class BackgroundAudioHandler {
         if (this.ahead === 'loading') this.ahead = 'loaded';
       } catch (error) {
         if (ahead) this.ahead &&= 'failed';
+        // The network failed, not the item: another start index would change the track without a word, and
+        // fail the same way.
+        else if (error instanceof NetworkException) this.startFailure = error;
         else this.startFailure = (await this.recover(children.length)) ? undefined : error;
       }
     } catch (error) {

@@ -64,6 +64,23 @@ describe('BackgroundAudioService', () => {
     expect(session.positionState).toBeUndefined();
   });
 
+  it.each([
+    ['ready', true, 'playing'],
+    ['buffering', true, 'paused'],
+    ['loading', true, 'paused'],
+    ['idle', true, 'paused'],
+    ['ready', false, 'paused'],
+    ['idle', false, 'none'],
+  ] as const)(
+    'shows %s while playing is %s as %s: no clock runs over a wait',
+    async (state, playing, shown) => {
+      const { session, engine } = await setUp();
+      Object.assign(engine, { processingState: state, playing });
+      engine.event();
+      expect(session.playbackState).toBe(shown);
+    },
+  );
+
   it('adds the artwork once its location is resolved', async () => {
     const { session, engine, handler, resolveArtworkUrl } = await setUp();
     engine.processingState = 'ready';

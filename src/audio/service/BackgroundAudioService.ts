@@ -172,9 +172,14 @@ function sameMetadata(a: MediaSessionMetadata | undefined, b: MediaSessionMetada
   );
 }
 
+/**
+ * What the system controls show: playing only while audio flows. Waiting for it (loading, buffering, a
+ * retry on its way) shows paused, so a lock screen never runs its clock over silence.
+ */
 function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
-  if (state.playing) return 'playing';
-  return state.processingState === 'idle' ? 'none' : 'paused';
+  if (state.playing && (state.processingState === 'ready' || state.processingState === 'completed'))
+    return 'playing';
+  return state.processingState === 'idle' && !state.playing ? 'none' : 'paused';
 }
 
 function perform(

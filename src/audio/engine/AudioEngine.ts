@@ -42,7 +42,6 @@ import type {
 } from './types';
 
 export type { Connectivity } from './NetworkRecovery';
-export { HANDOVER_LEAD_MS } from './SlotPair';
 
 /** Where the children play from (the platform's audio cache and HTTP), and the engine's own settings. */
 export interface AudioEngineOptions extends SourceResolverOptions {

@@ -201,6 +201,6 @@ export class EngineState {
   }
 }
 
-export function isBusy(state: ProcessingState): boolean {
+function isBusy(state: ProcessingState): boolean {
   return state === 'loading' || state === 'buffering';
 }

@@ -56,7 +56,7 @@ const WATCH_INTERVAL_MS = 1000;
  * Media time that stands still this long while the element is meant to play shows the wait (the ring
  * spins); the stall itself is called once nothing has moved for `STALL_TIMEOUT_MS`.
  */
-export const STILL_BUSY_MS = 1000;
+const STILL_BUSY_MS = 1000;
 
 export class NetworkRecovery {
   private state: Recovery = CLEAR;

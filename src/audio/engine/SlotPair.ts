@@ -18,7 +18,7 @@ import type { MediaReadings } from './EngineState';
  * reports `ended` 40 to 100 ms after the end, an audible gap, while a hand-over on the clock leaves none. A
  * hand-over that finds less than the lead plus the slack left happens at once.
  */
-export const HANDOVER_LEAD_MS = 5;
+const HANDOVER_LEAD_MS = 5;
 const HANDOVER_SLACK_MS = 10;
 /** Further from the end than this, the clock is read again this far before it. */
 const HANDOVER_WINDOW_MS = 1000;

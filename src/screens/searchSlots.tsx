@@ -28,6 +28,8 @@ export interface FrameSearch {
   readonly inputRef: RefObject<HTMLInputElement | null>;
   /** The list of results, where the arrow keys go from the field. */
   readonly resultsRef: RefObject<HTMLDivElement | null>;
+  /** The button that opened the bar, where the focus returns when it closes. */
+  readonly openerRef: RefObject<HTMLElement | null>;
   readonly theme: ThemeConfig;
 }
 
@@ -45,12 +47,27 @@ export function FrameSearchProvider({
   const [frameSearch] = useState<FrameSearch | null>(() => {
     if (!hasSearchableContent(config.routes)) return null;
     const inputRef: RefObject<HTMLInputElement | null> = { current: null };
+    const resultsRef: RefObject<HTMLDivElement | null> = { current: null };
+    const openerRef: RefObject<HTMLElement | null> = { current: null };
     const search = new ScreenSearch(() => searchModule.load().then((m) => m.searchIndexOf(config.routes)), {
       // The field shows with the next frame; focusing it before then would do nothing.
       focus: () => requestAnimationFrame(() => inputRef.current?.focus()),
-      unfocus: () => inputRef.current?.blur(),
+      // The keyboard goes away; a focus in the bar or the results, which now hide, goes back to the opener.
+      unfocus: () => {
+        const active = document.activeElement;
+        const bar = inputRef.current?.closest('[role="search"]');
+        const within = !!active && (!!bar?.contains(active) || !!resultsRef.current?.contains(active));
+        inputRef.current?.blur();
+        if (!within) return;
+        // The app bar takes input again once it has been drawn without the bar.
+        requestAnimationFrame(() => {
+          const now = document.activeElement;
+          if (now && now !== document.body) return;
+          if (openerRef.current?.isConnected) openerRef.current.focus();
+        });
+      },
     });
-    return { search, inputRef, resultsRef: { current: null }, theme };
+    return { search, inputRef, resultsRef, openerRef, theme };
   });
   return <FrameSearchContext.Provider value={frameSearch}>{children}</FrameSearchContext.Provider>;
 }
@@ -73,7 +90,8 @@ export function SearchOpener({ iconStyle }: { readonly iconStyle: IconStyle }) {
       iconStyle={iconStyle}
       label={SEARCH_OPENER_LABEL}
       hasPopup={false}
-      onClick={() => {
+      onClick={(e) => {
+        frame.openerRef.current = e.currentTarget;
         searchModule.request();
         frame.search.bar.open();
       }}

@@ -113,7 +113,7 @@ describe('track search', () => {
     await context.close();
   });
 
-  it('works with the keyboard alone: arrows through the results, Enter plays', async () => {
+  it('works with the keyboard alone: arrows through the results, Escape closes, Enter plays', async () => {
     const { context, page } = await phonePage(browser);
     await start(page);
     await screen(page).getByRole('button', { name: 'Search', exact: true }).focus();
@@ -129,6 +129,16 @@ describe('track search', () => {
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    // Escape closes the search; the focus is back on the button that opened it, and Enter opens it again.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => field(page).count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Search');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('slow');
+    await tracks(page).waitFor();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await playing(page, 'Slow Sunrise');

@@ -1,7 +1,8 @@
 /**
  * The parts of the search that load with its first use: the search bar (a white strip over the toolbar that
  * grows from its leading edge in 400 ms), the results (tracks, then screens, or "No matches found"), and the
- * search index. The arrow keys move from the field through the results; Enter opens the one in focus.
+ * search index. The arrow keys move from the field through the results; Enter opens the one in focus; Escape
+ * closes the search, and the focus goes back to the button that opened it.
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -76,6 +77,7 @@ export function SearchBar({ frame, open }: { readonly frame: FrameSearch; readon
         // Enter puts the keyboard away and leaves the results on screen; the down arrow goes into them.
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
+          else if (e.key === 'Escape') search.clearAndClose();
           else if (e.key === 'ArrowDown' && focusResult(frame.resultsRef, 0)) e.preventDefault();
         }}
         style={{
@@ -112,11 +114,16 @@ function focusResult(results: RefObject<HTMLElement | null>, index: number): boo
   return target !== undefined;
 }
 
-/** Up and down (Home, End) move through the results; up from the first goes back to the field. */
+/** Up and down (Home, End) move through the results; up from the first goes back to the field; Escape closes. */
 function moveThroughResults(e: KeyboardEvent<HTMLElement>, frame: FrameSearch): void {
   const all = [...e.currentTarget.querySelectorAll<HTMLElement>(`[${RESULT}]`)];
   const at = all.indexOf(document.activeElement as HTMLElement);
   if (at < 0) return;
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    frame.search.clearAndClose();
+    return;
+  }
   let next: number;
   if (e.key === 'ArrowDown') next = Math.min(at + 1, all.length - 1);
   else if (e.key === 'ArrowUp') next = at - 1;

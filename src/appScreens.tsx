@@ -2,6 +2,7 @@
  * The app's screens, put together on the top floor: the dashboard, and the About page and the player screens
  * (loaded on first opening), and the common frame that stands in for a screen that failed.
  */
+import { useState } from 'react';
 import { LazyModule, LoadFailure, useLazyModule, usePrefetchWhenIdle, type Screens } from './app';
 import type { DashboardConfig } from './config';
 import type { AboutConfig, AudioPlayerBlock } from './config';
@@ -11,6 +12,10 @@ import { Dashboard, ScreenScaffold } from './screens';
 // their code.
 const playerModule = new LazyModule(() => import('./player/PlayerScreen').then((m) => m.default));
 const aboutModule = new LazyModule(() => import('./screens/AboutPage').then((m) => m.AboutPage));
+// The players' list of keyboard shortcuts, which the About page offers too; loaded when it is asked for.
+const shortcutsModule = new LazyModule(() =>
+  import('./player/ShortcutsDialog').then((m) => m.ThemedShortcutsDialog),
+);
 
 /** The dashboard; once it is drawn and the page idle, the player's code comes, so a card tap waits for none. */
 function HomeDashboard({ screen }: { readonly screen: DashboardConfig }) {
@@ -34,7 +39,16 @@ function LazyPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
 function LazyAboutPage({ screen }: { readonly screen: AboutConfig }) {
   const about = useLazyModule(aboutModule);
   const AboutPage = about.status === 'ready' ? about.value : undefined;
-  if (AboutPage) return <AboutPage screen={screen} />;
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const shortcuts = useLazyModule(shortcutsModule, shortcutsOpen);
+  const ShortcutsDialog = shortcuts.status === 'ready' ? shortcuts.value : undefined;
+  if (AboutPage)
+    return (
+      <>
+        <AboutPage screen={screen} onShowShortcuts={() => setShortcutsOpen(true)} />
+        {ShortcutsDialog && <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />}
+      </>
+    );
   return (
     <ScreenScaffold screen={screen}>
       {about.status === 'failed' && <LoadFailure onRetry={about.retry} />}

@@ -7,6 +7,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { PrivacyNotice } from '../config';
 import { cssColor, PlainButton, type ThemeConfig, roleCss, useThemeConfig } from '../theme';
+import { LinkedText } from './LinkedText';
 import { useOverlayEntry } from './navigation';
 import './privacyNoticeDialog.css';
 
@@ -73,7 +74,7 @@ export function PrivacyNoticeDialog({
       </h2>
       <div className="privacy-notice-content" style={{ borderTopColor: divider, borderBottomColor: divider }}>
         <p className="privacy-notice-body" style={roleCss('bodyText1', theme.textStyles.bodyText1)}>
-          {notice.body}
+          <LinkedText text={notice.body} />
         </p>
       </div>
       <div className="privacy-notice-actions">

@@ -15,7 +15,7 @@ describe('classifyLoadFailure', () => {
   });
 
   it('keeps the two network texts apart', () => {
-    expect(tracksTimeoutNotice.message).toBe('Failed to get audio tracks. Is the device online?.');
-    expect(tracksSocketNotice.message).toBe('Failed to get audio track. Is the device online?.');
+    expect(tracksTimeoutNotice.message).toBe('Failed to get audio tracks. Is the device online?');
+    expect(tracksSocketNotice.message).toBe('Failed to get audio track. Is the device online?');
   });
 });

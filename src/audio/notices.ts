@@ -18,12 +18,12 @@ export const noTracksNotice: ErrorNotice = {
 
 export const tracksTimeoutNotice: ErrorNotice = {
   title: 'Network error',
-  message: 'Failed to get audio tracks. Is the device online?.',
+  message: 'Failed to get audio tracks. Is the device online?',
 };
 
 export const tracksSocketNotice: ErrorNotice = {
   title: 'Network error',
-  message: 'Failed to get audio track. Is the device online?.',
+  message: 'Failed to get audio track. Is the device online?',
 };
 
 export const tracksErrorNotice: ErrorNotice = {
@@ -33,12 +33,12 @@ export const tracksErrorNotice: ErrorNotice = {
 
 export const playerErrorNotice: ErrorNotice = {
   title: 'Player Error',
-  message: 'An error has occurred while trying to set Audios Source...',
+  message: 'An error has occurred while trying to set audio source.',
 };
 
 export const trackErrorNotice: ErrorNotice = {
   title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
+  message: 'An error has occurred while trying to play audio track',
 };
 
 export const handlerStartNotice: ErrorNotice = {

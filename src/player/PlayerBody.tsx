@@ -22,8 +22,16 @@ export const bodyRebuild = (p: PlayerState, n: PlayerState) =>
   !(p.isActive !== n.isActive && p.tracksStatus === n.tracksStatus);
 
 const titleLinesSx = { textAlign: 'center', px: 2, pt: 1, m: 0 } as const;
-const titleSx = { minHeight: '1.6em', mb: '5px', mx: 0 } as const;
-const artistSx = { minHeight: '1.57em', opacity: 0.8, m: 0 } as const;
+// A long title or artist wraps onto a second line (breaking a long word if it must) before it is cut.
+const wrappedLinesSx = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+const titleSx = { ...wrappedLinesSx, minHeight: '1.6em', mb: '5px', mx: 0 } as const;
+const artistSx = { ...wrappedLinesSx, minHeight: '1.57em', opacity: 0.8, m: 0 } as const;
 
 const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerController }) {
   const s = useHolder(
@@ -39,13 +47,13 @@ const TitleLines = memo(function TitleLines({ controller }: { readonly controlle
       <Box component="dt" id={`${id}-title`} sx={visuallyHidden}>
         Title
       </Box>
-      <Typography variant="h6" component="dd" noWrap sx={titleSx} aria-labelledby={`${id}-title`}>
+      <Typography variant="h6" component="dd" sx={titleSx} aria-labelledby={`${id}-title`}>
         {shown?.title ?? ''}
       </Typography>
       <Box component="dt" id={`${id}-artist`} sx={visuallyHidden}>
         Artist
       </Box>
-      <Typography variant="subtitle2" component="dd" noWrap sx={artistSx} aria-labelledby={`${id}-artist`}>
+      <Typography variant="subtitle2" component="dd" sx={artistSx} aria-labelledby={`${id}-artist`}>
         {shown?.artist ?? ''}
       </Typography>
     </Box>
@@ -96,8 +104,16 @@ const TimeControls = memo(function TimeControls({ controller }: { readonly contr
   return <SeekBar duration={0} position={0} />;
 });
 
-const bottomRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 };
-const bottomRowEndSx = { width: 48 };
+const bottomRowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  px: 1,
+  pb: 1,
+};
+// Gives way first when the row is narrow.
+const bottomRowEndSx = { width: 48, flexShrink: 1, minWidth: 0 };
 
 /** The sleep timer's view of the session, through the controller. */
 function sleepControlsOf(controller: PlayerController): SleepTimerControls {
@@ -162,7 +178,9 @@ const columnSx = {
   display: 'grid',
   gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
   gridTemplateColumns: 'minmax(0, 1fr)',
-  height: '100%',
+  // The body fills what its screen's messages leave of the height.
+  flex: 1,
+  minHeight: 0,
   position: 'relative',
   zIndex: 0,
   containerType: 'inline-size',
@@ -262,7 +280,7 @@ const PlayerColumn = memo(function PlayerColumn({
   );
 });
 
-const centredSx = { height: '100%', display: 'grid', placeItems: 'center' } as const;
+const centredSx = { flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' } as const;
 const messageBoxSx = { ...centredSx, p: 3 } as const;
 const messageCardSx = { maxWidth: 360, width: '100%' } as const;
 const messageActionsSx = { justifyContent: 'flex-end' } as const;

@@ -1,6 +1,7 @@
 /** The "?" dialog: the player's keyboard shortcuts. It is an overlay entry, so back closes it. */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useOverlayEntry } from '../app';
+import { MuiThemeScope } from '../theme';
 import { SHORTCUT_LIST } from './shortcuts';
 
 export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
@@ -48,5 +49,14 @@ export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; rea
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The dialog outside a player (the About page offers it too), drawn in the theme record in force there. */
+export function ThemedShortcutsDialog(props: { readonly open: boolean; readonly onClose: () => void }) {
+  return (
+    <MuiThemeScope>
+      <ShortcutsDialog {...props} />
+    </MuiThemeScope>
   );
 }

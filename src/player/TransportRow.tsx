@@ -105,7 +105,14 @@ const PlayPause = memo(function PlayPause({ controller, blockId }: Props) {
   );
 });
 
-const rowSx = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 } as const;
+// On a very narrow screen (a zoomed page) the buttons wrap onto a second line rather than leave the screen.
+const rowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'space-evenly',
+  alignItems: 'center',
+  py: 0.5,
+} as const;
 const panelToggleSx = (tinted: boolean) => ({
   borderRadius: '3px',
   bgcolor: tinted ? 'action.selected' : 'transparent',

@@ -14,7 +14,14 @@ import { useScreenTheme } from './ScreenFrame';
 const gap = (height: number) => <div style={{ flex: 'none', height }} />;
 const flexible = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
 
-export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
+export function AboutPage({
+  screen,
+  onShowShortcuts,
+}: {
+  readonly screen: AboutConfig;
+  /** Opens the list of the player's keyboard shortcuts; without it the page offers none. */
+  readonly onShowShortcuts?: () => void;
+}) {
   const { config } = useServices();
   const theme = useScreenTheme(screen);
   const links = useOpenExternalUrl();
@@ -59,6 +66,9 @@ export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
             onClick={() => links.open(screen.developerPageUrl)}
             style={{
               flex: 'none',
+              // On a narrow screen the label wraps inside the button, which keeps clear of the edges.
+              maxWidth: 'calc(100% - 32px)',
+              overflowWrap: 'anywhere',
               padding: '20px 40px',
               borderRadius: 4,
               border: `1px solid ${onSurface}`,
@@ -71,6 +81,22 @@ export function AboutPage({ screen }: { readonly screen: AboutConfig }) {
           </PlainButton>
           {gap(16)}
           <div style={{ margin: '0 16px', ...roleCss('bodyText2', styles.bodyText2) }}>{'\u200b'}</div>
+          {onShowShortcuts && (
+            <PlainButton
+              onClick={onShowShortcuts}
+              style={{
+                flex: 'none',
+                minHeight: 48,
+                padding: '0 16px',
+                borderRadius: 4,
+                color: onSurface,
+                textDecoration: 'underline',
+                ...roleCss('button', styles.button),
+              }}
+            >
+              Keyboard shortcuts
+            </PlainButton>
+          )}
           {gap(32)}
           {flexible(3)}
           {flexible(1)}

@@ -34,13 +34,20 @@ export function Dashboard({ screen }: { readonly screen: DashboardConfig }) {
           <CollapsingHeader scrollRef={scrollRef}>
             <ScreenAppBar screen={screen} theme={theme} actions={screen.actions} onOpenDrawer={openDrawer} />
           </CollapsingHeader>
-          <SearchCrossFade collapseBody>
-            <StaggeredGrid columns={screen.columns} tiles={tiles} onLayout={() => restore(scrollRef.current)}>
-              {blocks.map((block, i) => (
-                <BlockTile key={i} block={block} theme={theme} />
-              ))}
-            </StaggeredGrid>
-          </SearchCrossFade>
+          {/* The screen's main landmark: only the screen on top is in the accessibility tree. */}
+          <main>
+            <SearchCrossFade collapseBody>
+              <StaggeredGrid
+                columns={screen.columns}
+                tiles={tiles}
+                onLayout={() => restore(scrollRef.current)}
+              >
+                {blocks.map((block, i) => (
+                  <BlockTile key={i} block={block} theme={theme} />
+                ))}
+              </StaggeredGrid>
+            </SearchCrossFade>
+          </main>
         </div>
       )}
     </ScreenFrame>

@@ -3,11 +3,17 @@
  * with a ring that spins while the audio is on its way. Tapping the bar opens the player that owns the
  * session. It reads the session's handler as the system media controls do, and commands it as they do.
  */
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { CircularProgress, IconButton } from '@mui/material';
-import { audioServicesOf, nowPlayingOf, type NowPlayingSource, type NowPlayingView } from '../audio';
+import {
+  audioServicesOf,
+  nowPlayingOf,
+  type AudioSession,
+  type NowPlayingSource,
+  type NowPlayingView,
+} from '../audio';
 import { DEFAULT_ARTWORK_ASSET, type AudioPlayerBlock } from '../config';
-import { navigationContextOf, useNavigator, useServices } from '../app';
+import { navigationContextOf, RouteScopeContext, useNavigator, useServices } from '../app';
 import { debugPrint } from '../log';
 import { createArtworkUrlResolver } from '../platform/mediaSession';
 import { cssColor, MuiThemeScope, PlainButton, useThemeConfig, withOpacity } from '../theme';
@@ -52,13 +58,49 @@ const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 
 export function NowPlayingBar({ block }: { readonly block: AudioPlayerBlock }) {
   const services = useServices();
-  const holder = audioServicesOf(services).handlerHolder;
+  const audio = audioServicesOf(services);
+  const holder = audio.handlerHolder;
   const view = useHolder(nowPlayingOf(holder));
   if (!view) return null;
   return (
     <MuiThemeScope>
-      <Bar view={view} block={block} source={() => holder.handler} />
+      <Bar view={view} block={block} source={() => holder.handler} session={audio.session} />
     </MuiThemeScope>
+  );
+}
+
+/** Minutes and seconds, as a clock shows them: 4:05, 72:00. */
+function clockText(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The session's sleep pause, while one is armed: the time its countdown has left (ticking each second while
+ * its screen is shown), or that playback pauses at the end of the track.
+ */
+function SleepCountdown({ session }: { readonly session: AudioSession }) {
+  const { sleep } = useHolder(session.settings, (p, n) => p.sleep !== n.sleep);
+  const shown = useContext(RouteScopeContext)?.isTop ?? true;
+  const [, tick] = useState(0);
+  const counting = sleep?.kind === 'countdown' && shown;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => tick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
+  if (!sleep) return null;
+  const text = sleep.kind === 'countdown' ? clockText(session.countdownLeft()) : 'end of track';
+  return (
+    <span
+      role="timer"
+      aria-label={`Sleep timer: ${text}`}
+      style={{ flex: 'none', fontSize: '0.75rem', lineHeight: 1.3, textAlign: 'end', opacity: 0.9 }}
+    >
+      Sleep
+      <br />
+      {text}
+    </span>
   );
 }
 
@@ -66,11 +108,13 @@ function Bar({
   view,
   block,
   source,
+  session,
 }: {
   readonly view: NowPlayingView;
   readonly block: AudioPlayerBlock;
   /** The handler that holds the session at the moment of a press. */
   readonly source: () => NowPlayingSource | undefined;
+  readonly session: AudioSession;
 }) {
   const { navigationHub } = useServices();
   const navigator = useNavigator();
@@ -142,6 +186,7 @@ function Bar({
           )}
         </span>
       </PlainButton>
+      <SleepCountdown session={session} />
       <span style={{ position: 'relative', flex: 'none', width: 48, height: 48, display: 'grid' }}>
         <CircularProgress
           aria-hidden

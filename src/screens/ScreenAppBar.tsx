@@ -75,6 +75,7 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
   const searchOpen = useSearchBarOpen();
   return (
     <header
+      className="app-bar"
       style={{
         position: 'relative',
         zIndex: 1,
@@ -85,29 +86,27 @@ export function ScreenAppBar({ screen, theme, actions, onOpenDrawer }: Props) {
         boxShadow: appBarElevation(theme) > 0 ? RAISED_APP_BAR_SHADOW : 'none',
       }}
     >
-      {/* Under the open search bar the toolbar is out of reach. */}
-      <div inert={searchOpen} style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      {/*
+        Under the open search bar the toolbar is out of reach. On a narrow bar (a small screen, a zoomed page,
+        a large text size) the title takes a line of its own under the buttons; a long one wraps.
+      */}
+      <div inert={searchOpen} className="app-bar-row" style={{ minHeight: APP_BAR_HEIGHT }}>
         {leading && (
-          <div style={{ width: LEADING_WIDTH, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <div className="app-bar-leading" style={{ width: LEADING_WIDTH }}>
             {leading}
           </div>
         )}
         <h1
+          className="app-bar-title"
           style={{
-            margin: 0,
             paddingLeft: TITLE_SPACING,
             paddingRight: TITLE_SPACING,
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             ...roleCss('headline6', appBarTitleStyle(theme)),
           }}
         >
           {screen.title}
         </h1>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <div className="app-bar-actions">
           {/* Not one of the screen's actions: it stands before them and leaves the actions rule alone. */}
           <SearchOpener iconStyle={actionsStyle} />
           {buttons.map((action, i) =>

@@ -25,11 +25,12 @@ export function ScreenScaffold({ screen, actions = screen.actions, children }: S
       {({ theme, openDrawer }) => (
         <>
           <ScreenAppBar screen={screen} theme={theme} actions={actions} onOpenDrawer={openDrawer} />
-          <div
+          {/* The screen's main landmark: only the screen on top is in the accessibility tree. */}
+          <main
             style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <SearchCrossFade>{children}</SearchCrossFade>
-          </div>
+          </main>
         </>
       )}
     </ScreenFrame>

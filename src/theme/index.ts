@@ -10,3 +10,4 @@ export { MuiThemeScope } from './MuiThemeScope';
 export { Baseline } from './Baseline';
 export { loadTextFaces } from './loadTextFaces';
 export { toMuiTheme } from './muiTheme';
+export { rem, UNITS_PER_REM } from './typeScale';

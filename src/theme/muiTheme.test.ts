@@ -24,17 +24,17 @@ describe('toMuiTheme', () => {
       'h1',
       {
         fontFamily: '"Roboto", Helvetica, Arial, sans-serif',
-        fontSize: '96px',
+        fontSize: '6rem',
         fontWeight: 300,
-        letterSpacing: '-1.5px',
+        letterSpacing: '-0.09375rem',
       },
     ],
-    ['h5', { fontSize: '24px', color: '#ffffff' }],
-    ['subtitle1', { fontSize: '16px', color: '#ffffff' }],
-    ['body1', { fontSize: '16px', letterSpacing: '0.5px' }],
-    ['body2', { fontSize: '14px' }],
-    ['button', { fontSize: '14px', textTransform: 'none' }],
-    ['overline', { fontSize: '10px', textTransform: 'none', letterSpacing: '1.5px' }],
+    ['h5', { fontSize: '1.5rem', color: '#ffffff' }],
+    ['subtitle1', { fontSize: '1rem', color: '#ffffff' }],
+    ['body1', { fontSize: '1rem', letterSpacing: '0.03125rem' }],
+    ['body2', { fontSize: '0.875rem' }],
+    ['button', { fontSize: '0.875rem', textTransform: 'none' }],
+    ['overline', { fontSize: '0.625rem', textTransform: 'none', letterSpacing: '0.09375rem' }],
   ] as const)('maps its text role onto the %s variant', (variant, expected) => {
     expect(toMuiTheme(config.theme).typography[variant]).toMatchObject(expected);
   });

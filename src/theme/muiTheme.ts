@@ -44,6 +44,10 @@ const TYPOGRAPHY_VARIANT: Readonly<Record<TextRole, VariantName>> = {
 };
 
 const DEFAULT_FAMILY = 'Roboto';
+/** The least width and height of anything that takes a touch. */
+export const TOUCH_TARGET = 48;
+/** The seek thumb's dot, drawn inside its touch area. */
+const THUMB_DOT = 20;
 
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const { colors: c, derived: d } = theme;
@@ -81,6 +85,38 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
     },
     shape: { borderRadius: card?.cornerRadius ?? 4 },
     components: {
+      // Every control is at least 48 × 48 to the touch, whatever size its glyph or label is drawn at.
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiSwitch: { styleOverrides: { root: { minHeight: TOUCH_TARGET, alignItems: 'center' } } },
+      // The thumb takes touches over 48 × 48 and draws its dot in the middle (the dot is the thumb's
+      // `::before`, its focus and hover ring drawn around the dot).
+      MuiSlider: {
+        styleOverrides: {
+          thumb: {
+            width: TOUCH_TARGET,
+            height: TOUCH_TARGET,
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            '&::before': {
+              width: THUMB_DOT,
+              height: THUMB_DOT,
+              top: '50%',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              backgroundColor: 'currentColor',
+            },
+            '&::after': { width: TOUCH_TARGET, height: TOUCH_TARGET },
+            '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+            '&:hover::before, &.Mui-focusVisible::before': {
+              boxShadow: `0 0 0 8px ${cssColor(withOpacity(c.primary, 0.16))}`,
+            },
+            '&.Mui-active::before': { boxShadow: `0 0 0 14px ${cssColor(withOpacity(c.primary, 0.16))}` },
+          },
+        },
+      },
       // Dialogs sit on the dialog background, not on the card colour of other raised paper; the dark
       // scheme's elevation overlay belongs to surface-coloured paper only.
       MuiDialog: {

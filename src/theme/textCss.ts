@@ -2,6 +2,7 @@ import './fontFaces';
 import type { CSSProperties } from 'react';
 import { cssColor } from './color';
 import type { TextRole, TextStyle } from './records';
+import { rem } from './typeScale';
 
 /** Generic families after a configured one, for the moment before its file has loaded. */
 const FALLBACK_FAMILIES = 'Helvetica, Arial, sans-serif';
@@ -35,7 +36,7 @@ function textStyleCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = rem(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.color !== undefined) css.color = cssColor(style.color);
@@ -44,5 +45,5 @@ function textStyleCss(style: TextStyle | undefined): CSSProperties {
 
 /** A role's style as drawn: the configured properties over the role's letter spacing and natural line height. */
 export function roleCss(role: TextRole, style: TextStyle | undefined): CSSProperties {
-  return { letterSpacing: `${ROLE_LETTER_SPACING[role]}px`, lineHeight: 'normal', ...textStyleCss(style) };
+  return { letterSpacing: rem(ROLE_LETTER_SPACING[role]), lineHeight: 'normal', ...textStyleCss(style) };
 }

@@ -156,7 +156,7 @@ describe('audio engine in Chromium', () => {
       window.audioHarness.notices.map(({ title, message }) => ({ title, message })),
     );
     expect(notices).toEqual([
-      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+      { title: 'Track Error', message: 'An error has occurred while trying to play audio track' },
     ]);
     await context.close();
   });

@@ -7,7 +7,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding as soundingIn } from './mediaElements';
 import { topScreen } from './screens';
 
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 const WAITING = 'Waiting for the network…';
 
 let browser: Browser;

@@ -50,7 +50,11 @@ async function install(bridge: FakeBridgeOptions): Promise<{ page: Page; log: st
  */
 async function launchAt(page: Page, time: number) {
   const before = await launches(page);
-  if (page.url() !== 'about:blank') await page.goto('about:blank');
+  // An app launched from its icon reopens the screen it was left on: these launches start at home.
+  if (page.url() !== 'about:blank') {
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.lastScreen'));
+    await page.goto('about:blank');
+  }
   await page.clock.setSystemTime(time);
   await page.goto(inject('appUrls').sample);
   await routeOnTop(page, HOME);

@@ -80,7 +80,7 @@ describe('player states', () => {
       .poll(() => screen(page).getByLabel('Title', { exact: true }).textContent())
       .toBe('Harbor Lights');
     await button(page, 'Next').click();
-    const message = page.getByText('An error has occurred while trying to play audio tack');
+    const message = page.getByText('An error has occurred while trying to play audio track');
     await message.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/player-snackbar.png` });

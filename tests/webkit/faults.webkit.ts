@@ -7,7 +7,7 @@ import { Key } from 'selenium-webdriver';
 import { sounding as soundingIn, trackMedia } from './media';
 import { webkitForFile } from './webkit';
 
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 const WAITING = 'Waiting for the network…';
 
 const page = webkitForFile('faults');

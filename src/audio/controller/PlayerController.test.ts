@@ -238,7 +238,10 @@ describe('PlayerController commands', () => {
     const w = world();
     const a = await loaded(w, A, net);
     await a.playOrStart(A, net);
-    const notice = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+    const notice = {
+      title: 'Track Error',
+      message: 'An error has occurred while trying to play audio track',
+    };
     const failure = new PlayerException(4, 'Format error');
     w.started[0]!.errors$.next({ ...notice, cause: failure });
     expect(a.state.state.activeStatus).toBe('error');
@@ -281,7 +284,7 @@ describe('PlayerController commands', () => {
     await flush();
     expect(c.state.state).toMatchObject({
       activeStatus: 'error',
-      error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+      error: { title: 'Track Error', message: 'An error has occurred while trying to play audio track' },
       queue: [net[0], net[2]],
       currentItem: net[0],
       playing: false,
@@ -554,13 +557,13 @@ describe('loadTracks failures', () => {
       'a time-out',
       new DOMException('slow', 'TimeoutError'),
       'Network error',
-      'Failed to get audio tracks. Is the device online?.',
+      'Failed to get audio tracks. Is the device online?',
     ],
     [
       'a socket error',
       new TypeError('Failed to fetch'),
       'Network error',
-      'Failed to get audio track. Is the device online?.',
+      'Failed to get audio track. Is the device online?',
     ],
     [
       'anything else',

@@ -166,13 +166,13 @@ describe('settings and errors of the session', () => {
   it('recovers from a playback error with no screen to see it, and keeps the notice until one shows it', () => {
     const { session, h } = playing();
     const failure = new PlayerException(4, 'Format error');
-    h.errors$.next({ title: 'Track Error', message: 'audio tack', cause: failure });
+    h.errors$.next({ title: 'Track Error', message: 'audio track', cause: failure });
     expect(h.actions.at(-1)).toEqual({ name: 'handleError', extras: { error: failure } });
     const notice = session.notices.state!;
     expect(notice).toMatchObject({ blockId: A, seen: false, notice: { title: 'Track Error' } });
     session.markSeen(notice.seq);
     expect(session.notices.state?.seen).toBe(true);
-    h.errors$.next({ title: 'Track Error', message: 'audio tack', cause: failure });
+    h.errors$.next({ title: 'Track Error', message: 'audio track', cause: failure });
     expect(session.notices.state).toMatchObject({ seq: notice.seq + 1, seen: false });
   });
 });

@@ -176,7 +176,10 @@ function ReadingScrim({ block }: { readonly block: AudioPlayerBlock }) {
 // document, so that Tab goes from the toggle into the rows and then on to the bottom row.
 const columnSx = {
   display: 'grid',
-  gridTemplateRows: 'minmax(0, 1fr) auto auto auto auto',
+  // On a screen too short for it all (a zoomed page, a large text size) the artwork keeps a little room and
+  // the column scrolls, so no control is cut off below.
+  gridTemplateRows: 'minmax(6rem, 1fr) auto auto auto auto',
+  overflowY: 'auto',
   gridTemplateColumns: 'minmax(0, 1fr)',
   // The body fills what its screen's messages leave of the height.
   flex: 1,

@@ -53,6 +53,16 @@ function clampedLines(lines: number): CSSProperties {
   };
 }
 
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 const PLAY_PATH = 'M8 5v14l11-7z';
 const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 
@@ -147,7 +157,6 @@ function Bar({
       }}
     >
       <PlainButton
-        aria-label={`${view.title}${view.artist ? `, ${view.artist}` : ''}: open the player`}
         onClick={() => void navigationHub.openScreen(navigationContextOf(navigator), block)}
         style={{
           flex: 1,
@@ -184,6 +193,8 @@ function Bar({
               {view.artist}
             </span>
           )}
+          {/* The name says what the tap does, after what the bar shows. */}
+          <span style={VISUALLY_HIDDEN}>, open the player</span>
         </span>
       </PlainButton>
       <SleepCountdown session={session} />

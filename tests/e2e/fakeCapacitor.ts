@@ -252,6 +252,14 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions):
             if (options.reviewError) throw fail(options.reviewError);
           },
         },
+        // Its events (the hardware back button, the app going to the background) are raised by the journeys.
+        App: {
+          exitApp: async () => undefined,
+          removeListener: async (o) => {
+            const i = listeners.findIndex((l) => l.id === o.callbackId);
+            if (i >= 0) listeners.splice(i, 1);
+          },
+        },
         AppLauncher: {
           canOpenUrl: async (o) => ({ value: opens(o.url) }),
           openUrl: async (o) => ({ completed: opens(o.url) }),

@@ -39,7 +39,7 @@ function showLoadFailure(retry: () => void): HTMLElement {
     borderRadius: '4px',
     background: 'rgb(50, 50, 50)',
     color: 'white',
-    font: '14px Roboto, sans-serif',
+    font: '0.875rem Roboto, sans-serif',
     width: 'max-content',
     maxWidth: 'calc(100vw - 32px)',
     boxSizing: 'border-box',

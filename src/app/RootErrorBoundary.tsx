@@ -3,6 +3,7 @@
  * goes to the crash reporter, and the page offers a restart instead of going blank.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { rem } from '../theme';
 
 interface Props {
   readonly report: (error: unknown) => void;
@@ -41,7 +42,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
           padding: 24,
           backgroundColor: '#303030',
           color: '#ffffff',
-          font: '16px sans-serif',
+          font: `${rem(16)} sans-serif`,
           textAlign: 'center',
         }}
       >

@@ -4,6 +4,7 @@
  * plain bar with the title and a back button stands in for it.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { rem } from '../theme';
 import { useRouteScope } from './navigation';
 
 interface Props {
@@ -88,7 +89,16 @@ function PlainScreenBar({ title }: { readonly title: string }) {
             {'\u2190'}
           </button>
         )}
-        <h1 style={{ margin: 0, padding: '0 16px', font: '500 20px sans-serif' }}>{title}</h1>
+        <h1
+          style={{
+            margin: 0,
+            padding: '0 16px',
+            font: `500 ${rem(20)} sans-serif`,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {title}
+        </h1>
       </header>
     </div>
   );

@@ -14,7 +14,7 @@ export interface SnackMessage {
 }
 
 /** How long a message stays, in ms. */
-export const MESSAGE_MS = 4000;
+const MESSAGE_MS = 4000;
 
 export function ErrorSnackbar({ message, onClose }: { message?: SnackMessage; onClose: () => void }) {
   const start = useRef<number | undefined>(undefined);

@@ -10,4 +10,4 @@ export { MuiThemeScope } from './MuiThemeScope';
 export { Baseline } from './Baseline';
 export { loadTextFaces } from './loadTextFaces';
 export { toMuiTheme } from './muiTheme';
-export { rem, UNITS_PER_REM } from './typeScale';
+export { rem } from './typeScale';

@@ -45,7 +45,7 @@ const TYPOGRAPHY_VARIANT: Readonly<Record<TextRole, VariantName>> = {
 
 const DEFAULT_FAMILY = 'Roboto';
 /** The least width and height of anything that takes a touch. */
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 /** The seek thumb's dot, drawn inside its touch area. */
 const THUMB_DOT = 20;
 

@@ -2,7 +2,7 @@
  * The one scale every text size and letter spacing is written in: configured sizes are logical units, one
  * of which is a sixteenth of the root text size, so a reader's larger text setting grows every text with it.
  */
-export const UNITS_PER_REM = 16;
+const UNITS_PER_REM = 16;
 
 /** A length of `units` logical units as CSS that follows the root text size. */
 export function rem(units: number): string {

@@ -178,4 +178,23 @@ describe('the listening session', () => {
     expect(await message.count()).toBe(0);
     await button('Pause').click();
   });
+
+  it('tells two tracks at the same location apart by their place: each shows its own title', async () => {
+    await openApp(inject('appUrls').faulty);
+    await openBlock('Night Rain');
+    await button('Play').click();
+    await button('Pause').waitFor();
+    await expect.poll(() => titleLine(page).textContent()).toBe('Rain on the Roof');
+    await button('Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('Midnight Library');
+    await button('Playlist').click();
+    const selected = playerScreen(page).getByRole('region', { name: 'Playlist' }).locator('.Mui-selected');
+    await expect.poll(() => selected.textContent()).toMatch(/^Midnight Library/);
+    await button('Playlist').click();
+    await button('Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('Streetlamp Glow');
+    await button('Previous').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('Midnight Library');
+    await button('Pause').click();
+  });
 });

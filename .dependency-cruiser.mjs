@@ -79,8 +79,8 @@ export function layerRules(floors = FLOORS, sideways = SIDEWAYS) {
  * A folder's index.ts (or a sub-folder's, such as a platform port's) is its face: from outside the folder,
  * imports go through it, so a folder can rearrange its insides without its users noticing. Left out: the
  * lazily loaded screens (a dynamic import is where the bundle splits, so it names the screen's own file),
- * stylesheets, the page's script (`boot.ts`, which must stay a few kilobytes and so takes the three small
- * modules it needs one by one) and the generated app modules (addressed by path, as the builder writes them).
+ * stylesheets, the page's scripts (`boot.ts` and `earlyTaps.ts`, written into the page, which must stay a few
+ * kilobytes and so take the small modules they need one by one) and the generated app modules (addressed by path, as the builder writes them).
  * The configuration's records and checks are also read by the build itself, in Node, which loads no
  * stylesheet: they take the theme's records from their own modules, as the theme's face brings its faces'
  * stylesheets with it.
@@ -88,7 +88,7 @@ export function layerRules(floors = FLOORS, sideways = SIDEWAYS) {
  */
 export function faceRules() {
   const notAFace = ['/index\\.tsx?$', '\\.css$', '^src/config/apps/'];
-  const exempt = ['^src/boot\\.ts$', '^src/config/apps/'];
+  const exempt = ['^src/boot\\.ts$', '^src/earlyTaps\\.ts$', '^src/config/apps/'];
   const comment = 'imports from another folder go through its index.ts';
   return [
     {

@@ -248,6 +248,32 @@ export function splitPrerendered(html: string): { head: string[]; body: string }
   return { head, body: rest };
 }
 
+/** The early-taps script as one classic script, and its CSP hash. */
+async function earlyTapsScript(): Promise<{ readonly code: string; readonly hash: string }> {
+  const built = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: path.resolve(root, 'src/earlyTaps.ts'), formats: ['iife'], name: 'earlyTaps' },
+    },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('early taps: no script built');
+  // Nothing in it may end the element early.
+  const code = chunk.code.trim().replace(/<\/script/gi, '<\\/script');
+  return { code, hash: `sha256-${createHash('sha256').update(code).digest('base64')}` };
+}
+
+/** The policy with `hash` allowed beside the app's own scripts; `quote` is how the text writes a quote. */
+function allowScriptHash(text: string, hash: string, quote: string): string {
+  const self = `script-src ${quote}self${quote}`;
+  if (!text.includes(self)) throw new Error(`early taps: no ${self} in the policy`);
+  return text.split(self).join(`${self} ${quote}${hash}${quote}`);
+}
+
 /**
  * Writes the first screen into the built page: a server-side build of `src/prerender.tsx` renders the app as
  * it first draws, and its HTML goes into the page's root element, which start-up then hydrates.
@@ -302,10 +328,21 @@ function prerenderFirstScreen(): Plugin {
           // React starts the markup with a preload of every image in it; the page preloads the first screen's
           // own (the head's links), and the rest are found in the markup without competing with those.
           const { body } = splitPrerendered(rendered.stdout);
+          // Right after the screen, the script that keeps its taps until the app runs: in the page, it runs
+          // before the screen's first paint. The policy lets exactly this script run, by its hash.
+          const holder = await earlyTapsScript();
           let written = preferWebpPreloads(html, body).replace(
             container,
-            () => `<div id="root" data-prerendered data-starting>${body}</div>`,
+            () =>
+              `<div id="root" data-prerendered data-starting>${body}</div><script>${holder.code}</script>`,
           );
+          written = allowScriptHash(written, holder.hash, '&#39;');
+          const policyFile = path.join(path.dirname(page), 'csp.txt');
+          if (existsSync(policyFile))
+            await writeFile(
+              policyFile,
+              allowScriptHash(await readFile(policyFile, 'utf8'), holder.hash, "'"),
+            );
           // The first screen's stylesheet is small: in the page, it costs no request before the first paint.
           for (const [link, href] of html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g)) {
             if (!href?.startsWith('/')) continue;

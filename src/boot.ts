@@ -14,7 +14,7 @@ import './theme/plainButton.css';
 
 import { ANSWER_WITHIN_MS, retryImport } from './platform/retryImport';
 import { LOAD_FAILURE_TEXT } from './app/loadFailureText';
-import { holdEarlyTaps } from './app/earlyTaps';
+import './app/earlyTaps.css';
 
 /** After the quick retries, the app's code is asked for again this often, and at once when back online. */
 const RETRY_EVERY_MS = 5000;
@@ -112,8 +112,8 @@ if (root?.hasAttribute('data-prerendered')) {
     started = true;
     start();
   };
-  // A tap before the app runs is kept and made again once it does; a press asks for the app's code at once.
-  holdEarlyTaps(root, { onPress: once });
+  // A press asks for the app's code at once (the script written into the page keeps the tap for the app).
+  document.addEventListener('pointerdown', once, { capture: true, once: true });
   // Loaded, the complete screen is painted before the app's code is asked for: a frame is drawn after the one
   // that takes the last picture in. A hidden page draws no frames, so it starts at once.
   const afterPaint = () => {

@@ -1,6 +1,6 @@
 // Report: the JavaScript a browser must load before the app runs its first screen, gzipped, against the
-// 100 kB budget. Reads a finished build (it builds nothing itself): the entry script of `dist/index.html`
-// (the boot module), the chunks the page preloads as modules, the app chunk the boot module starts (its
+// 100 kB budget. Reads a finished build (it builds nothing itself): the scripts written into `dist/index.html`,
+// its entry script (the boot module), the chunks the page preloads as modules, the app chunk the boot module starts (its
 // dynamic imports) and whatever those import statically. Chunks reached only through the app's own dynamic
 // `import()` load on demand and are not counted. Exits 1 over the budget or without a build.
 //
@@ -86,6 +86,14 @@ export function measure(distDir) {
   const seen = new Set();
   /** @type {{ file: string, raw: number, gzip: number }[]} */
   const files = [];
+  // Scripts written into the page count as much as the files it names.
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1] ?? '')
+    .filter((code) => code.trim() !== '');
+  if (inline.length > 0) {
+    const code = Buffer.from(inline.join('\n'));
+    files.push({ file: 'index.html (inline)', raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
+  }
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (seen.has(file) || !existsSync(file)) continue;
     seen.add(file);

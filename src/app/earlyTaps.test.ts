@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdEarlyTaps, PENDING_ATTRIBUTE, STARTING_ATTRIBUTE, STARTING_BAR_AFTER_MS } from './earlyTaps';
+import { holdEarlyTaps, STARTING_BAR_AFTER_MS } from './earlyTaps';
+import { PENDING_ATTRIBUTE, STARTING_ATTRIBUTE } from './startingAttributes';
 
 /** The written screen: two cards and some text, and the clicks the app's own handlers would have taken. */
 function writtenScreen() {

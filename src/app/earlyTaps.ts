@@ -3,21 +3,17 @@
  * but its buttons do nothing until the app's code has come and the launch steps have run; a tap meanwhile is
  * kept (the last one, a person who taps again has changed their mind), its button shows that it was pressed,
  * a bar at the top says the app is starting, and once the app has taken the screen over the tap is made again,
- * now to the app. Part of the page's first script: no React, no app code.
+ * now to the app. Written into the page by the build: no React, no app code. Its look is in earlyTaps.css,
+ * which comes with the page's own styles.
  */
-import './earlyTaps.css';
-
-/** Set by the build on the container of the written screen; start-up removes it once the app has it. */
-export const STARTING_ATTRIBUTE = 'data-starting';
-/** A button pressed or tapped while the app starts. */
-export const PENDING_ATTRIBUTE = 'data-tap-pending';
+import { PENDING_ATTRIBUTE, STARTING_ATTRIBUTE } from './startingAttributes';
 /** Without a tap, the bar shows only when starting takes this long, so a quick start does not flash it. */
 export const STARTING_BAR_AFTER_MS = 1000;
 
 const TAPPABLE = 'button, a[href], [role="button"]';
 
 export interface EarlyTapsOptions {
-  /** Called at the first press, so whatever still has to come can be asked for at once. */
+  /** Called at the first press. */
   readonly onPress?: () => void;
   /** Timers, given in tests. */
   readonly setTimeout?: (fn: () => void, ms: number) => unknown;

@@ -16,7 +16,7 @@ import {
 } from '../platform';
 import { crashReporterOptions, crashScope, installCrashCapture } from './crashCapture';
 import { runPostViewSteps, runPreViewSteps } from './launchSetup';
-import { PENDING_ATTRIBUTE, STARTING_ATTRIBUTE } from './earlyTaps';
+import { PENDING_ATTRIBUTE, STARTING_ATTRIBUTE } from './startingAttributes';
 import { RootApp } from './RootApp';
 import type { Screens } from './routes';
 import { RootErrorBoundary } from './RootErrorBoundary';

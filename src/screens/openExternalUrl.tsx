@@ -5,11 +5,28 @@
  * opened instead of a tap that seems to do nothing.
  */
 import { useCallback, useState, type ReactNode } from 'react';
-import { Snackbar } from '@mui/material';
-import { useServices } from '../app';
+import { LazyModule, useLazyModule, useServices } from '../app';
 import { isLaunchableUrl, launchRefused, type UrlLauncher } from '../platform/urlLauncher';
 
-export const LINK_FAILED_TEXT = 'This link could not be opened.';
+export { LINK_FAILED_TEXT } from './linkFailedText';
+
+// The message's code (MUI's snack bar) is not part of the first screen's: it comes with the first failure.
+const snackbarModule = new LazyModule(() => import('./LinkFailedSnackbar').then((m) => m.LinkFailedSnackbar));
+
+function LinkFailedNotice({
+  failures,
+  shown,
+  onClose,
+}: {
+  readonly failures: number;
+  readonly shown: boolean;
+  readonly onClose: () => void;
+}) {
+  const snackbar = useLazyModule(snackbarModule, failures > 0);
+  if (failures === 0 || snackbar.status !== 'ready') return null;
+  const LinkFailedSnackbar = snackbar.value;
+  return <LinkFailedSnackbar key={failures} open={shown} onClose={onClose} />;
+}
 
 export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
   if (!isLaunchableUrl(url) || !(await launcher.canLaunch(url))) throw launchRefused(url);
@@ -50,18 +67,7 @@ export function useOpenExternalUrl(): ExternalLinks {
       }),
     [storeLauncher, storeId, iosStoreId, tell],
   );
-  const notice = (
-    <Snackbar
-      key={failures}
-      open={shown}
-      autoHideDuration={4000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setShown(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={LINK_FAILED_TEXT}
-      slotProps={{ content: { role: 'alert' } }}
-    />
-  );
+  const close = useCallback(() => setShown(false), []);
+  const notice = <LinkFailedNotice failures={failures} shown={shown} onClose={close} />;
   return { open, openStoreListing, notice };
 }

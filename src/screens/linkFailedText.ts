@@ -1,0 +1,1 @@
+export const LINK_FAILED_TEXT = 'This link could not be opened.';

@@ -234,6 +234,18 @@ describe('errors', () => {
     expect(handler.currentItem).toEqual(queueItem(1));
   });
 
+  it('keeps the item and the place when the network failed, and reports the next error again', async () => {
+    const { engine, handler, errors } = await started({ count: 3 });
+    engine.event({ currentIndex: 1 });
+    engine.error(new NetworkException('No answer'));
+    const before = engine.calls.length;
+    await handler.customAction('handleError', { error: errors[0]!.cause });
+    expect(engine.calls.length).toBe(before);
+    expect(handler.queue).toHaveLength(3);
+    engine.error(new NetworkException('No answer'));
+    expect(errors).toHaveLength(2);
+  });
+
   it('does not recover from a notice', async () => {
     const { engine, handler } = await started();
     engine.event({ currentIndex: 1 });

@@ -354,8 +354,16 @@ export class BackgroundAudioHandler {
     this.currentItemSubject.next(item);
   }
 
-  /** Drops the item that failed and goes back to the first one, paused; reports the next error again. */
+  /**
+   * Drops the item that failed and goes back to the first one, paused; reports the next error again. When the
+   * network failed rather than the item, the item stays and so does the player, paused where it stopped: a
+   * play press tries it again.
+   */
   private async handleError(error: unknown): Promise<void> {
+    if (error instanceof NetworkException) {
+      this.reportNextError = true;
+      return;
+    }
     const recoverable =
       error instanceof PlayerException ||
       error instanceof AbortedLoadException ||

@@ -1,0 +1,121 @@
+// Network trouble told within seconds in WebKit, whose media stack says less than Chromium's when data stops
+// coming: a host with no answer before a track ever played, and a server that goes away mid-track. The page
+// keeps a timeline of what the player shows (tests/e2e/playerTimeline.ts); each case asserts what was said
+// and how long after the trouble began, with generous ceilings.
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { lastMoving, pageNow, readTimeline, startTimeline, type PlayerSample } from '../e2e/playerTimeline';
+import { trackMedia } from './media';
+import { webkitForFile } from './webkit';
+
+const WAITING = 'Waiting for the network…';
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+const page = webkitForFile('networkTold');
+
+afterAll(async () => {
+  await page
+    .evaluate(() => {
+      for (const media of (window as unknown as { __media?: Set<HTMLMediaElement> }).__media ?? [])
+        media.pause();
+    })
+    .catch(() => {});
+  await control('away?seconds=0');
+  await control('up');
+});
+
+/** The fault server's control: reset, up, away?seconds=N. */
+async function control(action: string) {
+  const response = await fetch(`${inject('faultServerUrl')}/_fault/${action}`, { method: 'POST' });
+  expect(response.status).toBe(200);
+}
+
+beforeEach(async () => {
+  // Gone for no time at all: every stream an earlier journey's page still holds open is cut.
+  await control('away?seconds=0');
+  await control('up');
+  await control('reset');
+  await page.openApp(inject('appUrls').faults, { interstitials: false });
+  await trackMedia(page);
+});
+
+const titleLine = async () => page.text(await page.label('Title'));
+const messages = async (text: string) =>
+  (await page.evaluate(() => document.body.innerText)).split(text).length - 1;
+const timeline = () => page.evaluate(readTimeline);
+const now = () => page.evaluate(pageNow);
+
+async function openBlock(title: string) {
+  await page.click('button', title);
+  await page.role('button', /^(Play|Pause)$/);
+}
+
+async function pick(row: number) {
+  await page.click('button', 'Playlist');
+  await page.click('button', undefined, { within: await page.role('region', 'Playlist'), nth: row });
+  await page.click('button', 'Playlist');
+}
+
+/** The first sample at or after `from` that passes `test`. */
+async function firstSample(from: number, test: (s: PlayerSample) => boolean, timeout = 30_000) {
+  let found: PlayerSample | undefined;
+  await page.poll(
+    async () => (found = (await timeline()).find((s) => s.at >= from && test(s))),
+    (s) => s !== undefined,
+    timeout,
+  );
+  return found!;
+}
+
+describe('network trouble told within seconds in WebKit', () => {
+  it('a host with no answer, a track never played: told at once, busy, the track kept; back, it plays', async () => {
+    await openBlock('Night Rain');
+    await pick(2);
+    const title = await titleLine();
+    await page.evaluate(startTimeline, WAITING);
+    await control('away?seconds=600');
+    const pressed = await now();
+    await page.click('button', 'Play');
+    const told = await firstSample(pressed, (s) => s.waiting);
+    expect(told.at - pressed).toBeLessThanOrEqual(8000);
+    expect(told).toMatchObject({ busy: true, button: 'Pause', title });
+    expect(told.session).not.toBe('playing');
+    await page.screenshot('networkTold-no-answer');
+    await new Promise((r) => setTimeout(r, 6000));
+    const wait = (await timeline()).filter((s) => s.at >= told.at);
+    expect(new Set(wait.map((s) => s.title))).toEqual(new Set([title]));
+    expect(wait.every((s) => s.waiting && s.busy && s.session !== 'playing')).toBe(true);
+
+    await control('up');
+    const back = await now();
+    const playing = await firstSample(back, (s) => s.time !== undefined && !s.busy && !s.waiting, 40_000);
+    expect(playing.title).toBe(title);
+    expect(await messages(TRACK_ERROR)).toBe(0);
+  }, 120_000);
+
+  it('a server that goes away mid-track: once the sound stops, busy and told soon, then resumed where it stopped', async () => {
+    await openBlock('Night Rain');
+    await pick(1);
+    const title = await titleLine();
+    await page.evaluate(startTimeline, WAITING);
+    await page.click('button', 'Play');
+    const started = await now();
+    await firstSample(started, (s) => (s.time ?? 0) >= 1, 40_000);
+    const away = await now();
+    await control('away?seconds=600');
+    // WebKit plays on from what it has, which may be much: the clock starts when the sound stops.
+    const busy = await firstSample(away, (s) => s.busy, 150_000);
+    const told = await firstSample(away, (s) => s.waiting, 150_000);
+    const { at: stoppedAt, time: stoppedTime } = lastMoving(await timeline(), away, busy.at);
+    expect(busy.at - stoppedAt).toBeLessThanOrEqual(5000);
+    expect(told.at - stoppedAt).toBeLessThanOrEqual(12_000);
+    expect(busy).toMatchObject({ button: 'Pause', title });
+    expect(told.session).not.toBe('playing');
+
+    await control('up');
+    const up = await now();
+    const resumed = await firstSample(up, (s) => s.time !== undefined && !s.busy && !s.waiting, 60_000);
+    expect(resumed.title).toBe(title);
+    expect(resumed.time!).toBeGreaterThanOrEqual(stoppedTime - 1);
+    expect(await messages(TRACK_ERROR)).toBe(0);
+  }, 300_000);
+});

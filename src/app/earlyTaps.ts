@@ -113,7 +113,11 @@ export function holdEarlyTaps(root: HTMLElement, options: EarlyTapsOptions = {})
     kept = undefined;
     if (!tap) return;
     const target = tap.element.isConnected ? tap.element : findAgain(root, tap.label);
-    if (target instanceof HTMLElement) target.click();
+    if (!(target instanceof HTMLElement)) return;
+    // A tap focuses what it presses: where the element was drawn anew or inert at the press, focus it now, so
+    // that closing the screen the tap opens brings the focus back to it.
+    target.focus({ preventScroll: true });
+    target.click();
   };
 
   const watch = new MutationObserver(() => {

@@ -16,13 +16,15 @@ export function useRouteFocus(topKey: string | undefined, routeElement: (key: st
   elementOf.current = routeElement;
 
   useEffect(() => {
-    const onFocusIn = (e: FocusEvent) => {
-      const target = e.target;
+    const remember = (target: EventTarget | null) => {
       if (!(target instanceof Element)) return;
       const route = target.closest('.route');
       const key = route?.getAttribute('data-route-key');
       if (key) lastFocused.current.set(key, new WeakRef(target));
     };
+    const onFocusIn = (e: FocusEvent) => remember(e.target);
+    // A control of the written first screen may have taken the focus before the app was there to hear it.
+    remember(document.activeElement);
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);

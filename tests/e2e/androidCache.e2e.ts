@@ -39,9 +39,8 @@ async function openApp(page: Page): Promise<NativeHttpFake> {
 
 const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
-/** Opens Night Rain, picks the track and presses Play; resolves once it sounds, with how long that took. */
+/** On Night Rain's player, picks the track and presses Play; resolves once it sounds, with how long that took. */
 async function playTrack(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Night Rain' }).first().click();
   await button(page, 'Playlist').click();
   await screen(page).getByRole('region', { name: 'Playlist' }).getByRole('button').nth(2).click();
   await button(page, 'Playlist').click();
@@ -69,6 +68,7 @@ describe('caching source on Android', () => {
       ),
     ).toBe('android');
     // The host sends the 20 s file at about its bit rate: waiting for all of it would take some 15 s.
+    await page.getByRole('button', { name: 'Night Rain' }).first().click();
     expect(await playTrack(page)).toBeLessThan(6000);
     expect((await sounding(page))?.src).toBe(decodeURIComponent(trackUrl()));
 
@@ -86,6 +86,8 @@ describe('caching source on Android', () => {
     await context.route(`${inject('faultServerUrl')}/**`, (route) => route.abort('internetdisconnected'));
     const offlineHttp = await openApp(offline);
     offlineHttp.offline = true;
+    // Launched again, the app reopens the screen it was left on.
+    await screen(offline).getByRole('heading', { name: 'Night Rain' }).waitFor();
     await playTrack(offline);
     expect((await sounding(offline))?.src).toMatch(/^blob:/);
     const from = (await sounding(offline))!.time;
@@ -111,6 +113,7 @@ describe('caching source on Android', () => {
       if (method === 'match') Cache.prototype.match = () => new Promise(() => {});
     }, broken);
     await openApp(page);
+    await page.getByRole('button', { name: 'Night Rain' }).first().click();
     expect(await playTrack(page)).toBeLessThan(8000);
     expect(await button(page, 'Pause').getAttribute('aria-busy')).toBe('false');
   });

@@ -7,11 +7,10 @@ import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
 import { installFakeBridge, nativeCalls, nativeHttpFake, type FakeBridgeOptions } from './fakeCapacitor';
 import { recordMediaElements, sounding } from './mediaElements';
-import { routeOnTop, topScreen } from './screens';
+import { topScreen } from './screens';
 import { trackingControl } from './trackingServer';
 
 const config = buildAppConfig();
-const HOME = config.homeRoute;
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 2, 10, 0, 0);
 const server = () => trackingControl(inject('trackingServer').url, inject('trackingServer').cert);
@@ -57,7 +56,7 @@ async function launchAt(page: Page, time: number) {
   }
   await page.clock.setSystemTime(time);
   await page.goto(inject('appUrls').sample);
-  await routeOnTop(page, HOME);
+  await topScreen(page).waitFor();
   await expect.poll(() => launches(page)).toBe(before + 1);
 }
 
@@ -71,8 +70,12 @@ const launches = async (page: Page) =>
  * drawn before the prompt has read its stored values.
  */
 async function openPlayer(page: Page) {
-  await page.getByRole('button', { name: 'Morning Calm' }).first().click();
-  await topScreen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  // A launch reopens the screen the app was left on: the player may be there already.
+  const play = topScreen(page).getByRole('button', { name: 'Play', exact: true });
+  const card = page.getByRole('button', { name: 'Morning Calm' }).first();
+  await play.or(card).first().waitFor();
+  if (!(await play.isVisible())) await card.click();
+  await play.waitFor();
 }
 
 const methods = async (page: Page, plugin: string) => (await nativeCalls(page, plugin)).map((c) => c.method);

@@ -307,7 +307,7 @@ export function SearchResults({
                       >
                         <Typography variant="subtitle1" component="span" style={{ lineHeight: 1.4 }}>
                           {hit.title}
-                          <span style={SPOKEN_ONLY}>,</span>
+                          <span style={SPOKEN_ONLY}>, </span>
                         </Typography>
                         <Typography variant="body2" component="span" style={secondary}>
                           {hit.artist !== '' && (

@@ -1,14 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { AppConfig } from '../config';
 import { MemoryPreferences } from '../platform/preferences';
 import { FakeNativeReview } from '../platform/review';
 import { FakeStoreLauncher } from '../platform/storeListing';
 import { RatePromptController } from './RatePromptController';
-import { DAY_MS } from './RatingComponent';
 import { DEFAULT_RATE_MESSAGE, type RateDialogAnswer, type RateDialogContent } from './RateDialog';
 
 const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 const T0 = Date.UTC(2026, 2, 1, 10, 0, 0);
 const sample = buildAppConfig();
 
@@ -57,6 +57,12 @@ function installation(config: AppConfig = sample, review = new FakeNativeReview(
   const stored = () => Object.fromEntries(preferences.raw);
   return { preferences, store, clock, launch, stored, review };
 }
+
+// The controller asks for the component's code on demand; here the code is at hand from the start, as it is
+// by the time the app has been set up.
+beforeAll(async () => {
+  await import('./RatingComponent');
+});
 
 describe('rate-app prompt', () => {
   it('first launch stores the earliest moment a day ahead and one launch, and shows nothing', async () => {

@@ -13,7 +13,7 @@ import {
   type RateDialogPresenter,
 } from './RateDialog';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RatingComponentSettings {
   /** Prefix of the stored keys. */

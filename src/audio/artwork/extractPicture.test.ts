@@ -149,6 +149,50 @@ describe('extractPictureFromBytes', () => {
     expect(await extractPictureFromBytes(bytes)).toEqual(expected);
   });
 
+  /** An APIC frame written byte by byte: text encoding, media type, picture type, description, picture. */
+  const apic = (encoding: number, description: number[], data: Uint8Array) =>
+    rawFrame(
+      'APIC',
+      concat([
+        new Uint8Array([encoding]),
+        ascii('image/jpeg\0'),
+        new Uint8Array([PictureType.frontCover]),
+        Uint8Array.from(description),
+        data,
+      ]),
+    );
+  it.each<[string, Id3Frame, Uint8Array | undefined]>([
+    ['a Latin-1 description', picture(PictureType.frontCover, A, 'image/jpeg', 'Front cover'), A],
+    // "aĀ☃": the bytes 0x61 0x00 0x00 0x01 hold two zeros that are no character boundary.
+    ['a UTF-16 description with zero bytes inside its characters', picture(3, A, 'image/jpeg', 'aĀ☃'), A],
+    ['an empty UTF-16 description', apic(1, [0xff, 0xfe, 0, 0], A), A],
+    ['a UTF-16BE description (no byte-order mark)', apic(2, [0, 0x61, 0x01, 0x00, 0, 0], A), A],
+    ['a UTF-8 description', apic(3, [0xe2, 0x98, 0x83, 0], A), A],
+    ['an unknown text encoding', apic(4, [0x61, 0], A), undefined],
+    [
+      'a UTF-16 description that never ends',
+      apic(1, [0xff, 0xfe, 0x61, 0], new Uint8Array([1, 2, 3])),
+      undefined,
+    ],
+  ])('finds the picture behind %s', async (_name, frame, expected) => {
+    for (const version of [3, 4] as const)
+      expect(await extractPictureFromBytes(file(version, [frame])), `2.${version}`).toEqual(expected);
+  });
+
+  it('undoes unsynchronisation where a 0xFF and its zero fall in different 64 KiB reads', async () => {
+    // Stored, every 0xFF of the picture is followed by a zero; one description or the other puts a pair
+    // across the boundary of the reads, whose chunks are 64 KiB of the tag.
+    const cover = concat([A.subarray(0, 4), new Uint8Array(70_000).fill(0xff), new Uint8Array([0xff, 0xd9])]);
+    for (const description of ['', 'x']) {
+      const bytes = file(3, [picture(PictureType.frontCover, cover, 'image/jpeg', description)], {
+        unsynchronised: true,
+      });
+      expect(await extractPictureFromBytes(bytes), `description "${description}"`).toEqual(cover);
+      const { stream } = counted(bytes);
+      expect(await extractPicture(ofStream(stream))).toEqual(cover);
+    }
+  });
+
   const png = concat([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ascii('IHDR')]);
   const bmp = concat([ascii('BM'), new Uint8Array(12), new Uint8Array([40, 0, 0, 0]), new Uint8Array(8)]);
   it.each<[string, Uint8Array, boolean]>([
@@ -213,6 +257,13 @@ describe('bounds', () => {
     expect(await extractPictureFromBytes(file(3, [front(huge), back(B)]))).toEqual(B);
     const bomb = withFlags(front(huge), { compressed: true });
     expect(await extractPictureFromBytes(file(4, [bomb]))).toBeUndefined();
+  });
+
+  it('gives up inflating a frame beyond the bound, though the picture in it would fit', async () => {
+    // The bound counts the whole frame: here a long description and a picture of the largest size kept.
+    const cover = concat([A, new Uint8Array(MAX_PICTURE_BYTES - A.length)]);
+    const frame = picture(PictureType.frontCover, cover, 'image/jpeg', 'd'.repeat(70_000));
+    expect(await extractPictureFromBytes(file(4, [withFlags(frame, { compressed: true })]))).toBeUndefined();
   });
 
   it(`looks at no more than ${MAX_FRAMES} frames`, async () => {

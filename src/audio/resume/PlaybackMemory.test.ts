@@ -67,6 +67,34 @@ describe('PlaybackMemory reading', () => {
     expect(preferences.raw.has(resumeKey(BLOCK))).toBe(false);
   });
 
+  it.each([
+    [0.25, 0.25],
+    [2, 2],
+    [0.24, 1],
+    [0, 1],
+    [-1.5, 1],
+    [2.01, 1],
+    ['1.5', 1],
+  ])(
+    'reads a remembered speed of %s as %s (the speeds the player offers run from 0.25 to 2)',
+    async (speed, read) => {
+      const { preferences, memory } = setUp();
+      await preferences.setString(resumeKey(BLOCK), entry({ speed }));
+      expect((await memory.read(BLOCK, playlist))?.speed).toBe(read);
+    },
+  );
+
+  // The same track may stand in a playlist more than once.
+  it.each([
+    ['the remembered place when it still holds the item', [2, 0, 1, 2], 3, 3],
+    ['the first place of the item when the remembered one holds another', [2, 0, 2, 1], 3, 0],
+    ['the first place of the item when the remembered one is past the end', [0, 2, 2], 7, 1],
+  ])('offers %s', async (_case, tracks, remembered, offered) => {
+    const { preferences, memory } = setUp();
+    await preferences.setString(resumeKey(BLOCK), entry({ index: remembered }));
+    expect((await memory.read(BLOCK, tracks.map(item)))?.index).toBe(offered);
+  });
+
   it('drops a value of another type and falls back on normal speed and no repeat for odd ones', async () => {
     const { preferences, memory } = setUp();
     preferences.raw.set(resumeKey(BLOCK), '42');

@@ -218,6 +218,14 @@ const panelCellSx = (open: boolean) =>
     zIndex: 1,
     pointerEvents: open ? 'auto' : 'none',
   }) as const;
+const noticeCellSx = {
+  gridRow: 1,
+  gridColumn: 1,
+  position: 'relative',
+  minHeight: 0,
+  zIndex: 2,
+  pointerEvents: 'none',
+} as const;
 const panelCellOpenSx = panelCellSx(true);
 const panelCellClosedSx = panelCellSx(false);
 const placeholderStyle = { opacity: 0.54 };
@@ -257,7 +265,6 @@ const PlayerColumn = memo(function PlayerColumn({
       <Box sx={artworkCellSx}>
         <Glyph name="musicNote" size={100} style={placeholderStyle} />
         {isActive && <ArtworkSlot controller={controller} />}
-        <NetworkWaitNotice controller={controller} />
       </Box>
       <ReadingScrim block={block} />
       <TitleLines controller={controller} />
@@ -277,6 +284,10 @@ const PlayerColumn = memo(function PlayerColumn({
           drawn={!panelRestingClosed}
           onSettled={onPanelSettled}
         />
+      </Box>
+      {/* Over the open playlist too: a wait is told whatever the listener looks at. */}
+      <Box sx={noticeCellSx}>
+        <NetworkWaitNotice controller={controller} />
       </Box>
       <BottomRow controller={controller} />
     </Box>

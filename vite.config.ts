@@ -11,6 +11,7 @@ import path from 'node:path';
 import { withAppHead, withPolicyMeta } from './src/config/indexHtml.ts';
 import { offlineShell } from './tools/offlineBuild.ts';
 import { appModulePathIn } from './tools/appModule.ts';
+import { deferPlaylists } from './tools/deferPlaylists.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -367,6 +368,7 @@ export default defineConfig(() => {
       react(),
       webpTwins(),
       validateAppConfig(modulePath),
+      deferPlaylists(modulePath, root),
       appAssets(modulePath),
       sourceMapsAside(),
       // The page gets its first screen before the service worker's list of the shell is made from it.

@@ -4,13 +4,15 @@
  */
 import { useState } from 'react';
 import { LazyModule, LoadFailure, useLazyModule, usePrefetchWhenIdle, type Screens } from './app';
-import type { DashboardConfig } from './config';
-import type { AboutConfig, AudioPlayerBlock } from './config';
+import { playlistsReady, type AboutConfig, type AudioPlayerBlock, type DashboardConfig } from './config';
 import { Dashboard, ScreenScaffold } from './screens';
 
 // Player screens and the About page load on first opening, so the dashboard's first load carries none of
 // their code.
-const playerModule = new LazyModule(() => import('./player/PlayerScreen').then((m) => m.default));
+// The tracks the build keeps out of the first load come with the player's code.
+const playerModule = new LazyModule(() =>
+  Promise.all([import('./player/PlayerScreen'), playlistsReady()]).then(([m]) => m.default),
+);
 const aboutModule = new LazyModule(() => import('./screens/AboutPage').then((m) => m.AboutPage));
 // The players' list of keyboard shortcuts, which the About page offers too; loaded when it is asked for.
 const shortcutsModule = new LazyModule(() =>

@@ -2,3 +2,4 @@ export * from './model';
 export * from './builders';
 export * from './track';
 export * from './runtimeAssets';
+export { playlistsReady } from './deferredPlaylist';

@@ -12,8 +12,12 @@ import { useHolder } from '../state';
 import { AppBarButton } from './AppBarButton';
 import { ScreenSearch, hasSearchableContent } from './search/ScreenSearch';
 import { SearchBarHolder } from './search/SearchBarHolder';
+import { playlistsReady } from '../config';
 
-const searchModule = new LazyModule(() => import('./search/SearchView'));
+// The search reads the tracks, which the build keeps out of the first load.
+const searchModule = new LazyModule(() =>
+  Promise.all([import('./search/SearchView'), playlistsReady()]).then(([m]) => m),
+);
 
 /** The opener's glyph: the builder's "search" (the bundled font's code point is looked up from it). */
 const SEARCH_ICON: IconRef = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/apps/sample';
 import { searchIndexOf } from './searchIndex';
-import { ScreenSearch } from './ScreenSearch';
+import { hasSearchableContent, ScreenSearch } from './ScreenSearch';
 
 const config = buildAppConfig();
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -70,5 +70,26 @@ describe('ScreenSearch', () => {
     await settle();
     expect(search.unavailable.state).toBe(false);
     expect(shown()[0]).toBe('First Light');
+  });
+});
+
+describe('whether an app has anything to find', () => {
+  const morning = config.routes.find((r) => r.screen.kind === 'audioplayeronline')!;
+  const about = config.routes.find((r) => r.screen.kind === 'about')!;
+  it.each([
+    ['a screen with keywords', [morning], true],
+    [
+      'a player with tracks and no keywords',
+      [{ ...morning, screen: { ...morning.screen, keywords: [] } }],
+      true,
+    ],
+    [
+      'an empty player without keywords',
+      [{ ...morning, screen: { ...morning.screen, keywords: [], playlist: [] } }],
+      false,
+    ],
+    ['screens without keywords', [about], false],
+  ])('%s: %s', (_case, routes, expected) => {
+    expect(hasSearchableContent(routes as typeof config.routes)).toBe(expected);
   });
 });

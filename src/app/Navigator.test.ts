@@ -175,6 +175,39 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it.each<[string, unknown, number]>([
+    ['a depth the history holds', 3, 1],
+    ['a fraction', 2.5, 4],
+    ['a negative depth', -1, 4],
+    ['a depth written as text', '3', 4],
+    ['no depth', undefined, 4],
+    ['a depth the history cannot hold', 4, 4],
+  ])('after a reload, goes back over the entries of %s only', async (_case, navDepth, left) => {
+    const history = new FakeHistory();
+    for (const url of ['/a', '/b', '/c']) history.pushState({ navDepth: 0 }, '', url);
+    history.replaceState({ navDepth, route: '/b' }, '');
+    setup(history);
+    await flush();
+    expect(history.urls).toHaveLength(left);
+  });
+
+  it('removes an overlay that closed by itself under another, leaving the one on top to back', async () => {
+    const { nav, names, history } = setup();
+    const below = vi.fn();
+    const top = vi.fn();
+    const first = nav.pushOverlay(below);
+    nav.pushOverlay(top);
+    nav.removeOverlay(first);
+    expect(names()).toEqual(['/home', 'overlay']);
+    await flush();
+    history.back();
+    expect(top).toHaveBeenCalledOnce();
+    expect(below).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/home']);
+    nav.removeOverlay(first);
+    expect(names()).toEqual(['/home']);
+  });
+
   it('ignores a stored depth that the history cannot hold', () => {
     const history = new FakeHistory();
     history.replaceState({ navDepth: 5 }, '');

@@ -102,15 +102,27 @@ describe('InterstitialPacer', () => {
     expect(next.shows).toBe(1);
   });
 
-  it('never shows before a screen that accepts no interstitial, and leaves the interval alone', () => {
+  it.each([
+    ['accepts no interstitial', about],
+    ['accepts only those of another network', { ...player, interstitialNames: ['otherNetwork'] }],
+  ])('never shows before a screen that %s, and leaves the interval alone', (_case, target) => {
     const t = setup();
     const ad = t.loadSucceeds();
-    t.open(about);
+    t.open(target);
     expect(ad.shows).toBe(0);
-    expect(t.pushed).toEqual([about.route]);
+    expect(t.pushed).toEqual([target.route]);
     expect(t.pacer.lastShownAt).toBe(0);
     t.open();
     expect(ad.shows).toBe(1);
+  });
+
+  it('without units lets every navigation through at once', () => {
+    const pacer = new InterstitialPacer({
+      sdk: new FakeMobileAds(),
+      analytics: new RecordingEventLogger(),
+      tracking: { remoteEnabled: true, reportAdEvent: async () => {} },
+    });
+    expect(pacer.interceptNavigation(player, () => {})).toBe(false);
   });
 
   it('with the remote switch off shows nothing, but loads idle units at each decision past the interval', () => {

@@ -7,6 +7,7 @@ import {
   shuffleAfterAppend,
   shuffleAfterRemoval,
   shuffledIndices,
+  skipIndex,
   type RepeatMode,
   type QueueOrder,
 } from './queue';
@@ -80,5 +81,53 @@ describe('current index after a removal', () => {
     [undefined, 0, 3, undefined],
   ])('current %s, removed %s, %s left → %s', (current, removed, length, expected) => {
     expect(currentAfterRemoval(current, removed, length)).toBe(expected);
+  });
+});
+
+describe('skipping and an item outside the queue', () => {
+  it.each<[string, number, number, RepeatMode, number | undefined]>([
+    ['stops at the end without looping', 3, 1, 'off', undefined],
+    ['stops at the end under loop one too: a skip never repeats the item', 3, 1, 'one', undefined],
+    ['stops at the start under loop one', 0, -1, 'one', undefined],
+    ['wraps under loop all', 3, 1, 'all', 0],
+    ['moves on under loop one', 1, 1, 'one', 2],
+  ])('%s', (_name, current, offset, loop, expected) => {
+    expect(skipIndex(inOrder, current, offset, loop)).toBe(expected);
+  });
+
+  it('finds nothing next to an item the queue does not hold', () => {
+    expect(relativeIndex(inOrder, 9, 1, 'all')).toBeUndefined();
+    expect(indexAfterEnd(shuffled, 9, 'off')).toBeUndefined();
+  });
+});
+
+describe('a new shuffle order', () => {
+  /** A seeded generator, so that a failure shows again. */
+  const seeded = (seed: number) => () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+
+  it('draws every order of three items about equally often', () => {
+    const random = seeded(11);
+    const counts = new Map<string, number>();
+    for (let n = 0; n < 600; n++) {
+      const order = shuffledIndices(3, random).join('');
+      counts.set(order, (counts.get(order) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual(['012', '021', '102', '120', '201', '210']);
+    for (const count of counts.values()) expect(count).toBeGreaterThan(60);
+  });
+
+  it.each<[string, number | undefined, number | undefined]>([
+    ['the first index', 0, 0],
+    ['the last index', 8, 8],
+    ['no index', undefined, undefined],
+    ['an index below the queue', -1, undefined],
+    ['an index past the queue', 9, undefined],
+  ])('with %s to lead, is a permutation led by it when it is in the queue', (_name, first, leader) => {
+    const random = seeded(3);
+    for (let n = 0; n < 20; n++) {
+      const order = shuffledIndices(9, random, first);
+      expect([...order].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+      if (leader !== undefined) expect(order[0]).toBe(leader);
+    }
   });
 });

@@ -4,9 +4,11 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { RepeatMode } from '../engine/queue';
 import type { QueueItem } from '../QueueItem';
-import { PlaybackMemory, RESUME_SAVE_INTERVAL_MS, resumeKey } from './PlaybackMemory';
+import { PlaybackMemory, RESUME_SAVE_INTERVAL_MS } from './PlaybackMemory';
 
 const BLOCK = '/audioplayeronline_1640666370_bd27442f14';
+/** Where a block's place is kept: its id without the leading slash, after "resume_". */
+const KEY = 'resume_audioplayeronline_1640666370_bd27442f14';
 const item = (n: number): QueueItem => ({
   id: `https://media.test/${n}.mp3`,
   title: `Track ${n}`,
@@ -36,7 +38,7 @@ function setUp() {
 describe('PlaybackMemory reading', () => {
   it('offers the remembered item, position, speed and repeat mode', async () => {
     const { preferences, memory } = setUp();
-    await preferences.setString(resumeKey(BLOCK), entry({}));
+    await preferences.setString(KEY, entry({}));
     expect(await memory.read(BLOCK, playlist)).toEqual({
       index: 2,
       position: 7000,
@@ -48,7 +50,7 @@ describe('PlaybackMemory reading', () => {
 
   it('finds the item where the playlist moved it', async () => {
     const { preferences, memory } = setUp();
-    await preferences.setString(resumeKey(BLOCK), entry({}));
+    await preferences.setString(KEY, entry({}));
     const moved = [item(2), item(0), item(1)];
     expect((await memory.read(BLOCK, moved))?.index).toBe(0);
   });
@@ -60,11 +62,15 @@ describe('PlaybackMemory reading', () => {
     ['a position that is not a number', entry({ position: '7000' })],
     ['text that is not JSON', '{"v":1,'],
     ['JSON of another shape', '[1,2]'],
+    ['JSON null', 'null'],
+    ['a JSON number', '7'],
+    ['an item that is not a text', entry({ item: 5 })],
+    ['an index that is not a number', entry({ index: '2' })],
   ])('drops an entry when %s', async (_case, text) => {
     const { preferences, memory } = setUp();
-    preferences.raw.set(resumeKey(BLOCK), JSON.stringify(text));
+    preferences.raw.set(KEY, JSON.stringify(text));
     expect(await memory.read(BLOCK, playlist)).toBeUndefined();
-    expect(preferences.raw.has(resumeKey(BLOCK))).toBe(false);
+    expect(preferences.raw.has(KEY)).toBe(false);
   });
 
   it.each([
@@ -79,7 +85,7 @@ describe('PlaybackMemory reading', () => {
     'reads a remembered speed of %s as %s (the speeds the player offers run from 0.25 to 2)',
     async (speed, read) => {
       const { preferences, memory } = setUp();
-      await preferences.setString(resumeKey(BLOCK), entry({ speed }));
+      await preferences.setString(KEY, entry({ speed }));
       expect((await memory.read(BLOCK, playlist))?.speed).toBe(read);
     },
   );
@@ -91,16 +97,36 @@ describe('PlaybackMemory reading', () => {
     ['the first place of the item when the remembered one is past the end', [0, 2, 2], 7, 1],
   ])('offers %s', async (_case, tracks, remembered, offered) => {
     const { preferences, memory } = setUp();
-    await preferences.setString(resumeKey(BLOCK), entry({ index: remembered }));
+    await preferences.setString(KEY, entry({ index: remembered }));
     expect((await memory.read(BLOCK, tracks.map(item)))?.index).toBe(offered);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    ['a position of 0', { position: 0 }, { position: 0 }],
+    [
+      'fractions of a millisecond',
+      { position: 7000.7, duration: 72000.9 },
+      { position: 7000, duration: 72000 },
+    ],
+    ['a duration of 0', { duration: 0 }, { duration: 0 }],
+    ['a negative duration', { duration: -5 }, { duration: 0 }],
+    ['a duration that is not a number', { duration: '72000' }, { duration: 0 }],
+    ['repeat all', { repeat: 'all' }, { repeatMode: 'all' }],
+    ['repeat off', { repeat: 'off' }, { repeatMode: 'off' }],
+    ['an unknown repeat mode', { repeat: 'sometimes' }, { repeatMode: 'off' }],
+    ['no repeat mode', { repeat: undefined }, { repeatMode: 'off' }],
+  ])('reads %s', async (_case, fields, expected) => {
+    const { preferences, memory } = setUp();
+    await preferences.setString(KEY, entry(fields));
+    expect(await memory.read(BLOCK, playlist)).toMatchObject(expected);
   });
 
   it('drops a value of another type and falls back on normal speed and no repeat for odd ones', async () => {
     const { preferences, memory } = setUp();
-    preferences.raw.set(resumeKey(BLOCK), '42');
+    preferences.raw.set(KEY, '42');
     expect(await memory.read(BLOCK, playlist)).toBeUndefined();
-    expect(preferences.raw.has(resumeKey(BLOCK))).toBe(false);
-    await preferences.setString(resumeKey(BLOCK), entry({ speed: 9, repeat: 'sometimes', duration: null }));
+    expect(preferences.raw.has(KEY)).toBe(false);
+    await preferences.setString(KEY, entry({ speed: 9, repeat: 'sometimes', duration: null }));
     expect(await memory.read(BLOCK, playlist)).toMatchObject({ speed: 1, repeatMode: 'off', duration: 0 });
   });
 });
@@ -131,7 +157,7 @@ describe('PlaybackMemory following a handler', () => {
   afterEach(() => vi.useRealTimers());
 
   const stored = (p: MemoryPreferences) => {
-    const text = p.raw.get(resumeKey(BLOCK));
+    const text = p.raw.get(KEY);
     return text === undefined ? undefined : JSON.parse(JSON.parse(text) as string);
   };
 

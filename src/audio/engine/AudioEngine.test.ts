@@ -740,7 +740,7 @@ describe('AudioEngine on a bad network', () => {
   it.each([
     ['while a child loads', true, true],
     ['while a child plays from what it has', false, false],
-  ])('says at once that it waits when the browser goes offline %s', async (_what, loading, told) => {
+  ])('says soon that it waits when the browser goes offline %s', async (_what, loading, told) => {
     const { engine, el, connectivity } = setUp();
     void engine.play();
     const loaded = engine.load(0);
@@ -750,6 +750,12 @@ describe('AudioEngine on a bad network', () => {
       await loaded;
     }
     connectivity.goOffline();
+    // Not at once: a service worker may hold the track and answer in a moment.
+    expect(engine.waitingForNetwork).toBe(false);
+    for (let t = 0.25; t <= 3; t += 0.25) {
+      if (!loading) el(0).timeUpdate(t);
+      await tick(250);
+    }
     expect(engine.waitingForNetwork).toBe(told);
     el(0).finishLoading(60);
     expect(engine).toMatchObject({ processingState: 'ready', waitingForNetwork: false });

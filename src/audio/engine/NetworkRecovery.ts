@@ -57,6 +57,11 @@ const WATCH_INTERVAL_MS = 1000;
  * spins); the stall itself is called once nothing has moved for `STALL_TIMEOUT_MS`.
  */
 const STILL_BUSY_MS = 1000;
+/**
+ * The browser says that it is offline: a wait this long for a child that is not on the device is told. Not
+ * at once: the web's service worker may hold the track and answer in a moment.
+ */
+const OFFLINE_NOTICE_MS = 2000;
 
 export class NetworkRecovery {
   private state: Recovery = CLEAR;
@@ -186,17 +191,18 @@ export class NetworkRecovery {
 
   /**
    * Says that playback waits for the network: at once when the network is known to have failed (no answer,
-   * no data, the browser offline and the child not on the device), otherwise once the wait grows long.
+   * no data), soon when the browser says it is offline and the child is not on the device, otherwise once
+   * the wait grows long.
    */
   private tell(): void {
     const { engine } = this;
     const waits = engine.playing && (engine.busy || this.holdsElement);
     if (!waits) return engine.setWaitingForNetwork(false);
     const trouble = troubleOf(this.state);
-    const offline = this.offline && this.slots.active.playable?.local !== true;
     const since = Math.min(engine.busy ? this.busySince : Infinity, trouble?.since ?? Infinity);
-    const long = engine.now() - since >= NETWORK_WAIT_NOTICE_MS;
-    engine.setWaitingForNetwork(trouble?.network === true || offline || long);
+    const waited = engine.now() - since;
+    const offline = this.offline && this.slots.active.playable?.local !== true && waited >= OFFLINE_NOTICE_MS;
+    engine.setWaitingForNetwork(trouble?.network === true || offline || waited >= NETWORK_WAIT_NOTICE_MS);
   }
 
   /** Playback or a load was asked for, so running out of retries is an error. */

@@ -66,13 +66,31 @@ function PlayerScreenOf({
 
   usePlayRequests(controller);
   const muted = useRef(controller.state.state.muted);
-  // Each error notice once: later states that still carry it (position ticks) leave the snack bar to go.
+  // Each error notice once: later states that still carry it (position ticks) leave the snack bar to go. A
+  // screen under another one keeps its notice until it is on top again.
   const shownError = useRef(0);
-  const showError = useCallback((s: PlayerState) => {
-    if (s.activeStatus !== 'error' || s.errorSeq === shownError.current) return;
-    shownError.current = s.errorSeq;
-    setSnack((old) => ({ key: (old?.key ?? 0) + 1, text: s.error.message, tone: 'error' }));
-  }, []);
+  const onTop = useRef(isTop);
+  const heldError = useRef<string | undefined>(undefined);
+  const tellError = useCallback(
+    (text: string) => setSnack((old) => ({ key: (old?.key ?? 0) + 1, text, tone: 'error' })),
+    [],
+  );
+  const showError = useCallback(
+    (s: PlayerState) => {
+      if (s.activeStatus !== 'error' || s.errorSeq === shownError.current) return;
+      shownError.current = s.errorSeq;
+      if (onTop.current) tellError(s.error.message);
+      else heldError.current = s.error.message;
+    },
+    [tellError],
+  );
+  useEffect(() => {
+    onTop.current = isTop;
+    const held = heldError.current;
+    if (!isTop || held === undefined) return;
+    heldError.current = undefined;
+    tellError(held);
+  }, [isTop, tellError]);
   // One met before the screen opened (while no screen of the block was open) is told as it opens.
   useEffect(() => showError(controller.state.state), [controller, showError]);
   useHolderListener(controller.state, (s) => {

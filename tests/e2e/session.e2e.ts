@@ -159,7 +159,7 @@ describe('the listening session', () => {
     expect(await sounding(page)).toBeNull();
 
     await openBlock('Ocean Drift');
-    const message = page.getByText('An error has occurred while trying to play audio tack');
+    const message = page.getByText('An error has occurred while trying to play audio track');
     await message.waitFor();
     expect(await titleLine(page).textContent()).toBe('Low Tide');
     await button('Playlist').click();
@@ -177,6 +177,23 @@ describe('the listening session', () => {
     await button('Pause').waitFor();
     expect(await message.count()).toBe(0);
     await button('Pause').click();
+  });
+
+  it('a player under another screen tells of a failed track when it is on top again', async () => {
+    await openApp(inject('appUrls').faulty);
+    await openBlock('Ocean Drift');
+    await button('Play').click();
+    await button('Pause').waitFor();
+    await button('Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('Harbor Lights');
+    await button('About').click();
+    await button('Pause').waitFor({ state: 'detached' });
+    await pressMediaAction('nexttrack');
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title), { timeout: 15_000 })
+      .toBe('Low Tide');
+    await button('Back').click();
+    await page.getByText('An error has occurred while trying to play audio track').waitFor();
   });
 
   it('tells two tracks at the same location apart by their place: each shows its own title', async () => {

@@ -33,6 +33,15 @@ describe('our plugins’ native sides', () => {
     expect(contractFindings(expected, await native(), side)).toEqual([]);
   });
 
+  it('refuses a missing settings permission with the text the app tells apart', () => {
+    const wanted = /const WRITE_SETTINGS_DENIED = '([^']+)'/.exec(
+      read('src/player/setAs/RingtoneSetter.ts'),
+    )?.[1];
+    const sent = /WRITE_SETTINGS_REFUSED =\s*"([^"]+)"/.exec(read(`${JAVA}/RingtoneSetPlugin.java`))?.[1];
+    expect(wanted).toBeDefined();
+    expect(sent).toContain(wanted);
+  });
+
   it('reads the TypeScript interfaces the app calls, keys included', () => {
     expect(analytics().methods.get('logEvent')).toEqual(new Set(['name', 'params']));
     expect(ringtone().methods.get('setAlarm')).toEqual(new Set(['path', 'mimeType']));

@@ -149,7 +149,7 @@ describe('set as ringtone on Android', () => {
     await context.close();
   });
 
-  it('a false answer shows the error; a missing settings permission shows nothing', async () => {
+  it('a false answer shows the error; a refused settings permission says what to allow', async () => {
     const refused = await android({ ringtoneAnswer: false });
     await chooseKind(refused.page, 'Set as ringtone');
     await snack(refused.page, ERROR).waitFor();
@@ -162,9 +162,8 @@ describe('set as ringtone on Android', () => {
       },
     });
     await chooseKind(noSettings.page, 'Set as ringtone');
-    await expect.poll(async () => (await nativeCalls(noSettings.page, 'RingtoneSet')).length).toBe(3);
-    await noSettings.page.waitForTimeout(300);
-    expect(await noSettings.page.getByRole('alert').count()).toBe(0);
+    await snack(noSettings.page, 'To set sounds, allow this app to modify system settings').waitFor();
+    expect(await nativeCalls(noSettings.page, 'RingtoneSet')).toHaveLength(3);
     expect(noSettings.lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
     await noSettings.context.close();
   });

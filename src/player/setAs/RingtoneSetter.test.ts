@@ -195,13 +195,16 @@ describe('RingtoneSetter', () => {
     expect(lines).toEqual([line]);
   });
 
-  it('stays silent when the app may not change system settings', async () => {
+  it('says what to allow when the user refused the app the system settings, with no log line', async () => {
     const { setter, lines } = setup({
       answer: new Error(
         'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.',
       ),
     });
-    expect(await setter.set(source(NET), 'ringtone')).toBeUndefined();
+    expect(await setter.set(source(NET), 'ringtone')).toEqual({
+      tone: 'error',
+      text: 'To set sounds, allow this app to modify system settings',
+    });
     expect(lines).toEqual([]);
   });
 

@@ -43,8 +43,13 @@ export interface SetAsProgress {
 export type SetAsSnack = { readonly tone: 'success' | 'error'; readonly text: string };
 
 const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
-/** The native side raises this when the app may not change system settings; the user is then sent there. */
+/**
+ * The native side raises this when the app may not change system settings: it has sent the user to the
+ * system's screen for that permission, and the user came back without giving it.
+ */
 const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+/** What the user is told then: the attempt failed for a reason they can undo. */
+const WRITE_SETTINGS_REFUSED_TEXT = 'To set sounds, allow this app to modify system settings';
 /** The last API level at which shared storage needs the storage permission. */
 const LAST_STORAGE_PERMISSION_SDK = 28;
 
@@ -90,7 +95,8 @@ export class RingtoneSetter {
       return { tone: 'error', text: SET_AS_ERROR_TEXT };
     } catch (error) {
       const message = messageOf(error);
-      if (message.includes(WRITE_SETTINGS_DENIED)) return undefined;
+      if (message.includes(WRITE_SETTINGS_DENIED))
+        return { tone: 'error', text: WRITE_SETTINGS_REFUSED_TEXT };
       this.print(`Ringtone set exception: ${message}`);
       return { tone: 'error', text: SET_AS_ERROR_TEXT };
     }

@@ -1,11 +1,11 @@
 /**
- * The search index of one app, built once with the first query: every track of every player (its title,
- * artist and album) and every screen that has keywords (its title and keywords). Each text is kept as the
- * numbers of its words in one vocabulary, so a query grades each distinct word of the app once and then
- * only adds up the grades of each entry.
+ * The search index of one app, built once, as the search bar first opens: every track of every player (its
+ * title, artist and album; configured tracks have no album) and every screen that has keywords (its title
+ * and keywords). Each text is kept as the numbers of its words in one vocabulary, so a query grades each
+ * distinct word of the app once and then only adds up the grades of each entry.
  *
  * Every word of a query must match a word of the entry. Closest first: the query is the whole title; then
- * fewer and better-graded words (exact before prefix before slips); words found in the title before words
+ * better-graded words (exact before prefix before slips); words found in the title before words
  * found elsewhere; a title that starts with the query; then the app's own order (players in route order,
  * tracks in playlist order).
  */

@@ -132,6 +132,27 @@ describe('now-playing bar', () => {
     await page.context().close();
   });
 
+  it('shows the sleep countdown while one runs, counting down', async () => {
+    const page = await newPage();
+    await page.goto(inject('appUrls').sample + MORNING_CALM);
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    await button(page, 'Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await routeOnTop(page, HOME);
+    const timer = bar(page).getByRole('timer');
+    await expect.poll(() => timer.getAttribute('aria-label')).toMatch(/^Sleep timer: 1:5\d$/);
+    const first = await timer.getAttribute('aria-label');
+    await expect.poll(() => timer.getAttribute('aria-label'), { timeout: 5000 }).not.toBe(first);
+    await page.context().close();
+  });
+
   it('says when the audio is on its way, and never covers the screen it stands on', async () => {
     const page = await newPage();
     const held: Route[] = [];

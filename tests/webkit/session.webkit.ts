@@ -36,8 +36,9 @@ describe('what the listener set, in WebKit', () => {
     // A pause writes the place down; the reloaded app offers it with the same settings.
     await page.click('button', 'Pause');
     await page.role('button', 'Play');
+    // The reload opens the player again, at its address.
     await page.driver.navigate().refresh();
-    await openMorningCalm();
+    await page.role('button', /^(Play|Pause)$/);
     await page.role('button', '1.5x, change playback speed');
     expect(await pressed('Repeat')).toBe('true');
   });

@@ -14,6 +14,9 @@ beforeAll(async () => {
   await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
   await recordMediaElements(page);
   await page.goto(inject('appUrls').sample);
+  // A tap on the written first screen is made again by the app, without the focus a real tap leaves, which
+  // the focus journey below comes back to: this tap waits for the app.
+  await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Morning Calm' }).first().click();
   await button('Play').waitFor();
 });

@@ -237,6 +237,10 @@ describe('Navigator addresses', () => {
     const { names, history: h, tracker, nav, onExit } = setup(history);
     expect(names()).toEqual(['/home', '/b']);
     expect(tracker.state.currentRoute).toBe('/b');
+    // Until the user first touches the page, its one entry stands for the screen: an entry added before
+    // that would be skipped by the browser's back.
+    expect(h.urls).toEqual(['/b']);
+    h.dispatchEvent(new Event('pointerdown'));
     expect(h.urls).toEqual(['/', '/b']);
     h.back();
     expect(names()).toEqual(['/home']);
@@ -277,7 +281,30 @@ describe('Navigator addresses', () => {
     expect(nav.restore('/a')).toBe(true);
     expect(nav.restore('/b')).toBe(false);
     expect(names()).toEqual(['/home', '/a']);
-    expect(history.urls).toEqual(['/', '/a']);
+    expect(history.urls).toEqual(['/a']);
+    // The app opens a screen over it (the user's tap): the home route's entry goes under first.
+    nav.push('/b');
+    expect(history.urls).toEqual(['/', '/a', '/b']);
+  });
+
+  it("goes home from a linked screen on the app's own back before any touch, without leaving the page", () => {
+    const { nav, names, history, onExit } = setup(new FakeHistory('/b'));
+    nav.pop();
+    expect(names()).toEqual(['/home']);
+    expect(history.urls).toEqual(['/']);
+    expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it('after a reload before any touch, stands for the linked screen again', async () => {
+    const { history, detach } = setup(new FakeHistory('/b'));
+    detach();
+    const again = setup(history);
+    await flush();
+    expect(again.names()).toEqual(['/home', '/b']);
+    expect(history.urls).toEqual(['/b']);
+    history.dispatchEvent(new Event('keydown'));
+    history.back();
+    expect(again.names()).toEqual(['/home']);
   });
 });
 

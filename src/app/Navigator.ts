@@ -5,7 +5,10 @@
  * that carries its depth and the route it shows (an overlay shows the route under it) at that route's
  * address, and the browser's back pops the top entry. A reload or a link to a screen's address starts the app
  * with that screen over the home route: the history is first taken back to the entry just above the app's
- * bottom one (the home route's), so that history and stack agree from the first back press on.
+ * bottom one (the home route's), so that history and stack agree from the first back press on. Where the
+ * app has no entry of its own below yet (a link followed from elsewhere, a relaunch), the page's one entry
+ * stands for the screen until the user's first touch or key: browsers skip, on back, the entries a page adds
+ * before that, so the home route's entry is put under it then.
  */
 import { StateHolder } from '../state';
 import type { RouteAddresses } from './routeAddresses';
@@ -52,7 +55,12 @@ export interface HistoryEntryState {
   readonly navDepth: number;
   /** The route the entry shows. */
   readonly route: string;
+  /** Set while the entry stands for a screen whose home route has no entry under it yet. */
+  readonly deferred?: true;
 }
+
+/** The events that give the page the user's activation, under which an added entry counts for back. */
+const ACTIVATION_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
 function depthOf(state: unknown): number {
   const d = (state as Partial<HistoryEntryState> | null)?.navDepth;
@@ -68,7 +76,13 @@ export class Navigator {
   private search = '';
   private historyDepth = 0;
   private traversing = false;
+  /** The current history entry stands for the restored screen on top; the home route's waits (see above). */
+  private deferred = false;
   private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e.state);
+  private readonly onActivation = () => {
+    // Where the browser tells, only an event that did give the page the user's activation counts.
+    if (this.deferred && globalThis.navigator?.userActivation?.isActive !== false) this.syncHistory();
+  };
 
   constructor(private readonly options: NavigatorOptions) {
     this.observers = [...(options.observers ?? [])];
@@ -90,15 +104,21 @@ export class Navigator {
     if (this.history !== history) {
       this.history = history;
       this.search = address?.search ?? '';
-      // After a reload the current history entry may lie N entries above the app's bottom one.
-      const depth = depthOf(history.state);
+      // After a reload the current history entry may lie N entries above the app's bottom one (or be the
+      // only one, standing for the screen on top).
+      const marked = history.state as Partial<HistoryEntryState> | null;
+      const depth = marked?.deferred ? 0 : depthOf(marked);
       // A depth the history cannot hold is not ours to undo.
       this.historyDepth = depth < history.length ? depth : 0;
       const addressed = address && this.options.addresses?.routeAt(address.pathname);
       if (!addressed || !this.restore(addressed)) this.syncHistory();
     }
     events.addEventListener('popstate', this.onPopState);
-    return () => events.removeEventListener('popstate', this.onPopState);
+    for (const type of ACTIVATION_EVENTS) events.addEventListener(type, this.onActivation, true);
+    return () => {
+      events.removeEventListener('popstate', this.onPopState);
+      for (const type of ACTIVATION_EVENTS) events.removeEventListener(type, this.onActivation, true);
+    };
   }
 
   get stack(): readonly NavEntry[] {
@@ -138,7 +158,20 @@ export class Navigator {
   restore(name: string): boolean {
     if (this.stack.length !== 1 || name === this.stack[0]!.name) return false;
     if (this.options.hasRoute && !this.options.hasRoute(name)) return false;
-    this.pushEntry(this.entry(name));
+    const entry = this.entry(name);
+    const h = this.history;
+    if (!h || this.historyDepth !== 0 || this.traversing) {
+      this.pushEntry(entry);
+      return true;
+    }
+    // No entry of the app lies under this one: it stands for the screen until the user's first touch or key.
+    const home = this.top;
+    this.entries.emit([...this.stack, entry]);
+    for (const o of this.observers) o.didPush(entry, home);
+    this.deferred = true;
+    this.historyDepth = 1;
+    const state: HistoryEntryState = { ...this.entryState(1), deferred: true };
+    h.replaceState(state, '', this.urlOf(state));
     return true;
   }
 
@@ -228,6 +261,13 @@ export class Navigator {
   private syncHistory(): void {
     const h = this.history;
     if (!h || this.traversing) return;
+    if (this.deferred) {
+      // The entry becomes the home route's, and what lies above it is pushed.
+      this.deferred = false;
+      this.historyDepth = 0;
+      const home = this.entryState(0);
+      h.replaceState(home, '', this.urlOf(home));
+    }
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {
       this.traversing = true;

@@ -169,6 +169,7 @@ describe('RootApp', () => {
     setup({ noticeShown: true });
     await view.findByText('about body');
     expect(topRoute()).toBe('/about');
+    fireEvent.pointerDown(window);
     act(() => window.history.back());
     await vi.waitFor(() => expect(topRoute()).toBe(config.homeRoute));
     expect(window.location.pathname).toBe('/');
@@ -181,6 +182,7 @@ describe('RootApp', () => {
     const { services } = setup({ noticeShown: true, platform, lastScreen: '/about' });
     await vi.waitFor(() => expect(topRoute()).toBe(shown));
     if (platform === 'web') return;
+    fireEvent.pointerDown(window);
     act(() => window.history.back());
     await vi.waitFor(() => expect(topRoute()).toBe(config.homeRoute));
     await vi.waitFor(async () =>

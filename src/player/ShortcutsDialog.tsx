@@ -1,15 +1,33 @@
 /** The "?" dialog: the player's keyboard shortcuts. It is an overlay entry, so back closes it. */
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
 import { useOverlayEntry } from '../app';
 import { MuiThemeScope } from '../theme';
 import { SHORTCUT_LIST } from './shortcuts';
 
-export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
+export function ShortcutsDialog({
+  open,
+  onClose,
+  note,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** A line above the list. */
+  readonly note?: string;
+}) {
   useOverlayEntry(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="player-shortcuts-title">
       <DialogTitle id="player-shortcuts-title">Keyboard shortcuts</DialogTitle>
       <DialogContent>
+        {note && <DialogContentText sx={{ mb: 2, color: 'text.primary' }}>{note}</DialogContentText>}
         <Box
           component="dl"
           sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 3, rowGap: 1, m: 0 }}
@@ -56,7 +74,7 @@ export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; rea
 export function ThemedShortcutsDialog(props: { readonly open: boolean; readonly onClose: () => void }) {
   return (
     <MuiThemeScope>
-      <ShortcutsDialog {...props} />
+      <ShortcutsDialog {...props} note="These keys work on a player screen." />
     </MuiThemeScope>
   );
 }

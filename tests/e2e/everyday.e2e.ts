@@ -33,6 +33,11 @@ async function newPage(viewport = { width: 412, height: 915 }): Promise<Page> {
   return page;
 }
 
+/**
+ * A touch on the screen's title, which does nothing: browsers skip, on back, the entries a page adds before
+ * the user first touches it, so the home route's entry goes under a linked screen at this touch.
+ */
+const touch = (page: Page) => topScreen(page).getByRole('heading', { level: 1 }).click();
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 const bar = (page: Page) => topScreen(page).getByRole('region', { name: 'Now playing' });
 const barToggle = (page: Page) => bar(page).getByRole('button', { name: /^(Play|Pause) / });
@@ -46,6 +51,7 @@ describe('addresses', () => {
     expect(page.url()).toBe(app + route);
     await page.reload();
     await routeOnTop(page, route);
+    await touch(page);
     await page.goBack();
     await routeOnTop(page, HOME);
     expect(page.url()).toBe(`${app}/`);

@@ -14,6 +14,9 @@ describe('addresses and the now-playing bar in WebKit', () => {
     expect(await page.evaluate(() => location.pathname)).toBe(MORNING_CALM);
     await page.screenshot('everyday-player');
 
+    // WebKit skips, on back, the entries a page adds before the user first touches it: the home route's
+    // entry goes under the linked player at the first touch (here, on the player's title).
+    await page.click('heading', 'Morning Calm');
     await page.driver.navigate().back();
     await page.role('heading', 'Sounds for slow moments');
     expect(await page.evaluate(() => location.pathname)).toBe('/');

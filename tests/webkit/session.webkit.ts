@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+import { Key } from 'selenium-webdriver';
 import { webkitForFile } from './webkit';
 
 const page = webkitForFile('session');
@@ -15,7 +16,7 @@ async function openMorningCalm() {
 }
 
 describe('what the listener set, in WebKit', () => {
-  it('shows repeat and speed again on reopening the player and after a reload', async () => {
+  it('shows repeat, speed and the sleep countdown again on reopening the player, and after a reload', async () => {
     await page.openApp(inject('appUrls').sample, { interstitials: false });
     await openMorningCalm();
     await page.click('button', 'Play');
@@ -25,13 +26,22 @@ describe('what the listener set, in WebKit', () => {
     await page.click('menuitemradio', '1.5x');
     await page.gone('menu');
     await page.role('button', '1.5x, change playback speed');
+    await page.click('button', 'Sleep timer');
+    const sheet = await page.role('dialog', 'Sleep timer');
+    await (await page.role('spinbutton', 'Minutes', { within: sheet })).sendKeys(Key.ARROW_UP);
+    await page.click('button', 'Ok', { within: sheet });
+    await page.role('button', /^Sleep timer, (1 min : 0|0 min : 5\d) sec left$/);
 
     await page.click('button', 'Back');
     await page.role('button', 'Morning Calm');
     await openMorningCalm();
     expect(await pressed('Repeat')).toBe('true');
     await page.role('button', '1.5x, change playback speed');
+    await page.role('button', /^Sleep timer, 0 min : [45]\d sec left$/);
     await page.screenshot('session-reopened');
+    // Pressed while it runs, the countdown ends.
+    await page.click('button', /^Sleep timer, /);
+    await page.role('button', 'Sleep timer');
 
     // A pause writes the place down; the reloaded app offers it with the same settings.
     await page.click('button', 'Pause');

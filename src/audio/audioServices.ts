@@ -64,7 +64,7 @@ function createAudioServices(services: AudioDeps): AudioServices {
   const handlerHolder = new AudioHandlerHolder();
   return {
     handlerHolder,
-    session: new AudioSession({ holder: handlerHolder }),
+    session: new AudioSession({ holder: handlerHolder, routeTracker: services.routeTracker }),
     service: new BackgroundAudioService(
       services.mediaSession,
       createArtworkUrlResolver((path) => services.paths.readFile(path)),

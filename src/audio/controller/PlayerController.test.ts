@@ -38,7 +38,7 @@ function world(memory?: PlaybackMemory) {
   const tracker = new FakeActivePlayerTracker();
   const startPositions: (number | undefined)[] = [];
   const holder = new FakeHandlerHolder(() => tracker.setActivePlayerId('null'));
-  const session = new AudioSession({ holder });
+  const session = new AudioSession({ holder, routeTracker: tracker });
   const started: FakeAudioHandler[] = [];
   let failStart = false;
   const written: string[] = [];
@@ -326,6 +326,22 @@ describe('what the listener set, across screens', () => {
     again.close();
     vi.advanceTimersByTime(9000);
     expect(w.started[0]!.calls.at(-1)).toBe('engine.pause');
+  });
+
+  it('a stop from the media controls ends the countdown without a pause; a new start of the block does not', async () => {
+    const w = world();
+    const a = await loaded(w, A, net);
+    await a.playOrStart(A, net);
+    w.session.setCountdownLength(8000);
+    a.startSleepCountdown(false);
+    // Play again after the engine lost its item: the old handler is stopped on the way.
+    w.started[0]!.playAt(0, 'idle', false);
+    await a.playOrStart(A, net);
+    expect(w.session.state.sleep).toMatchObject({ kind: 'countdown' });
+    w.tracker.setActivePlayerId('null');
+    expect(w.session.state.sleep).toBeNull();
+    vi.advanceTimersByTime(10_000);
+    expect(w.started[1]!.calls).not.toContain('engine.pause');
   });
 
   it('a fresh start plays at normal speed with repeat off; a play after an error keeps them', async () => {

@@ -388,7 +388,11 @@ export class PlayerController {
       debugPrint(e);
       this.publish({ activeStatus: 'error', error: handlerStartNotice });
     }
-    await holder.replace(created);
+    try {
+      await holder.replace(created);
+    } finally {
+      this.sessionOf.endStart();
+    }
     this.deps.routeTracker.setActivePlayerId(blockId);
     const handler = holder.handler;
     if (!handler) {

@@ -11,6 +11,7 @@ import type { Subscription } from 'rxjs';
 import { debugPrint } from '../../log';
 import { StateHolder } from '../../state';
 import type { ErrorNotice } from '../notices';
+import type { ActivePlayerTracker } from '../ActivePlayer';
 import type { ControlledHandler, HandlerHolder, PreparedStart } from '../controller/ports';
 import type { RepeatMode } from '../controller/PlayerState';
 
@@ -81,6 +82,8 @@ export interface SessionTimers {
 
 export interface AudioSessionOptions {
   readonly holder: HandlerHolder;
+  /** Which block owns the audio: a stop of the playback (the text "null") ends the sleep pause. */
+  readonly routeTracker?: Pick<ActivePlayerTracker, 'state' | 'stream'>;
   readonly now?: () => number;
   readonly timers?: SessionTimers;
 }
@@ -102,6 +105,8 @@ export class AudioSession {
   private followedHandler?: ControlledHandler;
   private readonly following: Subscription[] = [];
   private seq = 0;
+  /** A start is under way: the stop of the handler it replaces does not end the session's sleep pause. */
+  private starting = false;
   /** The countdown's time as last picked or left over when it stopped; the next countdown runs from it. */
   private countdownMs = 0;
   private pauseTimer?: unknown;
@@ -121,6 +126,10 @@ export class AudioSession {
     this.holder = options.holder;
     this.now = options.now ?? (() => Date.now());
     this.timers = options.timers ?? globalTimers;
+    // Nothing plays after a stop (the media controls' Stop): a countdown or "End of track" ends, without a pause.
+    options.routeTracker?.stream.subscribe(({ activePlayerId }) => {
+      if (activePlayerId === 'null' && !this.starting) this.endSleep();
+    });
   }
 
   get state(): SessionSettings {
@@ -158,7 +167,13 @@ export class AudioSession {
    */
   beginStart(blockId: string, from?: { readonly speed: number; readonly repeatMode: RepeatMode }): void {
     if (this.followedBlock !== undefined && this.followedBlock !== blockId) this.endSleep();
+    this.starting = true;
     this.update({ speed: from?.speed ?? 1, repeatMode: from?.repeatMode ?? 'off' });
+  }
+
+  /** The start begun with `beginStart` is over, whether or not a handler plays now. */
+  endStart(): void {
+    this.starting = false;
   }
 
   /**

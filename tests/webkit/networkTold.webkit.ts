@@ -5,6 +5,7 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { lastMoving, pageNow, readTimeline, startTimeline, type PlayerSample } from '../e2e/playerTimeline';
 import { trackMedia } from './media';
+import { systemControls } from './mpris';
 import { webkitForFile } from './webkit';
 
 const WAITING = 'Waiting for the network…';
@@ -79,6 +80,9 @@ describe('network trouble told within seconds in WebKit', () => {
     expect(told.at - pressed).toBeLessThanOrEqual(8000);
     expect(told).toMatchObject({ busy: true, button: 'Pause', title });
     expect(told.session).not.toBe('playing');
+    // The desktop's media controls (the lock screen's stand-in) do not say playing: WebKit publishes none
+    // before a first sound.
+    expect((await systemControls())?.playbackStatus).not.toBe('Playing');
     await page.screenshot('networkTold-no-answer');
     await new Promise((r) => setTimeout(r, 6000));
     const wait = (await timeline()).filter((s) => s.at >= told.at);

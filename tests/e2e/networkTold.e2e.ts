@@ -10,7 +10,7 @@ import { lastMoving, pageNow, readTimeline, startTimeline, type PlayerSample } f
 import { topScreen } from './screens';
 
 const WAITING = 'Waiting for the network…';
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 
 let browser: Browser;
 let context: BrowserContext;

@@ -9,7 +9,7 @@ import { systemControls } from './mpris';
 import { webkitForFile } from './webkit';
 
 const WAITING = 'Waiting for the network…';
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 
 const page = webkitForFile('networkTold');
 

@@ -23,7 +23,7 @@ import { useHolder } from '../state';
 function useCover(artLocation: string | undefined): string | undefined {
   const { paths, assets } = useServices();
   const resolve = useMemo(() => createArtworkUrlResolver((path) => paths.readFile(path)), [paths]);
-  const [cover, setCover] = useState<{ readonly location?: string; readonly url?: string }>({});
+  const [cover, setCover] = useState<string | undefined>();
   useEffect(() => {
     let current = true;
     const fallback = () => assets.assetUrl(DEFAULT_ARTWORK_ASSET);
@@ -33,13 +33,13 @@ function useCover(artLocation: string | undefined): string | undefined {
         return undefined;
       })
       .then((url) => {
-        if (current) setCover({ location: artLocation, url });
+        if (current) setCover(url);
       }, debugPrint);
     return () => {
       current = false;
     };
   }, [artLocation, resolve, assets]);
-  return cover.url;
+  return cover;
 }
 
 /** Text that wraps onto at most `lines` lines before it is cut, breaking inside long words if it must. */

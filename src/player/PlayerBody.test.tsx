@@ -92,4 +92,43 @@ describe('PlayerBody', () => {
       controller.close();
     }
   });
+
+  it('moves the thumb between whole seconds without a redraw, and redraws at the next second', () => {
+    const holder = new FakeHandlerHolder();
+    const controller = new PlayerController({
+      blockId: block.route,
+      routeTracker: new FakeActivePlayerTracker(),
+      holder,
+      session: new AudioSession({ holder }),
+      startService: () => Promise.reject(new Error('not started here')),
+      artwork: {} as never,
+    });
+    controller.state.update({
+      tracksStatus: 'tracksLoaded',
+      playlist: items,
+      queue: items,
+      currentItem: items[0],
+      currentIndex: 0,
+      isActive: true,
+      duration: 10_000,
+    });
+    render(
+      <ServicesContext.Provider value={{ config } as unknown as Services}>
+        <PlayerBody controller={controller} block={block} />
+      </ServicesContext.Provider>,
+    );
+    const seek = screen.getByRole('slider', { name: 'Seek' });
+    const thumb = () => seek.closest('.MuiSlider-root')!.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+    act(() => controller.state.update({ position: 1000 }));
+    expect(seek.getAttribute('aria-valuenow')).toBe('1000');
+    act(() => controller.state.update({ position: 1500 }));
+    // Not redrawn: the slider's value and the label stay; the thumb has moved.
+    expect(seek.getAttribute('aria-valuenow')).toBe('1000');
+    expect(thumb().style.left).toBe('15%');
+    act(() => controller.state.update({ position: 2000 }));
+    expect(seek.getAttribute('aria-valuenow')).toBe('2000');
+    expect(thumb().style.left).toBe('20%');
+    expect(screen.getByText('00:02')).toBeDefined();
+    controller.close();
+  });
 });

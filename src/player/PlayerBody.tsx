@@ -1,14 +1,14 @@
 /** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
-import { memo, useCallback, useContext, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
-import { useHolder } from '../state';
+import { useHolder, useHolderListener } from '../state';
 import type { AudioPlayerBlock } from '../config';
 import type { PlayerController, PlayerState } from '../audio';
 import { ArtworkSlot } from './ArtworkSlot';
 import { Glyph } from './Glyph';
 import { NetworkWaitNotice } from './NetworkWaitNotice';
 import { PlaylistPanel } from './PlaylistPanel';
-import { SeekBar } from './SeekBar';
+import { SeekBar, type SeekBarHandle } from './SeekBar';
 import { SleepTimerButton, type SleepTimerControls } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
@@ -73,10 +73,12 @@ function usePositionSeen(): boolean {
   return visible && (scope?.isTop ?? true);
 }
 
+const wholeSecond = (ms: number) => Math.floor(ms / 1000);
+// The labels change with the whole second; ticks between them only move the thumb (`SeekBarHandle`).
 const timeRebuild = (p: PlayerState, n: PlayerState) =>
   p.isActive !== n.isActive ||
   p.duration !== n.duration ||
-  p.position !== n.position ||
+  wholeSecond(p.position) !== wholeSecond(n.position) ||
   p.resumeAt !== n.resumeAt;
 // Unseen, the ticks of the position draw nothing; the bar catches up when it is seen again.
 const unseenTimeRebuild = (p: PlayerState, n: PlayerState) =>
@@ -87,9 +89,18 @@ const TimeControls = memo(function TimeControls({ controller }: { readonly contr
   const drawn = useHolder(controller.state, seen ? timeRebuild : unseenTimeRebuild);
   // Seen again, the bar shows the latest position, not the one it last drew.
   const s = seen ? controller.state.state : drawn;
+  const bar = useRef<SeekBarHandle>(null);
+  useHolderListener(controller.state, (next) => {
+    if (seen && next.isActive) bar.current?.showPosition(next.position);
+  });
   if (s.isActive)
     return (
-      <SeekBar duration={s.duration} position={s.position} onRelease={(ms) => void controller.seek(ms)} />
+      <SeekBar
+        handle={bar}
+        duration={s.duration}
+        position={s.position}
+        onRelease={(ms) => void controller.seek(ms)}
+      />
     );
   // A remembered place shows where play will continue, and the thumb moves it.
   const offer = s.resumeAt;

@@ -2,7 +2,7 @@
  * Elapsed and remaining time with a slider; letting go of the thumb seeks. A pointer lands on the millisecond
  * under it; the arrow keys move by a second, with Shift or Page Up / Page Down by ten.
  */
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import { Box, Slider, Typography, useTheme } from '@mui/material';
 import { formatTimeLabel } from './formatTimeLabel';
 import { visuallyHidden } from './visuallyHidden';
@@ -14,6 +14,16 @@ export interface SeekBarProps {
   readonly position: number;
   /** Absent while the block is inactive: the slider then shows zero and does nothing. */
   readonly onRelease?: (positionMs: number) => void;
+  /** Moves the thumb to a position between redraws (see `SeekBarHandle`). */
+  readonly handle?: Ref<SeekBarHandle>;
+}
+
+/**
+ * Moves the thumb and the filled track to a position without a redraw, by their styles alone: the ticks of
+ * playback between whole seconds cost no render; a redraw (the labels' next second) sets them as usual.
+ */
+export interface SeekBarHandle {
+  showPosition(positionMs: number): void;
 }
 
 /** Keyboard steps, in milliseconds. */
@@ -63,7 +73,8 @@ const sliderSlotProps = { input: { step: KEY_STEP } } as const;
 const labelsSx = { display: 'flex', justifyContent: 'space-between', mt: -0.5, mb: 0 } as const;
 const labelSx = { m: 0 } as const;
 
-export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
+export function SeekBar({ duration, position, onRelease, handle }: SeekBarProps) {
+  const slider = useRef<HTMLSpanElement>(null);
   const dragged = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
   const [, redraw] = useState(0);
@@ -73,6 +84,23 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   // A released drag keeps its value for this redraw only; the next one follows the position again.
   if (dragged.current !== undefined && !dragging.current) dragged.current = undefined;
   const inert = !onRelease;
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      showPosition(positionMs: number) {
+        const root = slider.current;
+        if (!root || inert || dragging.current || dragged.current !== undefined || max <= 0) return;
+        const percent = `${(Math.min(Math.max(0, Math.trunc(positionMs)), max) / Math.max(max, 1)) * 100}%`;
+        const side = rtl ? 'right' : 'left';
+        const thumb = root.querySelector<HTMLElement>('.MuiSlider-thumb');
+        const track = root.querySelector<HTMLElement>('.MuiSlider-track');
+        if (thumb) thumb.style[side] = percent;
+        if (track) track.style.width = percent;
+      },
+    }),
+    [inert, max, rtl],
+  );
 
   const release = (v: number) => {
     dragging.current = false;
@@ -95,6 +123,7 @@ export function SeekBar({ duration, position, onRelease }: SeekBarProps) {
   return (
     <Box sx={barSx} onKeyDownCapture={onKeyDownCapture}>
       <Slider
+        ref={slider}
         aria-label="Seek"
         getAriaValueText={formatTimeLabel}
         min={0}

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { LOST_SESSION } from './tests/webkit/lostSession';
 
 /**
  * WebKitGTK's media stack (GStreamer) buffers far more than Chromium's before it starts a track: at the
@@ -17,5 +18,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A journey whose browser session was lost runs once more (tests/webkit/webkit.ts starts a new session
+    // for it); one that failed a check does not.
+    retry: { count: 1, condition: LOST_SESSION },
   },
 });

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { seriousViolations } from './axe';
 import { playerScreen, speedButton } from './playerLocators';
 import { measuredContrast } from './contrast';
 import { routeOnTop } from './screens';
+import { markNoticeShown, screenshotOnFailure } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const HOUR = 60 * 60 * 1000;
@@ -17,10 +18,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page?.screenshot({ path: `test-results/a11y-${ctx.task.name.replace(/\W+/g, '-')}.png` });
-});
+screenshotOnFailure(() => page);
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await browser?.close();
@@ -30,7 +28,7 @@ async function newPage(noticeShown = true) {
   const opened = await phonePage(browser);
   contexts.push(opened.context);
   page = opened.page;
-  if (noticeShown) await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  if (noticeShown) await markNoticeShown(page);
   return page;
 }
 

@@ -5,6 +5,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { emitNativeEvent, installFakeBridge, nativeCalls, type FakeBridgeOptions } from './fakeCapacitor';
 import { trackingControl } from './trackingServer';
 import { routeOnTop, screensOf, topRoute, topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const config = buildAppConfig();
 const HOME = config.homeRoute;
@@ -42,9 +43,9 @@ async function openApp(
   page.on('console', (m) => log.push(m.text()));
   if (options.android) {
     await installFakeBridge(page, { platform: 'android', ...options.android });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+    await markNoticeShown(page, 'android');
   } else {
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await markNoticeShown(page);
   }
   if (options.clock) await page.clock.install();
   const started = Date.now();

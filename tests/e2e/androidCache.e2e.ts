@@ -7,6 +7,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { installFakeBridge, nativeCalls, nativeHttpFake, type NativeHttpFake } from './fakeCapacitor';
 import { topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -29,7 +30,7 @@ async function openApp(page: Page): Promise<NativeHttpFake> {
   const http = nativeHttpFake();
   await installFakeBridge(page, { platform: 'android', http });
   // Preferences on the fake Android keep to the plugin's web store.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  await markNoticeShown(page, 'android');
   await recordMediaElements(page);
   await page.goto(inject('appUrls').faults);
   // The first screen comes with the page; the app has started once it takes input.

@@ -7,6 +7,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { extractPictureFromBytes } from '../../src/audio/artwork/extractPicture';
 import type {} from './harness/artwork';
 import { routeOnTop } from './screens';
+import { markNoticeShown } from './journey';
 
 const TRACKS = ['Dawn Chorus', 'Evening Tide', 'Still Water', 'Old Radio'];
 const itemId = (title: string) => `asset:///downloaded_assets/audio/${title}.mp3`;
@@ -95,7 +96,7 @@ describe('artwork in Chromium', () => {
 describe('packaged-sounds app', () => {
   it('starts on its dashboard', async () => {
     const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await markNoticeShown(page);
     await page.goto(inject('appUrls').packaged);
     await routeOnTop(page, '/dashboard_1651234501_6b1d0c9e2f');
     await context.close();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { topScreen } from './screens';
+import { screenshotOnFailure } from './journey';
 
 interface Shown {
   readonly title: string;
@@ -26,9 +27,8 @@ afterAll(async () => {
 
 let context: BrowserContext;
 let page: Page;
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot({ path: `test-results/artwork-${ctx.task.name.replace(/\W+/g, '-')}.png` });
+screenshotOnFailure(() => page);
+afterEach(async () => {
   await context?.close();
 });
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { screensOf, topRoute, topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN_DRIFT = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -23,7 +24,7 @@ afterAll(async () => {
 
 async function openApp(viewport?: { width: number; height: number }) {
   const { context, page } = await phonePage(browser, viewport ? { viewport } : {});
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await page.goto(inject('appUrls').sample);
   await page.getByRole('heading', { name: 'Sounds for slow moments' }).waitFor();
   return { context, page };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
+import { markNoticeShown } from './journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ afterAll(async () => {
 describe('on a wide window', () => {
   it('fills the field beside the column with the top screen’s own background, blurred', async () => {
     const { context, page } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await markNoticeShown(page);
     await page.goto(inject('appUrls').sample);
     await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
     // The page brings the home screen drawn; the app sets the field once it has taken the screen over.

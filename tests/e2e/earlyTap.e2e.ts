@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { topRoute } from './screens';
+import { markNoticeShown } from './journey';
 
 const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
 const APP_CODE = /\/assets\/main-[\w-]+\.js$/;
@@ -18,7 +19,7 @@ afterAll(async () => {
 describe('the first screen before the app runs', () => {
   it('keeps a card tap, shows it pressed and starting, and opens the player once the app runs', async () => {
     const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await markNoticeShown(page);
     // The app's code is held back until the tap has been made.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -43,7 +44,7 @@ describe('the first screen before the app runs', () => {
 
   it("fetches the player's code while the dashboard stands idle, before any tap", async () => {
     const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await markNoticeShown(page);
     const playerCode = page.waitForRequest((request) => PLAYER_CODE.test(new URL(request.url()).pathname));
     await page.goto(inject('appUrls').sample);
     await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });

@@ -8,6 +8,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { emitNativeEvent, installFakeBridge } from './fakeCapacitor';
 import { recordMediaElements, sounding } from './mediaElements';
 import { routeOnTop, topRoute, topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING_CALM = '/audioplayeronline_1640666370_bd27442f14';
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 async function newPage(viewport = { width: 412, height: 915 }): Promise<Page> {
   const { page } = await phonePage(browser, { viewport });
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   return page;
 }
@@ -189,7 +190,7 @@ describe('an app launched from its icon', () => {
   it('reopens the screen it was left on, the player with its track and place, paused; back goes home', async () => {
     const { page, context } = await phonePage(browser);
     await installFakeBridge(page, { platform: 'android' });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+    await markNoticeShown(page, 'android');
     await recordMediaElements(page);
     const app = inject('appUrls').sample;
     await page.goto(app);

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding as soundingIn } from './mediaElements';
 import { topScreen } from './screens';
+import { markNoticeShown, screenshotOnFailure, openPlayer } from './journey';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 const WAITING = 'Waiting for the network…';
@@ -23,13 +24,12 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset');
   ({ context, page } = await phonePage(browser));
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   await page.goto(inject('appUrls').faults);
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot({ path: `test-results/faults-${ctx.task.name.replace(/\W+/g, '-')}.png` });
+screenshotOnFailure(() => page);
+afterEach(async () => {
   await context?.close();
   await control('up');
 });
@@ -53,11 +53,6 @@ const waitingNotice = () => screen().getByRole('status').filter({ hasText: WAITI
 const trackError = () => page.getByText(TRACK_ERROR);
 
 const sounding = () => soundingIn(page);
-
-async function openBlock(title: string) {
-  await page.getByRole('button', { name: title }).first().click();
-  await playPause().waitFor();
-}
 
 async function pick(row: number) {
   await button('Playlist').click();
@@ -91,7 +86,7 @@ describe('broken files', () => {
     [3, 'an HTML page served as audio'],
     [4, '410'],
   ])('picking track %i (%s) and pressing Play plays the track the player falls back to', async (row) => {
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await pick(row);
     await button('Play').click();
     await playsOn('First Light');
@@ -99,13 +94,13 @@ describe('broken files', () => {
   });
 
   it('plays the second track when the first cannot be loaded', async () => {
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await button('Play').click();
     await playsOn('Harbor Lights');
   });
 
   it('running into a broken track while playing: one message, the track leaves, paused at the first', async () => {
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await button('Play').click();
     await playsOn('First Light');
     await button('Next').click();
@@ -127,7 +122,7 @@ describe('broken files', () => {
 
 describe('a bad network', () => {
   it('retries a 503 and plays the track', async () => {
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await pick(2);
     await button('Play').click();
     await playsOn('Salt and Wind');
@@ -138,7 +133,7 @@ describe('a bad network', () => {
     [5, 'Sea Glass', 'a stream cut part-way'],
     [6, 'Far Horizon', 'a stream that stalls part-way'],
   ])('plays track %i (%s) through %s without starting over', async (row, title) => {
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await pick(row);
     await button('Play').click();
     await playsOn(title);
@@ -155,14 +150,14 @@ describe('a bad network', () => {
   });
 
   it('starts a track whose server sends nothing at first', async () => {
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await pick(4);
     await button('Play').click();
     await playsOn('Lighthouse', 20_000);
   });
 
   it('waits for a server that goes away mid-track, says so, and resumes where it stopped', async () => {
-    await openBlock('Night Rain');
+    await openPlayer(page, 'Night Rain');
     await button('Play').click();
     await playsOn('Rain on the Roof');
     await expect.poll(elapsedSeconds, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
@@ -182,7 +177,7 @@ describe('a bad network', () => {
     'gives up after 30 s of a server that stays away: a message, plainly paused, and plays once it is back',
     { timeout: 90_000 },
     async () => {
-      await openBlock('Night Rain');
+      await openPlayer(page, 'Night Rain');
       await button('Play').click();
       await playsOn('Rain on the Roof');
       await control('away?seconds=120');
@@ -198,7 +193,7 @@ describe('a bad network', () => {
   );
 
   it('resumes at once when the device comes back online', async () => {
-    await openBlock('Night Rain');
+    await openPlayer(page, 'Night Rain');
     await pick(1);
     await button('Play').click();
     await playsOn('Midnight Library');
@@ -223,7 +218,7 @@ describe('a bad network', () => {
 
 describe('a server without Range support', () => {
   it('seeks from a complete copy', async () => {
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await pick(3);
     await button('Play').click();
     await playsOn('Drifting Shells');

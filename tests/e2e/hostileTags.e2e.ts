@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { HOSTILE_BLOCK_TITLE } from './apps/hostile';
 import hostile from '../../tools/hostile-tracks.json';
 import { topScreen } from './screens';
+import { screenshotOnFailure } from './journey';
 
 /** What a phone gives a page: a JavaScript heap far below a desktop's. */
 const PHONE_HEAP = ['--js-flags=--max-old-space-size=256'];
@@ -45,10 +46,7 @@ beforeAll(async () => {
   await page.getByRole('button', { name: HOSTILE_BLOCK_TITLE }).first().click();
   await button('Play').waitFor();
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot({ path: `test-results/hostile-${ctx.task.name.replace(/\W+/g, '-')}.png` });
-});
+screenshotOnFailure(() => page);
 afterAll(async () => {
   await context?.close();
   await browser?.close();

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { elapsedSeconds, playerScreen, titleLine, speedButton } from './playerLocators';
+import { markNoticeShown, screenshotOnFailure } from './journey';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -11,7 +12,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
   ({ context, page } = await phonePage(browser));
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   await page.goto(inject('appUrls').sample);
   // A tap on the written first screen is made again by the app, without the focus a real tap leaves, which
@@ -20,10 +21,7 @@ beforeAll(async () => {
   await page.getByRole('button', { name: 'Morning Calm' }).first().click();
   await button('Play').waitFor();
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot({ path: `test-results/keyboard-${ctx.task.name.replace(/\W+/g, '-')}.png` });
-});
+screenshotOnFailure(() => page);
 afterAll(async () => {
   await context?.close();
   await browser?.close();

@@ -9,6 +9,7 @@ import { installFakeBridge, nativeCalls, nativeHttpFake, type FakeBridgeOptions 
 import { recordMediaElements, sounding } from './mediaElements';
 import { topScreen } from './screens';
 import { trackingControl } from './trackingServer';
+import { markNoticeShown } from './journey';
 
 const config = buildAppConfig();
 const HOUR = 60 * 60 * 1000;
@@ -38,7 +39,7 @@ async function install(bridge: FakeBridgeOptions): Promise<{ page: Page; log: st
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
   await installFakeBridge(page, bridge);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  await markNoticeShown(page, 'android');
   await page.clock.install({ time: T0 });
   return { page, log };
 }

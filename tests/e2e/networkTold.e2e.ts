@@ -8,6 +8,7 @@ import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements } from './mediaElements';
 import { lastMoving, pageNow, readTimeline, startTimeline, type PlayerSample } from './playerTimeline';
 import { topScreen } from './screens';
+import { markNoticeShown, screenshotOnFailure, openPlayer } from './journey';
 
 const WAITING = 'Waiting for the network…';
 const TRACK_ERROR = 'An error has occurred while trying to play audio track';
@@ -25,13 +26,12 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset');
   ({ context, page } = await phonePage(browser));
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   await page.goto(inject('appUrls').faults);
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot({ path: `test-results/told-${ctx.task.name.replace(/\W+/g, '-')}.png` });
+screenshotOnFailure(() => page);
+afterEach(async () => {
   await context?.close();
   await control('up');
 });
@@ -45,11 +45,6 @@ async function control(action: string) {
 const screen = () => topScreen(page);
 const button = (name: string) => screen().getByRole('button', { name, exact: true });
 const titleLine = () => screen().getByLabel('Title', { exact: true }).textContent();
-
-async function openBlock(title: string) {
-  await page.getByRole('button', { name: title }).first().click();
-  await button('Play').or(button('Pause')).waitFor();
-}
 
 async function pick(row: number) {
   await button('Playlist').click();
@@ -77,7 +72,7 @@ describe('network trouble told within seconds', () => {
     'offline, a track never played: told at once, busy, the track kept; back online it plays',
     { timeout: 90_000 },
     async () => {
-      await openBlock('Night Rain');
+      await openPlayer(page, 'Night Rain');
       await pick(2);
       const title = await titleLine();
       await page.evaluate(startTimeline, WAITING);
@@ -110,7 +105,7 @@ describe('network trouble told within seconds', () => {
     'a server that goes away mid-track: busy soon after the sound stops, told, paused for the system, and resumed where it stopped without a tap',
     { timeout: 120_000 },
     async () => {
-      await openBlock('Night Rain');
+      await openPlayer(page, 'Night Rain');
       await pick(1);
       const title = await titleLine();
       await page.evaluate(startTimeline, WAITING);

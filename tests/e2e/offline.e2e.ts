@@ -11,6 +11,7 @@ import { NEXT_TITLE } from './apps/offlineNext';
 import { startServer } from '../../tools/serve.mjs';
 import { seriousViolations } from './axe';
 import { topScreen } from './screens';
+import { markNoticeShown, screenshotOnFailure } from './journey';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const APP = `http://localhost:${OFFLINE_APP_PORT}`;
@@ -40,11 +41,8 @@ async function stopServer(): Promise<void> {
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && context?.pages()[0])
-    await context
-      .pages()[0]!
-      .screenshot({ path: `test-results/offline-${ctx.task.name.replace(/\W+/g, '-')}.png` });
+screenshotOnFailure(() => context?.pages()[0]);
+afterEach(async () => {
   await context?.close();
   context = undefined;
   await stopServer();
@@ -59,7 +57,7 @@ const button = (page: Page, name: string) => screen(page).getByRole('button', { 
 async function open(): Promise<Page> {
   let page: Page;
   ({ context, page } = await phonePage(browser));
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   await page.goto(APP);
   return page;

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const SHOTS = 'test-results';
 let browser: Browser;
@@ -16,7 +17,7 @@ afterAll(async () => {
 
 async function open(app: 'packaged' | 'faulty') {
   const { context, page } = await phonePage(browser);
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await page.goto(inject('appUrls')[app]);
   return { context, page };
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { routeOnTop, topRoute } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const HOUR = 60 * 60 * 1000;
@@ -32,7 +33,7 @@ async function install(): Promise<{ context: BrowserContext; page: Page }> {
   await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Store listing</title>' }),
   );
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await page.clock.install({ time: T0 });
   return { context, page };
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const WAITING = 'Waiting for the network…';
 
@@ -33,7 +34,7 @@ describe('a track redirected to itself', () => {
     await control('reset');
     const { context, page } = await phonePage(browser);
     try {
-      await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+      await markNoticeShown(page);
       await page.goto(inject('appUrls').faults);
       const screen = () => topScreen(page);
       const button = (name: string) => screen().getByRole('button', { name, exact: true });

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { elapsedSeconds, playerScreen, titleLine, speedButton } from './playerLocators';
 import { modalsGone } from './screens';
+import { markNoticeShown, screenshotOnFailure, openPlayer } from './journey';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -15,25 +16,17 @@ const KEY = `resume_${MORNING_CALM}`;
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
   ({ context, page } = await phonePage(browser));
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   await page.goto(inject('appUrls').sample);
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page.screenshot({ path: `test-results/resume-${ctx.task.name.replace(/\W+/g, '-')}.png` });
-});
+screenshotOnFailure(() => page);
 afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
 
 const button = (name: string) => playerScreen(page).getByRole('button', { name, exact: true });
-
-async function openMorningCalm() {
-  await page.getByRole('button', { name: 'Morning Calm' }).first().click();
-  await button('Play').or(button('Pause')).waitFor();
-}
 
 /** A reload on the player opens the player again, at its address. */
 async function reloadOnPlayer() {
@@ -43,7 +36,7 @@ async function reloadOnPlayer() {
 
 describe('resuming after a restart', () => {
   it('reopens the player at the track, place and speed it had, and play continues from there', async () => {
-    await openMorningCalm();
+    await openPlayer(page, 'Morning Calm');
     await button('Playlist').click();
     await playerScreen(page).getByRole('region', { name: 'Playlist' }).getByRole('button').nth(2).click();
     await button('Playlist').click();

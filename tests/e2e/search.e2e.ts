@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { routeOnTop, topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING = '/audioplayeronline_1640666370_bd27442f14';
@@ -24,7 +25,7 @@ const noMatches = (page: Page) => screen(page).getByText('No matches found', { e
 const card = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
 
 async function start(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await page.goto(inject('appUrls').sample);
   await routeOnTop(page, HOME);
 }

@@ -3,12 +3,13 @@
  * timer outlive leaving the player and show again on reopening; a countdown pauses playback with no player
  * open; a track that fails with no player open is dealt with at once and told once on reopening.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { playerScreen, speedButton, titleLine } from './playerLocators';
 import { modalsGone } from './screens';
+import { markNoticeShown, screenshotOnFailure, openPlayer } from './journey';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -17,10 +18,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page?.screenshot({ path: `test-results/session-${ctx.task.name.replace(/\W+/g, '-')}.png` });
-});
+screenshotOnFailure(() => page);
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await browser?.close();
@@ -49,7 +47,7 @@ async function openApp(url: string) {
   const opened = await phonePage(browser);
   contexts.push(opened.context);
   page = opened.page;
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await page.addInitScript(keepMediaActions);
   await recordMediaElements(page);
   await page.goto(url);
@@ -58,11 +56,6 @@ async function openApp(url: string) {
 const button = (name: string | RegExp) =>
   playerScreen(page).getByRole('button', { name, exact: typeof name === 'string' });
 const sheet = () => page.getByRole('dialog', { name: 'Sleep timer' });
-
-async function openBlock(block: string) {
-  await page.getByRole('button', { name: block }).first().click();
-  await button('Play').or(button('Pause')).waitFor();
-}
 
 /** Back to the dashboard; playback goes on behind it. */
 async function leavePlayer() {
@@ -81,7 +74,7 @@ async function pickSeconds(keys: readonly string[]) {
 describe('the listening session', () => {
   it('keeps repeat, speed and the sleep countdown through leaving the player and opening it again', async () => {
     await openApp(inject('appUrls').sample);
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await button('Play').click();
     await button('Pause').waitFor();
     await button('Repeat').click();
@@ -98,7 +91,7 @@ describe('the listening session', () => {
 
     await leavePlayer();
     expect((await sounding(page))?.rate).toBe(1.5);
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     expect(await button('Repeat').getAttribute('aria-pressed')).toBe('true');
     expect(await speedButton(page).textContent()).toBe('1.5x');
     await button(/^Sleep timer, 0 min : [45]\d sec left$/).waitFor();
@@ -113,7 +106,7 @@ describe('the listening session', () => {
 
   it('a countdown pauses playback with no player open, and the player shows it ended', async () => {
     await openApp(inject('appUrls').sample);
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await button('Play').click();
     await button('Pause').waitFor();
     await pickSeconds(['PageUp', 'ArrowDown', 'ArrowDown']);
@@ -121,14 +114,14 @@ describe('the listening session', () => {
     await button(/^Sleep timer, 0 min : \d sec left$/).waitFor();
     await leavePlayer();
     await expect.poll(() => sounding(page), { timeout: 30_000 }).toBeNull();
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await button('Play').waitFor();
     await button('Sleep timer').waitFor();
   });
 
   it('"End of track" stays armed on reopening, and can be disarmed there', async () => {
     await openApp(inject('appUrls').sample);
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await button('Play').click();
     await button('Pause').waitFor();
     await button('Sleep timer').click();
@@ -137,7 +130,7 @@ describe('the listening session', () => {
       .click();
     await button('Sleep timer, End of track').waitFor();
     await leavePlayer();
-    await openBlock('Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await button('Sleep timer, End of track').click();
     await button('Sleep timer').waitFor();
     await button('Pause').click();
@@ -145,7 +138,7 @@ describe('the listening session', () => {
 
   it('a track that fails with no player open is dropped at once, and the reopened player tells it once', async () => {
     await openApp(inject('appUrls').faulty);
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await button('Play').click();
     await button('Pause').waitFor();
     await button('Next').click();
@@ -158,7 +151,7 @@ describe('the listening session', () => {
       .toBe('Low Tide');
     expect(await sounding(page)).toBeNull();
 
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     const message = page.getByText('An error has occurred while trying to play audio track');
     await message.waitFor();
     expect(await titleLine(page).textContent()).toBe('Low Tide');
@@ -173,7 +166,7 @@ describe('the listening session', () => {
     await button('Pause').waitFor();
     await message.waitFor({ state: 'detached', timeout: 10_000 });
     await leavePlayer();
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await button('Pause').waitFor();
     expect(await message.count()).toBe(0);
     await button('Pause').click();
@@ -181,7 +174,7 @@ describe('the listening session', () => {
 
   it('a player under another screen tells of a failed track when it is on top again', async () => {
     await openApp(inject('appUrls').faulty);
-    await openBlock('Ocean Drift');
+    await openPlayer(page, 'Ocean Drift');
     await button('Play').click();
     await button('Pause').waitFor();
     await button('Next').click();
@@ -198,7 +191,7 @@ describe('the listening session', () => {
 
   it('tells two tracks at the same location apart by their place: each shows its own title', async () => {
     await openApp(inject('appUrls').faulty);
-    await openBlock('Night Rain');
+    await openPlayer(page, 'Night Rain');
     await button('Play').click();
     await button('Pause').waitFor();
     await expect.poll(() => titleLine(page).textContent()).toBe('Rain on the Roof');

@@ -10,6 +10,7 @@ import {
 } from './fakeCapacitor';
 import { topScreen } from './screens';
 import { titleLine } from './playerLocators';
+import { markNoticeShown } from './journey';
 
 const FIRST_TRACK = 'http://localhost:4173/media/morning-calm/01%20First%20Light.mp3';
 const THIRD_TRACK = 'http://localhost:4173/media/morning-calm/03%20Open%20Window.mp3';
@@ -43,7 +44,7 @@ async function android(options: Omit<FakeBridgeOptions, 'platform'>) {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await installFakeBridge(page, { platform: 'android', ...options });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  await markNoticeShown(page, 'android');
   await page.goto(inject('appUrls').sample);
   await openBlock(page, 'Morning Calm');
   return { context, page, lines };
@@ -56,7 +57,7 @@ describe('set as ringtone on the web', () => {
       ['packaged', 'Night Rain'],
     ] as const) {
       const { context, page } = await phonePage(browser);
-      await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+      await markNoticeShown(page);
       await page.goto(inject('appUrls')[app]);
       await openBlock(page, block);
       const header = screen(page).locator('header');

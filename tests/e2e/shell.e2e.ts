@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage, withoutInterstitials } from './chromium';
 import { routeOnTop, topRoute, topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING_CALM = '/audioplayeronline_1640666370_bd27442f14';
@@ -26,7 +27,7 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 
 async function skipNotice(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
 }
 
 /** The script the page itself loads; everything else under /assets/ is loaded on demand. */

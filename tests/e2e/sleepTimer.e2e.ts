@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { elapsedSeconds, playerScreen, titleLine } from './playerLocators';
+import { markNoticeShown, screenshotOnFailure } from './journey';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -11,10 +12,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser({ interstitials: false });
 });
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail')
-    await page?.screenshot({ path: `test-results/sleep-${ctx.task.name.replace(/\W+/g, '-')}.png` });
-});
+screenshotOnFailure(() => page);
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await browser?.close();
@@ -24,7 +22,7 @@ async function openApp(url: string, block: string) {
   const opened = await phonePage(browser);
   contexts.push(opened.context);
   page = opened.page;
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await recordMediaElements(page);
   await page.goto(url);
   await page.getByRole('button', { name: block }).first().click();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { routeOnTop, topRoute } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
@@ -41,7 +42,7 @@ describe('start-up', () => {
 
   it('stacks opened routes and pops them one at a time with browser back', async () => {
     const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+    await markNoticeShown(page);
     await page.goto(inject('appUrls').sample);
     await routeOnTop(page, HOME);
     await openPlayer(page);

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './chromium';
 import { recordMediaElements, sounding } from './mediaElements';
 import { routeOnTop, topRoute, topScreen } from './screens';
+import { markNoticeShown } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -27,7 +28,7 @@ const focusedName = (page: Page) => nameOf(page.locator('[data-search-result]:fo
 
 async function start(page: Page) {
   await recordMediaElements(page);
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await page.goto(inject('appUrls').sample);
   await routeOnTop(page, HOME);
   // The page brings the home screen drawn; the app takes input once it has taken the screen over.

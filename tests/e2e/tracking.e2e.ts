@@ -4,6 +4,7 @@ import { buildAppConfig } from '../../src/config/apps/sample';
 import { launchBrowser, phonePage } from './chromium';
 import { trackingControl } from './trackingServer';
 import { routeOnTop, topRoute } from './screens';
+import { markNoticeShown } from './journey';
 
 const config = buildAppConfig();
 const HOME = config.homeRoute;
@@ -27,7 +28,7 @@ async function openApp(setUp?: (page: Page) => Promise<void>) {
   const { context, page } = await phonePage(browser);
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
-  await page.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  await markNoticeShown(page);
   await setUp?.(page);
   await page.goto(inject('appUrls').sample);
   await routeOnTop(page, HOME);

@@ -3,11 +3,12 @@
  * small helpers that find elements the way a person (or a screen reader) does, by role and accessible name.
  * WebDriver has no role locator, so the page itself resolves roles and names (see `findInPage`).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { Builder, Capabilities, WebElement, type WebDriver } from 'selenium-webdriver';
+import { LOST_SESSION_MESSAGE } from './lostSession';
 import { killDescendants, untilNoDescendants } from './processes';
 
 const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
@@ -286,6 +287,15 @@ export class WebKitPage {
     writeFileSync(path.join(SHOTS, `webkit-${name}.png`), await this.driver.takeScreenshot(), 'base64');
   }
 
+  /** The session still answers (within a few seconds). */
+  async alive(): Promise<boolean> {
+    if (!this.session) return false;
+    return within(5000, this.session.getTitle(), 'the WebKit session').then(
+      () => true,
+      () => false,
+    );
+  }
+
   /** Ends the browser; one that hangs on its way out is ended by its pids, so the next one can start. */
   async close(): Promise<void> {
     const session = this.session;
@@ -308,18 +318,46 @@ export class WebKitPage {
   }
 }
 
+const RECOVERIES = path.join(SHOTS, 'webkit-sessions.log');
+
+/** Says so on the console and in test-results/webkit-sessions.log. */
+function reportRecovery(line: string): void {
+  console.warn(`[webkit] ${line}`);
+  mkdirSync(SHOTS, { recursive: true });
+  appendFileSync(RECOVERIES, `${new Date().toISOString()} ${line}\n`);
+}
+
 /**
  * The WebKit browser of one journey file: opened before its journeys, photographed into test-results when
- * one fails, closed after them.
+ * one fails, closed after them. A session that is lost (its browser died) is replaced by a new one before
+ * the next journey, once per file and reported, so one lost browser does not fail every later journey with
+ * it; the journey it was lost in is retried once (vitest.webkit.config.ts). A second loss in the same file
+ * is not papered over.
  */
 export function webkitForFile(name: string): WebKitPage {
   const page = new WebKitPage();
+  let lost = false;
+  let replaced = false;
   beforeAll(async () => {
     page.attach((await openWebKit()).driver);
   });
+  beforeEach(async (ctx) => {
+    if (!lost && (await page.alive())) return;
+    if (replaced) throw new Error(`the WebKit session of ${name} was lost a second time`);
+    replaced = true;
+    lost = false;
+    await page.close();
+    page.attach((await openWebKit()).driver);
+    reportRecovery(`${name}: ${LOST_SESSION_MESSAGE}; a new one was started for "${ctx.task.name}"`);
+  });
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail')
-      await page.screenshot(`${name}-${ctx.task.name.replace(/\W+/g, '-')}`);
+    if (ctx.task.result?.state !== 'fail') return;
+    if (!(await page.alive())) {
+      lost = true;
+      // Told beside the journey's own error; the retry of vitest.webkit.config.ts looks for it.
+      throw new Error(`${LOST_SESSION_MESSAGE} in "${ctx.task.name}"`);
+    }
+    await page.screenshot(`${name}-${ctx.task.name.replace(/\W+/g, '-')}`);
   });
   afterAll(async () => {
     await page.close();

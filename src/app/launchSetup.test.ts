@@ -71,7 +71,7 @@ describe('launch set-up', () => {
     await runPreViewSteps(services);
     const listeners = services.navigationHub.navigationListeners;
     expect(listeners).toEqual([
-      services.interstitialPacer,
+      (await services.launchParts())?.interstitialPacer,
       services.bannerManager,
       expect.any(AnalyticsListener),
     ]);
@@ -90,11 +90,12 @@ describe('launch set-up', () => {
     const mobileAds = new FakeMobileAds('manual');
     const { services } = setup({}, { http, mobileAds });
     const done = runPreViewSteps(services);
-    await vi.waitFor(() => expect(services.interstitialPacer.minInterval).toBe(5000));
+    const pacer = (await services.launchParts())!.interstitialPacer;
+    await vi.waitFor(() => expect(pacer.minInterval).toBe(5000));
     mobileAds.completeInit(new Map());
     await done;
     // The configured 120000 came after, and stays underneath.
-    expect(services.interstitialPacer.minInterval).toBe(5000);
+    expect(pacer.minInterval).toBe(5000);
   });
 
   it('goes on without tracking and ads when their code does not load', async () => {

@@ -6,10 +6,10 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config';
 import { type PlatformAdapters, retryImport } from '../platform';
-import { BannerManager, InterstitialPacer, NativeAdRegistry } from '../ads';
+import { BannerManager, NativeAdRegistry } from '../ads';
 import { print } from '../log';
-import { RatePromptController, type RatePromptPort } from '../rating';
-import { AnalyticsReporter, type AdEventReporter, type RemoteSwitch } from '../tracking';
+import { LazyRatePrompt, type RatePromptPort } from '../rating';
+import { AnalyticsReporter } from '../tracking';
 import type { LaunchParts } from './launchParts';
 import { NavigationHub } from './NavigationHub';
 import { RouteTracker } from './RouteTracker';
@@ -26,7 +26,6 @@ export interface Services extends PlatformAdapters {
    */
   readonly launchParts: () => Promise<LaunchParts | undefined>;
   readonly ratePrompt: RatePromptPort;
-  readonly interstitialPacer: InterstitialPacer;
   readonly bannerManager: BannerManager;
   readonly nativeAdRegistry: NativeAdRegistry;
   /** A track that a player screen is to play as soon as it can (a search result tapped). */
@@ -41,20 +40,6 @@ export function createServices(
   const analytics = new AnalyticsReporter(adapters.analyticsSdk);
   const routeTracker = new RouteTracker();
   const navigationHub = new NavigationHub(analytics);
-  // The pacer and the tracking client know each other: the client hands the pacer the server's interval,
-  // the pacer reads the client's switch and reports impressions through it. Until the client is there,
-  // reporting is on, as the client itself starts.
-  let trackingClient: LaunchParts['trackingClient'] | undefined;
-  const tracking: RemoteSwitch & AdEventReporter = {
-    get remoteEnabled(): boolean {
-      return trackingClient?.remoteEnabled ?? true;
-    },
-    reportAdEvent: async (network: string, event: string) => {
-      const parts = await launchParts();
-      await parts?.trackingClient.reportAdEvent(network, event);
-    },
-  };
-  const interstitialPacer = new InterstitialPacer({ sdk: adapters.mobileAds, analytics, tracking });
   const bannerManager = new BannerManager({ sdk: adapters.mobileAds, analytics });
   const nativeAdRegistry = new NativeAdRegistry({ sdk: adapters.mobileAds });
   let made: Promise<LaunchParts | undefined> | undefined;
@@ -64,12 +49,11 @@ export function createServices(
         const parts = createLaunchParts({
           config,
           adapters,
-          interstitialPacer,
+          analytics,
           bannerManager,
           nativeAdRegistry,
           navigationHub,
         });
-        trackingClient = parts.trackingClient;
         return parts;
       },
       (error: unknown) => {
@@ -84,12 +68,11 @@ export function createServices(
     navigationHub,
     analytics,
     launchParts,
-    ratePrompt: new RatePromptController({
+    ratePrompt: new LazyRatePrompt({
       preferences: adapters.preferences,
       nativeReview: adapters.nativeReview,
       storeLauncher: adapters.storeLauncher,
     }),
-    interstitialPacer,
     bannerManager,
     nativeAdRegistry,
     trackRequests: new TrackRequests(),

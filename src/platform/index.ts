@@ -16,7 +16,7 @@ import { LazyAudioCache } from './audioCache/LazyAudioCache';
 import { UnsupportedNativeReview } from './review/NativeReview';
 import { WebStoreLauncher } from './storeListing/WebStoreLauncher';
 import { MissingRingtoneChannel } from './ringtone/RingtoneChannel';
-import { FetchHttp } from './http/FetchHttp';
+import { LazyHttp } from './http/LazyHttp';
 import { DocumentLifecycle } from './lifecycle/DocumentLifecycle';
 import { WebCryptoHmac } from './crypto/WebCryptoHmac';
 import { WebAnalyticsSdk } from './analytics/WebAnalyticsSdk';
@@ -60,7 +60,7 @@ export async function createPlatformAdapters(
   if (platform === 'web') {
     const urlLauncher = new WebUrlLauncher();
     // Cross-origin answers can be read only from servers that send CORS headers.
-    const http = new FetchHttp();
+    const http = new LazyHttp(() => import('./http/FetchHttp').then((m) => new m.FetchHttp()));
     return {
       platform,
       preferences: new LocalStoragePreferences(),

@@ -47,6 +47,8 @@ export class FakeAudioEngine implements PlaybackEngine {
   readonly playing$ = new BehaviorSubject(false);
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
   readonly position$ = new BehaviorSubject(0);
+  /** The same positions: a fake has one pace. */
+  readonly progress$ = this.position$;
   readonly playbackEvents$: Observable<EngineNotification> = this.notifications.asObservable();
   readonly currentIndex$ = this.index.asObservable();
   readonly sequenceState$ = this.sequence.asObservable();

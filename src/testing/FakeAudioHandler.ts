@@ -48,6 +48,7 @@ export class FakeAudioHandler implements ControlledHandler {
     },
     duration$: this.duration$,
     position$: this.position$,
+    progress$: this.position$,
   };
 
   constructor(

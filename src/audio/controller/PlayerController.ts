@@ -11,6 +11,7 @@ import {
   startWith,
   type SchedulerLike,
   asyncScheduler,
+  Subscription,
 } from 'rxjs';
 import type { ActivePlayerTracker } from '../ActivePlayer';
 import { print, debugPrint } from '../../log';
@@ -532,12 +533,16 @@ export class PlayerController {
 
   private subscribeDurationAndPosition(handler: ControlledHandler): void {
     this.slots.duration.set(handler.engine.duration$.subscribe((d) => this.publish({ duration: d ?? 0 })));
-    this.slots.position.set(
-      handler.engine.position$.subscribe((position) => {
-        if (!this.endReached) this.checkEndOfPlaylist(position);
-        this.publish({ position });
+    // What is shown follows the screen's pace; the rewind at the end of the playlist, the element's own,
+    // which goes on while the page is hidden.
+    const position = new Subscription();
+    position.add(handler.engine.position$.subscribe((at) => this.publish({ position: at })));
+    position.add(
+      handler.engine.progress$.subscribe((at) => {
+        if (!this.endReached) this.checkEndOfPlaylist(at);
       }),
     );
+    this.slots.position.set(position);
   }
 
   /**

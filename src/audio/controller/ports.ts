@@ -25,8 +25,10 @@ interface ControlledEngine {
   readonly pauseAtItemEnd: boolean;
   /** Milliseconds, or undefined while unknown. */
   readonly duration$: Observable<number | undefined>;
-  /** Milliseconds, ticking while playing. */
+  /** Milliseconds for the screen: ticking while playing and visible. */
   readonly position$: Observable<number>;
+  /** Milliseconds at the media element's time updates, hidden or not. */
+  readonly progress$: Observable<number>;
 }
 
 export interface ControlledHandler {

@@ -904,6 +904,69 @@ describe('AudioEngine position stream', () => {
   });
 });
 
+describe('AudioEngine position for screens and for what runs hidden', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    setVisibility('visible');
+    vi.useRealTimers();
+  });
+
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  async function playing() {
+    const context = setUp();
+    const loaded = context.engine.load(0);
+    await vi.advanceTimersByTimeAsync(0);
+    context.elements.holding(mediaUrl(0)).finishLoading();
+    await loaded;
+    void context.engine.play();
+    return { ...context, element: context.elements.holding(mediaUrl(0)) };
+  }
+
+  it('runs one frame loop for all its screens, only while one listens', async () => {
+    const { engine, element } = await playing();
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    const a: number[] = [];
+    const b: number[] = [];
+    const first = engine.position$.subscribe((p) => a.push(p));
+    const second = engine.position$.subscribe((p) => b.push(p));
+    element.playTo(0.2);
+    await vi.advanceTimersByTimeAsync(200);
+    // About one request per frame of 16 ms, not one per listener.
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(15);
+    expect(a).toEqual([0, 200]);
+    expect(b).toEqual([0, 200]);
+    first.unsubscribe();
+    second.unsubscribe();
+    frames.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('is still on a hidden page, catches up as it shows, while the element-paced one follows time updates', async () => {
+    const { engine, element } = await playing();
+    const shown: number[] = [];
+    const followed: number[] = [];
+    engine.position$.subscribe((p) => shown.push(p));
+    engine.progress$.subscribe((p) => followed.push(p));
+    setVisibility('hidden');
+    for (const t of [1, 2, 3]) {
+      element.timeUpdate(t);
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    expect(shown).toEqual([0]);
+    expect(followed).toEqual([0, 1000, 2000, 3000]);
+    setVisibility('visible');
+    expect(shown).toEqual([0, 3000]);
+    await engine.seek(30_000);
+    expect(followed.at(-1)).toBe(30_000);
+    expect(shown.at(-1)).toBe(30_000);
+  });
+});
+
 describe('AudioEngine disposal', () => {
   it('completes its streams and ignores later calls', async () => {
     const { engine, loadAt } = setUp();

@@ -10,9 +10,9 @@ import {
   EMPTY,
   Observable,
   distinctUntilChanged,
-  interval,
   map,
   merge,
+  share,
   startWith,
   switchMap,
   takeUntil,
@@ -20,6 +20,7 @@ import {
 import { CopySeek } from './CopySeek';
 import type { EngineSource } from './EngineSource';
 import { EngineState } from './EngineState';
+import { frameTicks } from './frameTicks';
 import type { MediaElementLike } from './MediaElementLike';
 import { NetworkRecovery, browserConnectivity, type Connectivity } from './NetworkRecovery';
 import {
@@ -48,7 +49,7 @@ export interface AudioEngineOptions extends SourceResolverOptions {
   readonly createElement?: () => MediaElementLike;
   readonly connectivity?: Connectivity;
   readonly random?: () => number;
-  /** Milliseconds between position updates while playing. */
+  /** Milliseconds between the shown position's updates while playing and visible. */
   readonly positionInterval?: number;
   readonly now?: () => number;
 }
@@ -70,6 +71,7 @@ export class AudioEngine implements PlaybackEngine {
   readonly playing$: Observable<boolean>;
   readonly duration$: Observable<number | undefined>;
   readonly position$: Observable<number>;
+  readonly progress$: Observable<number>;
 
   constructor(options: AudioEngineOptions) {
     this.random = options.random ?? Math.random;
@@ -109,10 +111,30 @@ export class AudioEngine implements PlaybackEngine {
     this.playing$ = state.playingSubject.pipe(distinctUntilChanged());
     this.duration$ = state.durationSubject.pipe(distinctUntilChanged());
     const positionInterval = options.positionInterval ?? 200;
-    this.position$ = merge(
-      state.playingSubject.pipe(switchMap((playing) => (playing ? interval(positionInterval) : EMPTY))),
+    // One ticker for every screen that shows the position, running while one does and playback plays, on
+    // animation frames of a visible page. Each new listener gets the current position first.
+    const shownTicks = merge(
+      state.playingSubject.pipe(
+        distinctUntilChanged(),
+        switchMap((playing) => (playing ? frameTicks(positionInterval) : EMPTY)),
+      ),
       state.discontinuities,
     ).pipe(
+      map(() => this.position),
+      distinctUntilChanged(),
+      takeUntil(state.disposed$),
+      share(),
+    );
+    this.position$ = new Observable<number>((subscriber) => {
+      if (state.disposed) {
+        subscriber.complete();
+        return;
+      }
+      subscriber.next(this.position);
+      return shownTicks.subscribe(subscriber);
+    }).pipe(distinctUntilChanged());
+    // The media element's own time updates (a few a second while it plays, hidden or not) and the jumps.
+    this.progress$ = merge(state.timeUpdates, state.discontinuities).pipe(
       startWith(undefined),
       map(() => this.position),
       distinctUntilChanged(),

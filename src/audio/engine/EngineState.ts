@@ -60,6 +60,8 @@ export class EngineState {
   readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
   /** Jumps of the position (seeks, loads, state changes) that the position stream tells at once. */
   readonly discontinuities = new Subject<void>();
+  /** The active element's `timeupdate`s, which pace what follows the position without a screen. */
+  readonly timeUpdates = new Subject<void>();
   readonly disposed$ = new Subject<void>();
 
   constructor(
@@ -172,6 +174,7 @@ export class EngineState {
       this.playingSubject,
       this.durationSubject,
       this.discontinuities,
+      this.timeUpdates,
     ] as Subject<unknown>[]) {
       subject.complete();
     }

@@ -246,6 +246,7 @@ export class Sequencer {
    */
   private onTimeUpdate(element: MediaElementLike): void {
     const { state } = this;
+    if (!this.copy.copying) state.timeUpdates.next();
     if (!this.slots.clock.tick(element.currentTime) || !state.busy) return;
     if (element.paused || !state.playing || state.pending || this.copy.copying) return;
     if (this.recovery.holdsElement) return;

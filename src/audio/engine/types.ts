@@ -57,7 +57,13 @@ export interface PlaybackEngine {
   readonly sequenceState$: Observable<SequenceState>;
   readonly playing$: Observable<boolean>;
   readonly duration$: Observable<number | undefined>;
+  /** The position for a screen: paced by animation frames while playing and visible, and at every jump. */
   readonly position$: Observable<number>;
+  /**
+   * The position for what follows it without a screen (fades, the end of the playlist, the resume memory):
+   * at the media element's time updates and at every jump, hidden or not, with no timer of its own.
+   */
+  readonly progress$: Observable<number>;
 
   readonly position: number;
   readonly duration: number | undefined;

@@ -144,7 +144,7 @@ function fakeHandler() {
       currentItem$: current,
       queue$: new BehaviorSubject<readonly QueueItem[]>(playlist),
       playbackState$: playback,
-      engine: { position$: position, duration$: new BehaviorSubject<number | undefined>(60_000) },
+      engine: { progress$: position, duration$: new BehaviorSubject<number | undefined>(60_000) },
     },
     playback,
     current,
@@ -213,7 +213,7 @@ describe('PlaybackMemory following a handler', () => {
         queue$: new BehaviorSubject<readonly QueueItem[]>(twice),
         playbackState$: new BehaviorSubject({ playing: true }),
         engine: {
-          position$: new BehaviorSubject(4000),
+          progress$: new BehaviorSubject(4000),
           duration$: new BehaviorSubject<number | undefined>(0),
         },
       },

@@ -53,7 +53,8 @@ export interface RememberedHandler {
     readonly repeatMode?: RepeatMode;
   }>;
   readonly engine: {
-    readonly position$: Observable<number>;
+    /** Paced by the media element, hidden or not. */
+    readonly progress$: Observable<number>;
     readonly duration$: Observable<number | undefined>;
   };
 }
@@ -158,7 +159,7 @@ export class PlaybackMemory {
         handler.currentItem$,
         handler.queue$,
         handler.playbackState$,
-        handler.engine.position$,
+        handler.engine.progress$,
         handler.engine.duration$,
       ]).subscribe(([item, queue, playback, position, duration]) => {
         if (!item) return;

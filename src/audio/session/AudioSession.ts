@@ -209,7 +209,7 @@ export class AudioSession {
         }
       }),
       handler.engine.duration$.subscribe((d) => (this.duration = d ?? 0)),
-      handler.engine.position$.subscribe((position) => this.fadeTowardsItemEnd(position)),
+      handler.engine.progress$.subscribe((position) => this.fadeTowardsItemEnd(position)),
     );
   }
 

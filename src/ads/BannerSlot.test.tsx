@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { ScreenConfig } from '../config';
@@ -39,12 +39,14 @@ describe('BannerSlot', () => {
     expect(sdk.banners).toEqual([]);
   });
 
-  it('loads a new banner into a 320 × 50 box in its container, and frees it when the slot leaves', () => {
-    vi.useFakeTimers();
+  it('loads a new banner into a 320 × 50 box in its container, and frees it when the slot leaves', async () => {
     const { manager, sdk } = setup();
     const { container, rerender, unmount } = render(
       <BannerSlot screen={screenOf('audioplayeronline')} manager={manager} entryKey="e1" />,
     );
+    // The banner's code comes with the first slot that has one to show.
+    await waitFor(() => expect(container.querySelector('.banner-box')).not.toBeNull());
+    vi.useFakeTimers();
     const slot = container.querySelector<HTMLElement>('.banner-slot')!;
     expect(slot.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
     // The 8 below, with the safe area added, is checked in the browser; jsdom drops env().

@@ -1,46 +1,41 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
-import { recordMediaElements, sounding } from './mediaElements';
+import { describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sounding } from './mediaElements';
 import { elapsedSeconds, playerScreen, titleLine, speedButton } from './playerLocators';
-import { markNoticeShown, screenshotOnFailure } from './journey';
+import { journey } from './journey';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+// Each journey starts from a fresh launch, on the player screen of Morning Calm.
+const it = journey.override({ recordMedia: true });
 
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-  ({ context, page } = await phonePage(browser));
-  await markNoticeShown(page);
-  await recordMediaElements(page);
+async function openMorningCalm(page: Page) {
   await page.goto(inject('appUrls').sample);
   // A tap on the written first screen is made again by the app, without the focus a real tap leaves, which
   // the focus journey below comes back to: this tap waits for the app.
   await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Morning Calm' }).first().click();
-  await button('Play').waitFor();
-});
-screenshotOnFailure(() => page);
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+  await button(page, 'Play').waitFor();
+}
 
-const button = (name: string) => playerScreen(page).getByRole('button', { name, exact: true });
-const speed = () => speedButton(page).textContent();
-const muted = () =>
+/** Morning Calm playing, started from the keyboard. */
+async function playingMorningCalm(page: Page) {
+  await openMorningCalm(page);
+  await blur(page);
+  await page.keyboard.press('Space');
+  await button(page, 'Pause').waitFor();
+}
+
+const button = (page: Page, name: string) => playerScreen(page).getByRole('button', { name, exact: true });
+const speed = (page: Page) => speedButton(page).textContent();
+const muted = (page: Page) =>
   page.evaluate(() =>
     [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].some((m) => m.muted),
   );
 /** Puts the focus on the page itself, where no control keeps the keys. */
-const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 describe('player keyboard shortcuts', () => {
-  it('play, seek, change track, speed and mute from the keyboard', async () => {
-    await blur();
-    await page.keyboard.press('Space');
-    await button('Pause').waitFor();
+  it('play, seek, change track, speed and mute from the keyboard', async ({ page }) => {
+    await playingMorningCalm(page);
     await expect.poll(() => sounding(page)).not.toBeNull();
     await expect.poll(() => playerScreen(page).getByRole('slider', { name: 'Seek' }).isEnabled()).toBe(true);
 
@@ -62,20 +57,21 @@ describe('player keyboard shortcuts', () => {
     await expect.poll(() => titleLine(page).textContent()).toBe('Open Window');
 
     await page.keyboard.press('>');
-    await expect.poll(speed).toBe('1.25x');
+    await expect.poll(() => speed(page)).toBe('1.25x');
     await page.keyboard.press('>');
     await page.keyboard.press('<');
     await page.keyboard.press('<');
-    await expect.poll(speed).toBe('1.0x');
+    await expect.poll(() => speed(page)).toBe('1.0x');
 
     await page.keyboard.press('m');
-    await expect.poll(muted).toBe(true);
+    await expect.poll(() => muted(page)).toBe(true);
     await page.getByText('Sound muted').waitFor();
     await page.keyboard.press('M');
-    await expect.poll(muted).toBe(false);
+    await expect.poll(() => muted(page)).toBe(false);
   });
 
-  it('leaves the seek slider its own steps of a second', async () => {
+  it('leaves the seek slider its own steps of a second', async ({ page }) => {
+    await playingMorningCalm(page);
     const slider = playerScreen(page).getByRole('slider', { name: 'Seek' });
     await slider.focus();
     const before = Number(await slider.getAttribute('aria-valuenow'));
@@ -83,10 +79,12 @@ describe('player keyboard shortcuts', () => {
     await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
     // A second further (and what played meanwhile), not ten.
     expect(Number(await slider.getAttribute('aria-valuenow')) - before).toBeLessThan(5000);
-    await blur();
+    await blur(page);
   });
 
-  it('does nothing while the search field or a menu has the focus', async () => {
+  it('does nothing while the search field or a menu has the focus', async ({ page }) => {
+    await playingMorningCalm(page);
+    const title = await titleLine(page).textContent();
     await playerScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
     const field = playerScreen(page).getByRole('textbox', { name: 'Search' });
     await field.waitFor();
@@ -95,9 +93,9 @@ describe('player keyboard shortcuts', () => {
     expect(await field.inputValue()).toBe('nm> ');
     await page.goBack();
     await field.waitFor({ state: 'detached' });
-    expect(await titleLine(page).textContent()).toBe('Open Window');
-    expect(await speed()).toBe('1.0x');
-    expect(await muted()).toBe(false);
+    expect(await titleLine(page).textContent()).toBe(title);
+    expect(await speed(page)).toBe('1.0x');
+    expect(await muted(page)).toBe(false);
 
     await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '1.0x' }).waitFor();
@@ -106,12 +104,14 @@ describe('player keyboard shortcuts', () => {
     expect(await page.getByRole('menu').isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
-    expect(await titleLine(page).textContent()).toBe('Open Window');
-    expect(await speed()).toBe('1.0x');
+    expect(await titleLine(page).textContent()).toBe(title);
+    expect(await speed(page)).toBe('1.0x');
   });
 
-  it('lists the shortcuts in a "?" dialog that back closes', async () => {
-    await blur();
+  it('lists the shortcuts in a "?" dialog that back closes', async ({ page }) => {
+    await playingMorningCalm(page);
+    const title = await titleLine(page).textContent();
+    await blur(page);
     await page.keyboard.press('?');
     const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
     await dialog.waitFor();
@@ -119,28 +119,34 @@ describe('player keyboard shortcuts', () => {
       await dialog.getByText(text).waitFor();
     // The dialog keeps the keys: nothing plays or skips behind it.
     await page.keyboard.press('n');
-    expect(await titleLine(page).textContent()).toBe('Open Window');
+    expect(await titleLine(page).textContent()).toBe(title);
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
-    expect(await button('Pause').isVisible()).toBe(true);
-    await button('Pause').click();
+    expect(await button(page, 'Pause').isVisible()).toBe(true);
+    await button(page, 'Pause').click();
   });
 
-  it('puts the focus on the heading of a screen that opens, and back where it was when it closes', async () => {
+  it('puts the focus on the heading of a screen that opens, and back where it was when it closes', async ({
+    page,
+  }) => {
     const focused = () =>
       page.evaluate(() => {
         const el = document.activeElement;
         return { tag: el?.tagName, text: el?.textContent ?? '', name: el?.getAttribute('aria-label') ?? '' };
       });
+    // Played and paused, so that every control of the player takes the focus (Repeat waits for a track).
+    await playingMorningCalm(page);
+    await button(page, 'Pause').click();
+    await button(page, 'Play').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
     await expect.poll(async () => (await focused()).text).toContain('Morning Calm');
     await page.keyboard.press('Enter');
-    await button('Play').waitFor();
+    await button(page, 'Play').waitFor();
     await expect.poll(focused).toMatchObject({ tag: 'H1', text: 'Morning Calm' });
 
     // Each control the keyboard reaches shows a focus outline.
-    await button('Repeat').focus();
+    await button(page, 'Repeat').focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');
     expect(
@@ -151,7 +157,7 @@ describe('player keyboard shortcuts', () => {
     ).toEqual({ name: 'Repeat', outline: 'solid' });
 
     // With the playlist open, Tab goes from its toggle into the rows.
-    await button('Playlist').focus();
+    await button(page, 'Playlist').focus();
     await page.keyboard.press('Enter');
     await playerScreen(page).getByRole('region', { name: 'Playlist' }).waitFor();
     await page.keyboard.press('Tab');

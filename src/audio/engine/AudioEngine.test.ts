@@ -935,8 +935,8 @@ describe('AudioEngine position for screens and for what runs hidden', () => {
     const second = engine.position$.subscribe((p) => b.push(p));
     element.playTo(0.2);
     await vi.advanceTimersByTimeAsync(200);
-    // About one request per frame of 16 ms, not one per listener.
-    expect(frames.mock.calls.length).toBeLessThanOrEqual(15);
+    // One frame asked for the tick, not one per listener, and none for the frames between ticks.
+    expect(frames).toHaveBeenCalledTimes(1);
     expect(a).toEqual([0, 200]);
     expect(b).toEqual([0, 200]);
     first.unsubscribe();

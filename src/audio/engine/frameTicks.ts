@@ -1,5 +1,5 @@
 /**
- * The pace of the position shown on screen: ticks on animation frames, at most one per `everyMs`, while the
+ * The pace of the position shown on screen: a tick on an animation frame every `everyMs` or so while the
  * page is visible; none while it is hidden, with one tick as it shows again so what is drawn is current at
  * once. Where there are no animation frames (no document), a plain interval stands in.
  */
@@ -13,24 +13,26 @@ export function frameTicks(everyMs: number): Observable<void> {
       const id = setInterval(() => subscriber.next(), everyMs);
       return () => clearInterval(id);
     }
+    // A frame per tick, not a loop of every frame: the page draws no more often than the ticks ask.
     let frame: number | undefined;
-    let last: number | undefined;
-    const loop = (now: number) => {
-      frame = globalThis.requestAnimationFrame(loop);
-      // A frame a little early still counts: frames do not fall on the interval's multiples.
-      if (last === undefined || now - last >= everyMs - 8) {
-        last = now;
-        subscriber.next();
-      }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      frame = undefined;
+      subscriber.next();
+      timer = setTimeout(() => {
+        timer = undefined;
+        frame = globalThis.requestAnimationFrame(tick);
+      }, everyMs);
     };
     const start = () => {
-      if (frame === undefined && doc.visibilityState !== 'hidden')
-        frame = globalThis.requestAnimationFrame(loop);
+      if (frame === undefined && timer === undefined && doc.visibilityState !== 'hidden')
+        frame = globalThis.requestAnimationFrame(tick);
     };
     const stop = () => {
       if (frame !== undefined) globalThis.cancelAnimationFrame(frame);
+      clearTimeout(timer);
       frame = undefined;
-      last = undefined;
+      timer = undefined;
     };
     const onVisibility = () => {
       if (doc.visibilityState === 'hidden') return stop();

@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A poll waits for a state, however busy the machine: the default second is too short for a journey.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

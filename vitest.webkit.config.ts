@@ -18,6 +18,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A poll waits for a state, however busy the machine: the default second is too short for a journey.
+    expect: { poll: { timeout: 15_000 } },
     // A journey whose browser session was lost runs once more (tests/webkit/webkit.ts starts a new session
     // for it); one that failed a check does not.
     retry: { count: 1, condition: LOST_SESSION },

@@ -311,6 +311,8 @@ describe('a screen that throws while it is built', () => {
     await skipNotice(page);
     await page.goto(`${inject('appUrls').brittle}/?break=home`);
     await screen(page).getByRole('heading', { name: 'Quiet Hours' }).waitFor();
+    // The written first screen has no drawer to open until the app has drawn its frame around the failure.
+    await page.locator('#root:not([data-starting])').waitFor({ state: 'attached' });
     await page.screenshot({ path: 'test-results/home-failed.png' });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await drawer(page).getByRole('button', { name: 'Morning Calm' }).click();

@@ -55,6 +55,8 @@ export interface RememberedHandler {
   readonly engine: {
     /** Paced by the media element, hidden or not. */
     readonly progress$: Observable<number>;
+    /** The place now, read as the entry is written, so it is not behind the last time update. */
+    readonly position?: number;
     readonly duration$: Observable<number | undefined>;
   };
 }
@@ -147,6 +149,9 @@ export class PlaybackMemory {
     let written = '';
     const write = () => {
       if (!latest) return;
+      const now = handler.engine.position;
+      if (now !== undefined && Number.isFinite(now))
+        latest = { ...latest, position: Math.max(0, Math.trunc(now)) };
       const text = JSON.stringify(latest);
       if (text === written) return;
       written = text;

@@ -161,6 +161,16 @@ describe('PlaybackMemory following a handler', () => {
     return text === undefined ? undefined : JSON.parse(JSON.parse(text) as string);
   };
 
+  it('writes the place the engine is at on hide, not the last time update before it', () => {
+    const { preferences, lifecycle, memory } = setUp();
+    const h = fakeHandler();
+    const engine = { ...h.handler.engine, position: 7300 };
+    memory.follow(BLOCK, { ...h.handler, engine }, new BehaviorSubject(true));
+    h.position.next(6900);
+    lifecycle.move('paused');
+    expect(stored(preferences)).toMatchObject({ item: item(1).id, position: 7300 });
+  });
+
   it('writes the place every few seconds while playing, and at once on pause and on hide', async () => {
     const { preferences, lifecycle, memory } = setUp();
     const h = fakeHandler();

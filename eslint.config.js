@@ -16,6 +16,8 @@ export default tseslint.config(
       'dist-sourcemaps',
       'dist-e2e',
       '.cache',
+      // Local throwaway probe scripts, never committed.
+      '.probe',
       'media',
       'node_modules',
       'test-results',

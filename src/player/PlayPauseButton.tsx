@@ -12,6 +12,15 @@ export interface PlayPauseButtonProps {
 const PLAY = ['M8 5 L13 8.2 L13 15.8 L8 19 Z', 'M13 8.2 L19 12 L19 12 L13 15.8 Z'];
 const PAUSE = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
 
+const buttonSx = {
+  width: 46,
+  height: 46,
+  // At once, without a transition: a transition draws frame after frame just as the sound starts.
+  transition: 'none',
+  '&.Mui-focusVisible': { bgcolor: 'action.focus' },
+  '&:active': { bgcolor: 'action.selected' },
+} as const;
+
 export function PlayPauseButton({ showPause, spinning, onPress }: PlayPauseButtonProps) {
   const paths = showPause ? PAUSE : PLAY;
   return (
@@ -30,7 +39,11 @@ export function PlayPauseButton({ showPause, spinning, onPress }: PlayPauseButto
         aria-busy={spinning}
         color="inherit"
         onClick={onPress}
-        sx={{ width: 46, height: 46 }}
+        // No ripple: it would mount and draw on the press, in the very task whose sound should start at once.
+        // The pressed look is the style's alone.
+        disableRipple
+        disableTouchRipple
+        sx={buttonSx}
       >
         <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden focusable="false">
           {paths.map((d, i) => (

@@ -68,6 +68,12 @@ const SkipButton = memo(function SkipButton({
 
 /** Play/pause for the current state: pause while active and playing, else play or start. */
 export function togglePlayback(controller: PlayerController, blockId: string): void {
+  // A press while a start's sound comes first acts on what that start shows once it is done (its Pause).
+  const starting = controller.starting;
+  if (starting) {
+    void starting.then(() => togglePlayback(controller, blockId));
+    return;
+  }
   const s = controller.state.state;
   if (s.isActive && s.playing) controller.pause();
   else void controller.playOrStart(blockId, s.playlist);

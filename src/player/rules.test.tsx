@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StateHolder, useHolder } from '../state';
-import { initialPlayerState, playerStateEquals, type PlayerState } from '../audio';
+import { initialPlayerState, playerStateEquals, type PlayerController, type PlayerState } from '../audio';
 import { bodyRebuild } from './PlayerBody';
 import { seekBarValues } from './SeekBar';
 import { rowText } from './PlaylistPanel';
-import { ringSpins } from './TransportRow';
+import { ringSpins, togglePlayback } from './TransportRow';
 
 describe('seek bar values', () => {
   it.each([
@@ -68,5 +68,28 @@ describe('play button ring', () => {
     [{ isActive: false, processingState: 'loading' }, false],
   ])('for %j spins: %s', (change, spins) => {
     expect(ringSpins({ ...initialPlayerState, ...change })).toBe(spins);
+  });
+});
+
+describe('play/pause press', () => {
+  it('acts, while a start whose sound comes first is on its way, on what that start shows once done', async () => {
+    const calls: string[] = [];
+    let done!: () => void;
+    const controller = {
+      starting: new Promise<void>((resolve) => (done = resolve)) as Promise<void> | undefined,
+      state: { state: { ...initialPlayerState, tracksStatus: 'tracksLoaded' } as PlayerState },
+      playOrStart: async () => void calls.push('playOrStart'),
+      pause: () => void calls.push('pause'),
+    };
+    togglePlayback(controller as unknown as PlayerController, '/block');
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    // The start is done: it shows its block playing.
+    controller.starting = undefined;
+    controller.state.state = { ...controller.state.state, isActive: true, playing: true };
+    done();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(['pause']);
   });
 });

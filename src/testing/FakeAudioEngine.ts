@@ -125,6 +125,9 @@ export class FakeAudioEngine implements PlaybackEngine {
     this.playing$.next(true);
   }
 
+  /** A fake sounds as soon as it plays. */
+  async untilSounding(): Promise<void> {}
+
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.playing = false;

@@ -3,6 +3,7 @@ import { FakeActivePlayerTracker, FakeAudioHandler, FakeHandlerHolder, FakeAudio
 import type { QueueItem } from '../QueueItem';
 import type { ErrorNotice } from '../notices';
 import { PlayerController } from './PlayerController';
+import type { PlayerState } from './PlayerState';
 import type { ArtworkPort } from './ports';
 import * as log from '../../log';
 import { plainSourceFactory } from '../engine/EngineSource';
@@ -790,7 +791,16 @@ describe('PlayerController with a handler made ahead of the play press', () => {
    * Real handlers over fake engines: made ahead by `prepareStart` (their loads fail with `failAhead`), or
    * started from scratch on play.
    */
-  function ahead({ memory, failAhead = false }: { memory?: PlaybackMemory; failAhead?: boolean } = {}) {
+  function ahead({
+    memory,
+    failAhead = false,
+    sound,
+  }: {
+    memory?: PlaybackMemory;
+    failAhead?: boolean;
+    /** With it, the press plays the handler first (`playFirst`), whose sound flows when this settles. */
+    sound?: Promise<void>;
+  } = {}) {
     const tracker = new FakeActivePlayerTracker();
     const holder = new AudioHandlerHolder();
     const session = new AudioSession({ holder });
@@ -836,6 +846,15 @@ describe('PlayerController with a handler made ahead of the play press', () => {
               adopted.push(h);
               return h;
             },
+            ...(sound && {
+              playFirst: async () => {
+                h.adopt();
+                void h.play();
+                // As the real engine does, it tells of the play.
+                engine.event();
+                await sound;
+              },
+            }),
           };
         },
         artwork: world().artwork,
@@ -967,5 +986,76 @@ describe('PlayerController with a handler made ahead of the play press', () => {
     await t2.open(A);
     await t2.open(B);
     expect(t2.made.map((m) => m.engine.disposed)).toEqual([true, false]);
+  });
+
+  describe('whose sound comes first', () => {
+    function gate() {
+      let open!: () => void;
+      const sound = new Promise<void>((resolve) => (open = resolve));
+      return { sound, open };
+    }
+
+    it('plays it at the press; the start shows, owns the audio and follows it only once it sounds', async () => {
+      const { sound, open } = gate();
+      const t = ahead({ sound });
+      const c = await t.open();
+      const published: PlayerState[] = [];
+      c.state.listen((s) => published.push(s));
+      const pressed = c.playOrStart(A, c.state.state.playlist);
+      await flush();
+      const engine = t.made[0]!.engine;
+      expect(engine.calls.at(-1)).toBe('play');
+      expect(published).toEqual([]);
+      expect(t.tracker.state.activePlayerId).not.toBe(A);
+      expect(t.holder.handler).toBeUndefined();
+      expect(c.starting).toBeDefined();
+
+      open();
+      await pressed;
+      expect(c.starting).toBeUndefined();
+      expect(t.holder.handler).toBe(t.made[0]!.handler);
+      expect(t.tracker.state.activePlayerId).toBe(A);
+      expect(c.state.state).toMatchObject({ isActive: true, playing: true, currentIndex: 0 });
+      // Asked once: the start does not play it again.
+      expect(engine.calls.filter((call) => call === 'play')).toHaveLength(1);
+      c.close();
+    });
+
+    it('plays a remembered place at its speed and repeat mode from the first sound', async () => {
+      const { memory } = await rememberedPlace({ item: net[1]!.id, index: 1, speed: 1.5, repeat: 'one' });
+      const { sound, open } = gate();
+      const t = ahead({ memory, sound });
+      const c = await t.open();
+      const pressed = c.playOrStart(A, c.state.state.playlist);
+      await flush();
+      const calls = t.made[0]!.engine.calls;
+      expect(calls.slice(calls.indexOf('load 1') + 1)).toEqual(['speed 1.5', 'loop one', 'play']);
+      expect(c.state.state.resumeAt.offered).toBe(true);
+      open();
+      await pressed;
+      expect(c.state.state).toMatchObject({ speed: 1.5, repeatMode: 'one', isActive: true });
+      expect(c.state.state.resumeAt.offered).toBe(false);
+      c.close();
+    });
+
+    it('tells a failure of that first play once the start shows, and leaves the player paused', async () => {
+      const { sound, open } = gate();
+      const t = ahead({ sound });
+      const c = await t.open();
+      const pressed = c.playOrStart(A, c.state.state.playlist);
+      await flush();
+      const engine = t.made[0]!.engine;
+      engine.playing = false;
+      engine.processingState = 'idle';
+      engine.event();
+      engine.error(new PlayerException(4, 'Format error'));
+      open();
+      await pressed;
+      await flush();
+      expect(c.state.state).toMatchObject({ activeStatus: 'error', isActive: true, playing: false });
+      expect(c.state.state.error.title).toBe('Track Error');
+      expect(engine.calls.filter((call) => call === 'play')).toHaveLength(1);
+      c.close();
+    });
   });
 });

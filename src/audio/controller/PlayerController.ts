@@ -69,6 +69,8 @@ interface ResumedStart {
   readonly position: number;
   readonly speed: number;
   readonly repeatMode: RepeatMode;
+  /** The offered place is taken: the offer goes. */
+  readonly resumed?: boolean;
 }
 
 const ARTWORK_DEBOUNCE_MS = 1000;
@@ -91,6 +93,9 @@ export class PlayerController {
   };
 
   private readonly sessionOf: AudioSession;
+  /** A start whose sound came first, until its state is published; see `starting`. */
+  private startingNow?: Promise<void>;
+  private startingDone?: () => void;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     this.blockId = deps.blockId;
@@ -323,11 +328,11 @@ export class PlayerController {
   /** Play on an inactive block that offers its remembered place: start there, at its speed and repeat mode. */
   private async resume(blockId: string, items: readonly QueueItem[]): Promise<void> {
     const { resumeAt, speed, repeatMode } = this.latest;
-    this.publish({ resumeAt: NO_RESUME });
     await this.startAt(blockId, this.latest.selectedIndex, items, {
       position: resumeAt.position,
       speed,
       repeatMode,
+      resumed: true,
     });
   }
 
@@ -344,6 +349,26 @@ export class PlayerController {
     const index = at >= 0 && at < items.length ? at : 0;
     // Taken before this block becomes the active one, which drops whatever was made ahead.
     const prepared = this.takePrepared(index, items, position);
+    // Its sound comes first; everything below waits for it (see `playFirst`).
+    const playedFirst = prepared?.playFirst !== undefined;
+    if (prepared && playedFirst) await this.soundFirst(prepared, from);
+    try {
+      await this.startAfterSound(blockId, index, items, from, prepared, playedFirst);
+    } finally {
+      this.endSoundFirst();
+    }
+  }
+
+  private async startAfterSound(
+    blockId: string,
+    index: number,
+    items: readonly QueueItem[],
+    from: ResumedStart | undefined,
+    prepared: PreparedStart | undefined,
+    playedFirst: boolean,
+  ): Promise<void> {
+    const position = from?.position ?? 0;
+    if (from?.resumed) this.publish({ resumeAt: NO_RESUME });
     this.deps.routeTracker.setActivePlayerId(this.blockId);
     this.slots.combined.end();
     const source = items[index];
@@ -366,16 +391,48 @@ export class PlayerController {
       repeatMode: from?.repeatMode ?? 'off',
       currentIndex: index,
     });
-    await this.startService(blockId, index, items, from, prepared);
+    await this.startService(blockId, index, items, from, prepared, playedFirst);
   }
 
-  /** With `prepared`, the service starts with that handler, made ahead for this very start. */
+  /**
+   * A press whose sound comes first: the handler made ahead plays at once, as the start would have it (speed,
+   * repeat mode, muted). The press's state is published once it sounds; until then `starting` tells.
+   */
+  private async soundFirst(prepared: PreparedStart, from: ResumedStart | undefined): Promise<void> {
+    const { handler } = prepared;
+    if (from && from.speed !== 1) void handler.setSpeed(from.speed).catch(debugPrint);
+    if (from && from.repeatMode !== 'off') void handler.setRepeatMode(from.repeatMode).catch(debugPrint);
+    if (this.latest.muted) void handler.engine.setMuted(true).catch(debugPrint);
+    this.startingNow ??= new Promise<void>((resolve) => (this.startingDone = resolve));
+    await prepared.playFirst?.();
+  }
+
+  /** The start whose sound came first has published what it plays. */
+  private endSoundFirst(): void {
+    const done = this.startingDone;
+    this.startingNow = this.startingDone = undefined;
+    done?.();
+  }
+
+  /**
+   * A start whose sound came first and whose state is not published yet; settles once it is. A press on the
+   * screen meanwhile acts on what that start shows then.
+   */
+  get starting(): Promise<void> | undefined {
+    return this.startingNow;
+  }
+
+  /**
+   * With `prepared`, the service starts with that handler, made ahead for this very start; `playedFirst`: it
+   * plays already (or tried to), and the state follows what it does.
+   */
   async startService(
     blockId: string,
     index: number,
     items: readonly QueueItem[],
     from?: ResumedStart,
     prepared?: PreparedStart,
+    playedFirst = false,
   ): Promise<void> {
     const holder = this.deps.holder;
     this.holderRef = holder;
@@ -406,15 +463,17 @@ export class PlayerController {
     if (this.closed) {
       // The screen went away while the service started: playback goes on as asked, but nothing here
       // follows the handler any more, and no artwork of this screen reaches it.
-      this.play();
+      if (!playedFirst) this.play();
       return;
     }
     this.subscribeCombined(handler);
     this.subscribeDurationAndPosition(handler);
     this.subscribeSession();
-    if (this.latest.muted) void handler.engine.setMuted(true).catch(debugPrint);
-    this.play();
+    if (this.latest.muted && !playedFirst) void handler.engine.setMuted(true).catch(debugPrint);
+    // A handler that played first is not asked again: after a failure it would load the item once more.
+    if (!playedFirst) this.play();
     this.subscribePlaying(handler);
+    this.endSoundFirst();
     this.slots.artwork.end();
     await this.publishDefaultArtwork();
     await this.startArtworkWatch(handler);

@@ -1,6 +1,7 @@
 import type { AudioPlayerBlock } from '../../config';
 import { audioServicesOf, type AudioDeps } from '../audioServices';
 import { PlayerController } from './PlayerController';
+import { playFirst } from './playFirst';
 
 /** A controller for one block, wired to the app's audio service, handler holder and artwork helper. */
 export function createPlayerController(services: AudioDeps, block: AudioPlayerBlock): PlayerController {
@@ -20,6 +21,7 @@ export function createPlayerController(services: AudioDeps, block: AudioPlayerBl
           handler.adopt();
           return audio.service.start(audio.serviceConfig, () => handler);
         },
+        playFirst: () => playFirst(handler),
       };
     },
     artwork: audio.artwork,

@@ -66,6 +66,11 @@ export interface PreparedStart {
   readonly handler: PreparedHandler;
   /** Starts the service with the handler (adopted first); rejects when it cannot. */
   start(): Promise<ControlledHandler>;
+  /**
+   * Plays the handler at once, ahead of the service's start (adopting it), and settles in a later task once
+   * its sound flows or its play ended; see `playFirst`. Absent: the start plays it in its turn.
+   */
+  playFirst?(): Promise<void>;
 }
 
 export interface HandlerHolder {

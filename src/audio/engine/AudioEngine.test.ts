@@ -409,6 +409,61 @@ describe('AudioEngine transport', () => {
   });
 });
 
+describe('AudioEngine first sound', () => {
+  it('starts an element that holds its child before it tells anyone of the play', async () => {
+    const { engine, loadAt, el } = setUp();
+    await loadAt(0);
+    const seen: number[] = [];
+    engine.playing$.subscribe(() => seen.push(el(0).playCalls));
+    engine.playbackEvents$.subscribe(() => seen.push(el(0).playCalls));
+    seen.length = 0;
+    void engine.play();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((calls) => calls === 1)).toBe(true);
+  });
+
+  it.each([
+    ['its element plays', (el: FakeMediaElement) => el.finishLoading(60)],
+    ['the play is paused', (_el: FakeMediaElement, engine: AudioEngine) => void engine.pause()],
+    ['the engine is disposed', (_el: FakeMediaElement, engine: AudioEngine) => void engine.dispose()],
+  ])('waits for the sound of a play until %s', async (_what, end) => {
+    const { engine, el } = setUp();
+    // A disposal interrupts it.
+    engine.load(0).catch(() => {});
+    await flush();
+    void engine.play();
+    let sounded = false;
+    void engine.untilSounding().then(() => (sounded = true));
+    await flush();
+    expect(sounded).toBe(false);
+    end(el(0), engine);
+    await flush();
+    expect(sounded).toBe(true);
+  });
+
+  it('settles at once when nothing is asked to play, or the sound flows already', async () => {
+    const { engine, loadAt } = setUp();
+    await loadAt(0);
+    await engine.untilSounding();
+    void engine.play();
+    await engine.untilSounding();
+  });
+
+  it('waits again after a wait for data, until the element plays on', async () => {
+    const { engine, loadAt, el } = setUp();
+    await loadAt(0);
+    void engine.play();
+    el(0).dispatchEvent(new Event('waiting'));
+    let sounded = false;
+    void engine.untilSounding().then(() => (sounded = true));
+    await flush();
+    expect(sounded).toBe(false);
+    el(0).dispatchEvent(new Event('playing'));
+    await flush();
+    expect(sounded).toBe(true);
+  });
+});
+
 describe('AudioEngine playlist editing', () => {
   it('publishes the new sequence before the index when a child before the current one goes', async () => {
     const { engine, loadAt } = setUp(4);
@@ -1020,6 +1075,26 @@ describe('AudioEngine loading ahead of a play press', () => {
     expect(keepTrack).not.toHaveBeenCalled();
     void engine.play();
     expect(keepTrack).toHaveBeenCalledWith(mediaUrl(0));
+  });
+
+  it('asks for the copy and loads the next child only once the first play sounds', async () => {
+    const { engine, cache, elements } = setUp(0);
+    engine.setPlaylist(caching(2));
+    const loaded = engine.load(0, { ahead: true });
+    await flush();
+    const first = elements.holding(mediaUrl(0));
+    first.finishLoading(10);
+    await loaded;
+    // What it held is gone: its play waits for data.
+    first.readyState = 2;
+    void engine.play();
+    await flush();
+    expect(cache.filled).toEqual([]);
+    expect(() => elements.holding(mediaUrl(1))).toThrow();
+    first.dispatchEvent(new Event('playing'));
+    await flush();
+    expect(cache.filled).toEqual([mediaUrl(0), mediaUrl(1)]);
+    expect(elements.holding(mediaUrl(1))).toBeDefined();
   });
 
   it.each([

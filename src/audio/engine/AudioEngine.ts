@@ -279,23 +279,30 @@ export class AudioEngine implements PlaybackEngine {
     const { state, slots } = this;
     if (state.disposed) return Promise.resolve();
     const settled = state.untilPaused();
+    // An element that holds its child starts first: nothing else of the play is needed for its sound, and
+    // whatever runs before its `playing` holds it back.
+    const { processingState } = state;
+    const startsNow = processingState !== 'idle' && processingState !== 'completed' && !this.copy.copying;
+    if (startsNow) slots.playElement();
     state.setPlaying(true);
     if (state.ahead) this.sequencer.liftAhead();
     // Asked to play again: the network gets a fresh chance.
     this.recovery.renew();
-    if (state.processingState === 'idle') {
+    if (processingState === 'idle') {
       if (state.sources.length > 0 && !state.pending) {
         this.loadChild(state.currentIndex ?? 0, state.pendingPosition ?? 0, true).catch(noop);
       }
-    } else if (state.processingState === 'completed') {
+    } else if (processingState === 'completed') {
       slots.active.element.currentTime = 0;
       state.setProcessingState('ready');
-      slots.startElement();
-    } else if (slots.active.source && !this.copy.copying) {
       slots.startElement();
     }
     state.emit();
     return settled;
+  }
+
+  untilSounding(): Promise<void> {
+    return this.state.untilSounding();
   }
 
   async pause(): Promise<void> {

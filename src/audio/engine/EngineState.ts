@@ -51,6 +51,9 @@ export class EngineState {
   private _playing = false;
   private _processingState: ProcessingState = 'idle';
   private playWaiters: (() => void)[] = [];
+  /** The active element has sounded (its `playing`) since the current child, play or wait began. */
+  private sounding = false;
+  private soundWaiters: (() => void)[] = [];
   private lastEvent?: PlaybackEvent;
 
   readonly notifications = new Subject<EngineNotification>();
@@ -118,16 +121,44 @@ export class EngineState {
     return new Promise<void>((resolve) => this.playWaiters.push(resolve));
   }
 
+  /**
+   * Waits until the play intent's audio flows from the active element, or the intent ends (pause, stop, a
+   * failure); at once when either holds already.
+   */
+  untilSounding(): Promise<void> {
+    return new Promise<void>((resolve) => this.onceSounding(resolve));
+  }
+
+  /** Runs `fn` when `untilSounding` would settle: now, or in the event that tells. */
+  onceSounding(fn: () => void): void {
+    if (!this._playing || this.sounding || this.disposed) fn();
+    else this.soundWaiters.push(fn);
+  }
+
+  /** Whether the active element's audio flows now; true settles whoever waits for it. */
+  setSounding(sounding: boolean): void {
+    this.sounding = sounding;
+    if (sounding) this.settleSoundWaiters();
+  }
+
   setPlaying(playing: boolean): void {
     if (playing === this._playing) return;
     this._playing = playing;
     this.playingSubject.next(playing);
     this.hooks.onPlayingChange(playing);
     if (!playing) {
+      this.sounding = false;
+      this.settleSoundWaiters();
       const waiters = this.playWaiters;
       this.playWaiters = [];
       for (const settle of waiters) settle();
     }
+  }
+
+  private settleSoundWaiters(): void {
+    const waiters = this.soundWaiters;
+    this.soundWaiters = [];
+    for (const settle of waiters) settle();
   }
 
   setProcessingState(state: ProcessingState): void {
@@ -166,6 +197,7 @@ export class EngineState {
 
   /** Ends every stream. */
   complete(): void {
+    this.settleSoundWaiters();
     this.disposed$.next();
     for (const subject of [
       this.notifications,

@@ -50,6 +50,7 @@ export class Sequencer {
     this.recovery.onLoad();
     this.copy.cancel();
     state.ahead = ahead;
+    state.setSounding(false);
     state.pendingPosition = position;
     state.setIndex(index);
     state.durationSubject.next(undefined);
@@ -91,12 +92,21 @@ export class Sequencer {
     if (!preload) this.settlePending(undefined);
   }
 
-  /** The play press has come: the current child's copy is asked for, and the next child may load. */
+  /**
+   * The play press has come: the current child's copy is asked for, and the next child may load, once its
+   * sound flows (or the play has ended): the press waits for nothing else.
+   */
   liftAhead(): void {
-    this.state.ahead = false;
-    const { source, playable, ready } = this.slots.active;
-    if (source && playable) this.resolver.keep(source, playable);
-    if (ready) this.slots.preloadNext();
+    const { state, slots } = this;
+    state.ahead = false;
+    const { source, playable } = slots.active;
+    const token = state.loadToken;
+    state.onceSounding(() => {
+      // Another child may have come meanwhile, which asks for what it needs itself.
+      if (token !== state.loadToken || state.disposed || slots.active.source !== source) return;
+      if (source && playable) this.resolver.keep(source, playable);
+      if (slots.active.ready) slots.preloadNext();
+    });
   }
 
   /** The child failed: the load waiting for it fails, and the error goes on the stream. */
@@ -168,6 +178,9 @@ export class Sequencer {
       return;
     }
     if (type === 'playing' || type === 'seeked' || type === 'pause') slots.scheduleHandover();
+    if (type === 'playing') state.setSounding(true);
+    else if (type === 'pause' || type === 'waiting' || type === 'ended' || type === 'error')
+      state.setSounding(false);
     switch (type) {
       case 'loadedmetadata':
         return this.onMetadata();
@@ -250,6 +263,7 @@ export class Sequencer {
     if (!this.slots.clock.tick(element.currentTime) || !state.busy) return;
     if (element.paused || !state.playing || state.pending || this.copy.copying) return;
     if (this.recovery.holdsElement) return;
+    state.setSounding(true);
     state.setProcessingState('ready');
   }
 

@@ -117,7 +117,12 @@ export class SlotPair {
 
   /** The active element plays, when playback is wanted and it holds a source. */
   startElement(): void {
-    if (!this.state.playing || !this.active.source || this.active.detached) return;
+    if (this.state.playing) this.playElement();
+  }
+
+  /** The active element plays, when it holds a source; the play intent is the caller's to set. */
+  playElement(): void {
+    if (!this.active.source || this.active.detached) return;
     const element = this.active.element;
     element.play().catch((error: unknown) => {
       // AbortError: a newer load replaced the source. NotAllowedError: the browser wants a user gesture first.

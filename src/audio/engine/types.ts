@@ -93,6 +93,12 @@ export interface PlaybackEngine {
   load(index?: number, options?: LoadOptions): Promise<number | undefined>;
   /** Settles once playback pauses, stops or completes. */
   play(): Promise<void>;
+  /**
+   * Settles once the audio asked for by `play` flows (the element plays), or once the play intent ends: a
+   * pause, a stop, a failure. At once when it flows already or nothing is asked to play. A wait for the
+   * network keeps it waiting.
+   */
+  untilSounding(): Promise<void>;
   pause(): Promise<void>;
   /** Milliseconds; with an index, moves to that child first. A failing child reports on the event stream. */
   seek(position: number, index?: number): Promise<void>;

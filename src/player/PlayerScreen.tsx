@@ -5,10 +5,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material';
 import type { AudioPlayerBlock } from '../config';
-import { useServices, useRouteScope } from '../app';
+import { useServices, useRouteScope, usePrefetchWhenIdle } from '../app';
 import { useHolderListener, useOwned } from '../state';
 import { type PlayerController, type PlayerState, createPlayerController } from '../audio';
-import { ScreenScaffold, useScreenTheme, type ScaffoldAction } from '../screens';
+import { ScreenScaffold, nowPlayingBarCode, useScreenTheme, type ScaffoldAction } from '../screens';
 import { MuiThemeScope } from '../theme';
 import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
 import { PlayerBody } from './PlayerBody';
@@ -65,6 +65,8 @@ function PlayerScreenOf({
   );
 
   usePlayRequests(controller);
+  // The first play brings the now-playing bar to the screens below: its code is here before the press.
+  usePrefetchWhenIdle(nowPlayingBarCode);
   const muted = useRef(controller.state.state.muted);
   // Each error notice once: later states that still carry it (position ticks) leave the snack bar to go. A
   // screen under another one keeps its notice until it is on top again.

@@ -6,7 +6,8 @@ import { routeEntryOf, type AudioPlayerBlock, type ScreenConfig } from '../confi
 import { LazyModule, useLazyModule, useServices } from '../app';
 import { useHolder } from '../state';
 
-const barModule = new LazyModule(() => import('./NowPlayingBar').then((m) => m.NowPlayingBar));
+/** The bar's code; a player screen fetches it ahead, as its first play brings the bar. */
+export const nowPlayingBarCode = new LazyModule(() => import('./NowPlayingBar').then((m) => m.NowPlayingBar));
 
 export function NowPlayingSlot({ screen }: { readonly screen: ScreenConfig }) {
   const { config, routeTracker } = useServices();
@@ -16,7 +17,7 @@ export function NowPlayingSlot({ screen }: { readonly screen: ScreenConfig }) {
       ? undefined
       : routeEntryOf(config.routes, activePlayerId)?.screen;
   const block: AudioPlayerBlock | undefined = owner?.kind === 'audioplayeronline' ? owner : undefined;
-  const bar = useLazyModule(barModule, block !== undefined);
+  const bar = useLazyModule(nowPlayingBarCode, block !== undefined);
   // A bar whose code cannot be had is left out: the screen works without it.
   if (!block || bar.status !== 'ready') return null;
   const Bar = bar.value;

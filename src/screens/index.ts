@@ -5,3 +5,4 @@ export { ScreenAppBar } from './ScreenAppBar';
 export { AppBarButton } from './AppBarButton';
 export { type ScaffoldAction, type RenderedAction, type ActionRenderProps } from './actions';
 export { MENU_ITEM_HEIGHT } from './OverflowMenu';
+export { nowPlayingBarCode } from './NowPlayingSlot';

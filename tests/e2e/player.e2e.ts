@@ -44,7 +44,50 @@ async function playingOpenWindow(page: Page) {
     .toContain('03 Open Window.mp3');
 }
 
+/** Runs in the page: every media element given a source is kept in `window.__sourced`, in order. */
+function keepSourcedMedia(): void {
+  const kept: HTMLMediaElement[] = [];
+  (window as unknown as { __sourced: HTMLMediaElement[] }).__sourced = kept;
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLMediaElement, value: string) {
+      if (!kept.includes(this)) kept.push(this);
+      src.set!.call(this, value);
+    },
+  });
+}
+
 describe('player screen', () => {
+  it('readies the first play as it shows: the track loaded, the bar fetched; the press plays that element', async ({
+    page,
+  }) => {
+    await page.addInitScript(keepSourcedMedia);
+    const barCode = page.waitForRequest((r) => /\/assets\/NowPlayingBar-[\w-]+\.js$/.test(r.url()));
+    await openBlock(page, 'Morning Calm');
+    await barCode;
+    const loaded = () =>
+      page.evaluate(() =>
+        (window as unknown as { __sourced: HTMLMediaElement[] }).__sourced.findIndex(
+          (a) => decodeURIComponent(a.src).endsWith('01 First Light.mp3') && a.readyState >= 1,
+        ),
+      );
+    await expect.poll(loaded, { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+    const ready = await loaded();
+    expect(await sounding(page)).toBeNull();
+
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    const played = () =>
+      page.evaluate(() =>
+        (window as unknown as { __sourced: HTMLMediaElement[] }).__sourced.findIndex(
+          (a) => !a.paused && !a.ended,
+        ),
+      );
+    await expect.poll(played).toBe(ready);
+    await expect.poll(() => sessionTitle(page)).toBe('First Light');
+  });
+
   it('lets the user pick a track on an inactive block without playing it', async ({ page }) => {
     await openBlock(page, 'Morning Calm');
     for (const name of ['Previous', 'Next', 'Repeat'])

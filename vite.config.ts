@@ -12,6 +12,7 @@ import { withAppHead, withPolicyMeta } from './src/config/indexHtml.ts';
 import { offlineShell } from './tools/offlineBuild.ts';
 import { appModulePathIn } from './tools/appModule.ts';
 import { deferPlaylists } from './tools/deferPlaylists.ts';
+import { tapCodeFiles, type TapModule } from './tools/tapCode.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -276,18 +277,63 @@ function allowScriptHash(text: string, hash: string, quote: string): string {
 }
 
 /**
+ * What a tap on the written first screen waits for before a player shows, in two stages: first the app with
+ * the launch set-up's parts and the ad network the launch waits for, which then run while the second stage, the
+ * player screen with its playlists, comes. Asked for one stage after the other, the app's code has the network
+ * to itself and starts running the sooner.
+ */
+const TAP_STAGES: readonly (readonly TapModule[])[] = [
+  [
+    { id: 'src/main.tsx' },
+    { id: 'src/app/launchParts.ts' },
+    { id: 'src/platform/ads/WebTestAdNetwork.ts', optional: true },
+  ],
+  [{ id: 'src/player/PlayerScreen.tsx' }, { id: 'virtual:app-playlists', optional: true }],
+];
+
+/**
  * Writes the first screen into the built page: a server-side build of `src/prerender.tsx` renders the app as
- * it first draws, and its HTML goes into the page's root element, which start-up then hydrates.
+ * it first draws, and its HTML goes into the page's root element, which start-up then hydrates. The root
+ * element also lists the files a tap on that screen needs (`data-tap-code`), which the page asks for at the
+ * first press.
  */
 function prerenderFirstScreen(): Plugin {
   let page = '';
   let mode = 'production';
+  let base = '/';
+  let tapCode = '';
   return {
     name: 'prerender-first-screen',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     configResolved(config) {
       page = path.resolve(config.root, config.build.outDir, 'index.html');
       mode = config.mode;
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) =>
+        c.type === 'chunk'
+          ? [
+              {
+                fileName: c.fileName,
+                imports: c.imports,
+                moduleIds: Object.keys(c.modules),
+                css: [...(c.viteMetadata?.importedCss ?? [])],
+              },
+            ]
+          : [],
+      );
+      // The page's own script is loaded already. Its style sheet is written into the page, but the loader of
+      // the app's chunks asks for it again as the chunks name it: it stays in the list, so that comes early.
+      const entry = chunks.find((c) => c.moduleIds.some((m) => m.endsWith('/src/boot.ts')));
+      const [app = [], player = []] = tapCodeFiles(
+        chunks,
+        TAP_STAGES,
+        new Set(entry ? [entry.fileName] : []),
+      );
+      tapCode = [[...app, ...(entry?.css ?? [])], player]
+        .map((files) => files.map((file) => `${base}${file}`).join(' '))
+        .join(' | ');
     },
     closeBundle: {
       // Before the service worker's build reads the page.
@@ -335,7 +381,8 @@ function prerenderFirstScreen(): Plugin {
           let written = preferWebpPreloads(html, body).replace(
             container,
             () =>
-              `<div id="root" data-prerendered data-starting>${body}</div><script>${holder.code}</script>`,
+              `<div id="root" data-prerendered data-starting data-tap-code="${tapCode}">${body}</div>` +
+              `<script>${holder.code}</script>`,
           );
           written = allowScriptHash(written, holder.hash, '&#39;');
           const policyFile = path.join(path.dirname(page), 'csp.txt');

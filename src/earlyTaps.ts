@@ -5,6 +5,7 @@
  */
 import { holdEarlyTaps } from './app/earlyTaps';
 import { STARTING_ATTRIBUTE } from './app/startingAttributes';
+import { preloadTapCode } from './app/tapCode';
 
 const root = document.getElementById('root');
-if (root?.hasAttribute(STARTING_ATTRIBUTE)) holdEarlyTaps(root);
+if (root?.hasAttribute(STARTING_ATTRIBUTE)) holdEarlyTaps(root, { onPress: () => preloadTapCode(root) });

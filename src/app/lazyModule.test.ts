@@ -103,12 +103,13 @@ describe('LazyModule', () => {
     const module = new LazyModule(load, (l) => retryImport(l, [], noPause));
     const seen: string[] = [];
     module.subscribe(() => seen.push(module.state.status));
-    module.prefetch();
-    await vi.waitFor(() => expect(seen).toEqual(['loading', 'idle']));
+    // It settles once the download has failed.
+    await module.prefetch();
+    expect(seen).toEqual(['loading', 'idle']);
     // The place that wants it downloads it then.
     module.request();
     await vi.waitFor(() => expect(module.state).toEqual({ status: 'ready', value: 'player' }));
-    module.prefetch();
+    await module.prefetch();
     expect(load).toHaveBeenCalledTimes(2);
 
     const failing = new LazyModule(flaky('player', 9), (l) => retryImport(l, [], noPause));
@@ -117,8 +118,8 @@ describe('LazyModule', () => {
       () => new Promise<string>((_, reject) => (fail = reject)),
       (l) => retryImport(l, [], noPause),
     );
-    failing.prefetch();
-    asked.prefetch();
+    void failing.prefetch();
+    void asked.prefetch();
     // Asked for while the prefetch is under way: its failure is said.
     asked.request();
     fail(new TypeError('Failed to fetch'));

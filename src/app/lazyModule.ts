@@ -48,11 +48,22 @@ export class LazyModule<T> {
   /**
    * Downloads ahead of need, while nothing else is going on. A failure goes unsaid: the module stays as if
    * never asked for, so the place that wants it later downloads it then, with the usual message on failure.
+   * Resolves once the download under way has come or failed.
    */
-  readonly prefetch = (): void => {
-    if (this.current.status !== 'idle') return;
-    this.quiet = true;
-    this.start();
+  readonly prefetch = (): Promise<void> => {
+    if (this.current.status === 'idle') {
+      this.quiet = true;
+      this.start();
+    }
+    return new Promise<void>((resolve) => {
+      const settle = () => {
+        if (this.current.status === 'loading') return;
+        unsubscribe();
+        resolve();
+      };
+      const unsubscribe = this.subscribe(settle);
+      settle();
+    });
   };
 
   private start(): void {
@@ -125,13 +136,14 @@ const PREFETCH_FALLBACK_MS = 300;
 const PREFETCH_IDLE_TIMEOUT_MS = 1500;
 
 /** Prefetches `module` once the page is idle after the calling place is drawn. */
-export function usePrefetchWhenIdle(module: { readonly prefetch: () => void }): void {
+export function usePrefetchWhenIdle(module: { readonly prefetch: () => unknown }): void {
   useEffect(() => {
+    const prefetch = () => void module.prefetch();
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(module.prefetch, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+      const handle = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
       return () => cancelIdleCallback(handle);
     }
-    const timer = setTimeout(module.prefetch, PREFETCH_FALLBACK_MS);
+    const timer = setTimeout(prefetch, PREFETCH_FALLBACK_MS);
     return () => clearTimeout(timer);
   }, [module]);
 }

@@ -19,8 +19,11 @@ type ScreenBuilders = {
 export interface Screens {
   readonly builders: ScreenBuilders;
   readonly frame: (screen: ScreenConfig) => ReactNode;
-  /** Asks for the code of the screens a first tap most likely opens, ahead of need. */
-  readonly prefetch?: () => void;
+  /**
+   * Asks for the code of the screens a first tap most likely opens, ahead of need; resolves once it has come
+   * or failed.
+   */
+  readonly prefetch?: () => Promise<void>;
 }
 
 export interface RouteBuilder {

@@ -42,20 +42,54 @@ const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 /**
  * Takes over the first screen the build wrote into the page (hydration, in slices that leave the page
  * responsive), or draws the app afresh where there is none (the development server). Should the written
- * screen differ from the app's first drawing, React draws it anew and the difference is logged.
+ * screen differ from the app's first drawing, React draws it anew and the difference is logged. Resolves once
+ * the app has the screen.
  */
-function mount(container: HTMLElement, app: ReactNode): void {
+function mount(container: HTMLElement, app: ReactNode): Promise<void> {
   if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.hasChildNodes()) {
-    // Taps on the written screen are kept until then, and made again once it is the app's.
-    const taken = () => container.removeAttribute(STARTING_ATTRIBUTE);
-    startTransition(() => {
-      hydrateRoot(container, <WhenMounted then={taken}>{app}</WhenMounted>, {
-        onRecoverableError: (error) => print(`First screen drawn anew: ${String(error)}`),
+    return new Promise((resolve) => {
+      // Taps on the written screen are kept until then, and made again once it is the app's.
+      const taken = () => {
+        container.removeAttribute(STARTING_ATTRIBUTE);
+        resolve();
+      };
+      startTransition(() => {
+        hydrateRoot(container, <WhenMounted then={taken}>{app}</WhenMounted>, {
+          onRecoverableError: (error) => print(`First screen drawn anew: ${String(error)}`),
+        });
       });
     });
-    return;
   }
   createRoot(container).render(app);
+  return Promise.resolve();
+}
+
+/**
+ * Downloads that nothing on the screen waits for (the crash-report SDK, the offline copy of the app) wait
+ * until the app has its first screen and, when a tap on the written screen waits, until the code of the
+ * screen it opens has come and had two frames to show: they do not share the network with what a person is
+ * waiting for. Never longer than this, though.
+ */
+const BACKGROUND_WAITS_AT_MOST_MS = 10_000;
+
+function backgroundLoads(): {
+  readonly free: Promise<void>;
+  readonly after: (wait: Promise<unknown>) => void;
+} {
+  let release!: () => void;
+  const free = new Promise<void>((resolve) => (release = resolve));
+  const cap = setTimeout(release, BACKGROUND_WAITS_AT_MOST_MS);
+  const twoFrames = () =>
+    new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  const after = (wait: Promise<unknown>) =>
+    void wait
+      .then(twoFrames)
+      .then(() => undefined)
+      .finally(() => {
+        clearTimeout(cap);
+        release();
+      });
+  return { free, after };
 }
 
 /** Calls `then` once its children are on the page and their own effects have run. */
@@ -74,7 +108,8 @@ export async function startApp(
   silenceDebugPrint();
   document.title = config.appTitle;
   const platform = detectPlatform();
-  const crashReporter = await createCrashReporter(platform);
+  const background = backgroundLoads();
+  const crashReporter = await createCrashReporter(platform, background.free);
 
   let services: Services | undefined;
   const appRunner = async () => {
@@ -82,7 +117,7 @@ export async function startApp(
     // The launch set-up's code comes while the platform's adapters load; it is asked for again when needed.
     void import('./launchParts').catch(() => undefined);
     // A tap kept on the written screen most likely opens a player: its code comes beside the launch steps.
-    if (container.querySelector(`[${PENDING_ATTRIBUTE}]`)) screens.prefetch?.();
+    const tapScreen = container.querySelector(`[${PENDING_ATTRIBUTE}]`) ? screens.prefetch?.() : undefined;
     services = createServices(config, await createPlatformAdapters(platform, crashReporter));
     // The tracking client with its first ping, the ad start-up, then the analytics navigation listener.
     await runPreViewSteps(services);
@@ -90,11 +125,12 @@ export async function startApp(
     const updates = createAppUpdates(platform);
     const app = appElement(services, screens, report, updates);
     // Development builds mount everything twice, so effects that do not undo themselves show up early.
-    mount(container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    const mounted = mount(container, import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    background.after(Promise.all([mounted, tapScreen]));
     // The analytics start-up with the launch event, not awaited.
     void runPostViewSteps(services);
     // Keeping the app for offline use waits until the first screen is up.
-    updates.start();
+    void background.free.then(() => updates.start());
   };
   await crashReporter.init(crashReporterOptions(config), appRunner);
   const scope = crashScope(config);

@@ -7,6 +7,8 @@ import { markNoticeShown } from './journey';
 const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
 const APP_CODE = /\/assets\/main-[\w-]+\.js$/;
 const PLAYER_CODE = /\/assets\/PlayerScreen-[\w-]+\.js$/;
+const LAUNCH_CODE = /\/assets\/launchParts-[\w-]+\.js$/;
+const CRASH_SDK = /\/assets\/sentrySdk-[\w-]+\.js$/;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,6 +41,51 @@ describe('the first screen before the app runs', () => {
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(PLAYER);
     expect(await page.getByRole('status').filter({ hasText: 'Starting…' }).count()).toBe(0);
     expect(await page.locator('[data-tap-pending]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('at a tap asks for the launch code with the app, the player next, the crash SDK once the app has the screen', async () => {
+    const { context, page } = await phonePage(browser);
+    await markNoticeShown(page);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const seen = (code: RegExp) => asked.some((p) => code.test(p));
+    const hold = async (code: RegExp) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(code, async (route) => {
+        await held;
+        await route.continue();
+      });
+      return release;
+    };
+    const releaseApp = await hold(APP_CODE);
+    const releaseLaunch = await hold(LAUNCH_CODE);
+    /** For each time the crash SDK is asked for: whether the written screen was still starting then. */
+    const sdkWhileStarting: boolean[] = [];
+    await page.route(CRASH_SDK, async (route) => {
+      sdkWhileStarting.push((await page.locator('#root[data-starting]').count()) > 0);
+      await route.continue();
+    });
+    await page.goto(inject('appUrls').sample);
+
+    await page.getByRole('button', { name: 'Morning Calm' }).click();
+    await expect.poll(() => seen(APP_CODE) && seen(LAUNCH_CODE), { timeout: 15_000 }).toBe(true);
+    expect(seen(PLAYER_CODE)).toBe(false);
+
+    releaseApp();
+    await expect.poll(() => seen(PLAYER_CODE), { timeout: 15_000 }).toBe(true);
+    // The app's code runs and the page goes idle while the launch code is held: the SDK is not asked for.
+    await page.waitForFunction(() => document.querySelector('link[href*="/PlayerScreen-"]') !== null);
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 5000 }))),
+    );
+    expect(sdkWhileStarting).toEqual([]);
+
+    releaseLaunch();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(PLAYER);
+    await expect.poll(() => sdkWhileStarting, { timeout: 15_000 }).toEqual([false]);
     await context.close();
   });
 

@@ -12,29 +12,35 @@ const loadSdk = () =>
     .then((m) => m.sentrySdk);
 
 /**
- * Web adapter. The SDK loads as its own chunk once the app is idle after start: `init` takes the options at
- * once, and every later call waits for the SDK, so nothing reported in the meantime is lost. Sampling is done by the
- * options' before-send hook, so the SDK itself sends every event it is given (its own rate is 1). Uncaught
- * errors are captured by the app, so the SDK's global handlers are left out.
+ * Web adapter. The SDK loads as its own chunk once the app is idle after start (and not before `notBefore`,
+ * while what a person waits for is still on its way): `init` takes the options at once, and every later call
+ * waits for the SDK, so nothing reported in the meantime is lost. Sampling is done by the options' before-send
+ * hook, so the SDK itself sends every event it is given (its own rate is 1). Uncaught errors are captured by
+ * the app, so the SDK's global handlers are left out.
  */
 export class SentryCrashReporter implements CrashReporter {
   private sdk?: Promise<SentryApi>;
 
-  constructor(private readonly load: () => Promise<SentryApi> = loadSdk) {}
+  constructor(
+    private readonly load: () => Promise<SentryApi> = loadSdk,
+    private readonly notBefore: Promise<unknown> = Promise.resolve(),
+  ) {}
 
   async init(options: CrashReporterOptions, appRunner: () => Promise<void>): Promise<void> {
-    this.sdk = this.load().then((sdk) => {
-      sdk.init({
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: 1,
-        defaultIntegrations: false,
-        integrations: sdk.defaultIntegrations(),
-        beforeSend: (event, hint) =>
-          options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
+    this.sdk = this.notBefore
+      .then(() => this.load())
+      .then((sdk) => {
+        sdk.init({
+          dsn: options.dsn,
+          release: options.release,
+          sampleRate: 1,
+          defaultIntegrations: false,
+          integrations: sdk.defaultIntegrations(),
+          beforeSend: (event, hint) =>
+            options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
+        });
+        return sdk;
       });
-      return sdk;
-    });
     await appRunner();
   }
 

@@ -1,7 +1,13 @@
 export { createPlayerController } from './controller/createPlayerController';
 export { PlayerController } from './controller/PlayerController';
 export { AudioSession, type SleepSetting } from './session/AudioSession';
-export { initialPlayerState, playerStateEquals, type PlayerState } from './controller/PlayerState';
+export {
+  initialPlayerState,
+  livePosition,
+  playerStateEquals,
+  positionRate,
+  type PlayerState,
+} from './controller/PlayerState';
 export { audioServicesOf } from './audioServices';
 export type { ActivePlayerState, ActivePlayerTracker } from './ActivePlayer';
 export { queueItemEquals, isNetworkId, assetKeyOf, type QueueItem } from './QueueItem';

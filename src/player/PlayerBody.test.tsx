@@ -50,7 +50,8 @@ describe('PlayerBody', () => {
     controller.close();
   });
 
-  it('draws no position while the page is hidden, and the latest one once it is shown again', () => {
+  it('runs the position on between those it is given, with no redraw, and not while the page is hidden', () => {
+    vi.useFakeTimers();
     const holder = new FakeHandlerHolder();
     const controller = new PlayerController({
       blockId: block.route,
@@ -69,66 +70,51 @@ describe('PlayerBody', () => {
       isActive: true,
       duration: 60_000,
     });
-    render(
-      <ServicesContext.Provider value={{ config } as unknown as Services}>
-        <PlayerBody controller={controller} block={block} />
-      </ServicesContext.Provider>,
-    );
-    const setVisibility = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    };
-    try {
-      act(() => controller.state.update({ position: 1000 }));
-      setVisibility('hidden');
-      for (const position of [2000, 3000, 4000]) act(() => controller.state.update({ position }));
-      expect(screen.getByText('00:01')).toBeDefined();
-      setVisibility('visible');
-      expect(screen.getByText('00:04')).toBeDefined();
-      act(() => controller.state.update({ position: 5000 }));
-      expect(screen.getByText('00:05')).toBeDefined();
-    } finally {
-      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-      controller.close();
-    }
-  });
-
-  it('moves the thumb between whole seconds without a redraw, and redraws at the next second', () => {
-    const holder = new FakeHandlerHolder();
-    const controller = new PlayerController({
-      blockId: block.route,
-      routeTracker: new FakeActivePlayerTracker(),
-      holder,
-      session: new AudioSession({ holder }),
-      startService: () => Promise.reject(new Error('not started here')),
-      artwork: {} as never,
-    });
-    controller.state.update({
-      tracksStatus: 'tracksLoaded',
-      playlist: items,
-      queue: items,
-      currentItem: items[0],
-      currentIndex: 0,
-      isActive: true,
-      duration: 10_000,
-    });
+    const asked = vi.spyOn(controller, 'hasHandler', 'get');
     render(
       <ServicesContext.Provider value={{ config } as unknown as Services}>
         <PlayerBody controller={controller} block={block} />
       </ServicesContext.Provider>,
     );
     const seek = screen.getByRole('slider', { name: 'Seek' });
-    const thumb = () => seek.closest('.MuiSlider-root')!.querySelector<HTMLElement>('.MuiSlider-thumb')!;
-    act(() => controller.state.update({ position: 1000 }));
-    expect(seek.getAttribute('aria-valuenow')).toBe('1000');
-    act(() => controller.state.update({ position: 1500 }));
-    // Not redrawn: the slider's value and the label stay; the thumb has moved.
-    expect(seek.getAttribute('aria-valuenow')).toBe('1000');
-    expect(thumb().style.left).toBe('15%');
-    act(() => controller.state.update({ position: 2000 }));
-    expect(seek.getAttribute('aria-valuenow')).toBe('2000');
-    expect(thumb().style.left).toBe('20%');
-    expect(screen.getByText('00:02')).toBeDefined();
-    controller.close();
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      act(() =>
+        controller.state.update({
+          position: 1000,
+          positionAt: Date.now(),
+          playing: true,
+          processingState: 'ready',
+        }),
+      );
+      const drawn = asked.mock.calls.length;
+      // Each new second a moment after it comes.
+      act(() => void vi.advanceTimersByTime(2010));
+      expect(screen.getByText('00:03')).toBeDefined();
+      expect(screen.getByText('00:56')).toBeDefined();
+      expect(seek.getAttribute('aria-valuenow')).toBe('3001');
+      expect(seek.getAttribute('aria-valuetext')).toBe('00:03');
+      expect(asked.mock.calls.length).toBe(drawn);
+
+      setVisibility('hidden');
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => void vi.advanceTimersByTime(4000));
+      expect(screen.getByText('00:03')).toBeDefined();
+      setVisibility('visible');
+      expect(screen.getByText('00:07')).toBeDefined();
+
+      // Paused: it stands where it was read.
+      act(() => controller.state.update({ position: 7500, positionAt: Date.now(), playing: false }));
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(screen.getByText('00:07')).toBeDefined();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      controller.close();
+      vi.useRealTimers();
+    }
   });
 });

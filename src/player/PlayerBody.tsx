@@ -1,14 +1,14 @@
 /** The player screen's body, by loading status: a spinner, the message card with retry, or the player column. */
-import { memo, useCallback, useContext, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Card, CardActions, CardContent, CircularProgress, Typography } from '@mui/material';
-import { useHolder, useHolderListener } from '../state';
+import { useHolder } from '../state';
 import type { AudioPlayerBlock } from '../config';
-import type { PlayerController, PlayerState } from '../audio';
+import { positionRate, type PlayerController, type PlayerState } from '../audio';
 import { ArtworkSlot } from './ArtworkSlot';
 import { Glyph } from './Glyph';
 import { NetworkWaitNotice } from './NetworkWaitNotice';
 import { PlaylistPanel } from './PlaylistPanel';
-import { SeekBar, type SeekBarHandle } from './SeekBar';
+import { SeekBar } from './SeekBar';
 import { SleepTimerButton, type SleepTimerControls } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
@@ -73,32 +73,26 @@ function usePositionSeen(): boolean {
   return visible && (scope?.isTop ?? true);
 }
 
-const wholeSecond = (ms: number) => Math.floor(ms / 1000);
-// The labels change with the whole second; ticks between them only move the thumb (`SeekBarHandle`).
+// The bar is given a position only at its jumps and changes of pace, and runs it on by itself in between.
 const timeRebuild = (p: PlayerState, n: PlayerState) =>
   p.isActive !== n.isActive ||
   p.duration !== n.duration ||
-  wholeSecond(p.position) !== wholeSecond(n.position) ||
+  p.position !== n.position ||
+  p.positionAt !== n.positionAt ||
+  positionRate(p) !== positionRate(n) ||
   p.resumeAt !== n.resumeAt;
-// Unseen, the ticks of the position draw nothing; the bar catches up when it is seen again.
-const unseenTimeRebuild = (p: PlayerState, n: PlayerState) =>
-  p.isActive !== n.isActive || p.duration !== n.duration || p.resumeAt !== n.resumeAt;
 
 const TimeControls = memo(function TimeControls({ controller }: { readonly controller: PlayerController }) {
   const seen = usePositionSeen();
-  const drawn = useHolder(controller.state, seen ? timeRebuild : unseenTimeRebuild);
-  // Seen again, the bar shows the latest position, not the one it last drew.
-  const s = seen ? controller.state.state : drawn;
-  const bar = useRef<SeekBarHandle>(null);
-  useHolderListener(controller.state, (next) => {
-    if (seen && next.isActive) bar.current?.showPosition(next.position);
-  });
+  const s = useHolder(controller.state, timeRebuild);
   if (s.isActive)
     return (
       <SeekBar
-        handle={bar}
         duration={s.duration}
         position={s.position}
+        positionAt={s.positionAt}
+        rate={positionRate(s)}
+        seen={seen}
         onRelease={(ms) => void controller.seek(ms)}
       />
     );

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { SeekBar, keyTarget } from './SeekBar';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SeekBar, keyTarget, runningPosition, untilNextSecond } from './SeekBar';
 
 function renderBar(onRelease = vi.fn(), position = 12_345) {
   const view = render(<SeekBar duration={60_000} position={position} onRelease={onRelease} />);
@@ -47,6 +47,113 @@ describe('SeekBar', () => {
     render(<SeekBar duration={0} position={0} />);
     const input = screen.getByRole('slider', { name: 'Seek' });
     expect((input as HTMLInputElement).disabled).toBe(true);
+  });
+});
+
+describe('SeekBar while playback runs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Element.animate as the browser has it, recording each glide; jsdom has none. */
+  function recordGlides() {
+    const glides: { element: Element; keyframes: Keyframe[]; duration: number; cancel: () => void }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], timing: KeyframeAnimationOptions) {
+      const glide = { element: this, keyframes, duration: Number(timing.duration), cancel: vi.fn() };
+      glides.push(glide);
+      return glide as unknown as Animation;
+    });
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    return {
+      glides,
+      live: () => glides.filter((g) => vi.mocked(g.cancel).mock.calls.length === 0),
+      restore: () => void delete (Element.prototype as Partial<Element>).animate,
+    };
+  }
+
+  const props = (at: number, rate = 1, position = 12_000) =>
+    ({ duration: 60_000, position, positionAt: at, rate, onRelease: () => {} }) as const;
+
+  it('glides thumb and track to the end at the playback rate, set anew only on a new place or pace', () => {
+    vi.useFakeTimers();
+    const g = recordGlides();
+    try {
+      const now = Date.now();
+      const view = render(<SeekBar {...props(now)} />);
+      expect(g.live().map((a) => a.duration)).toEqual([48_000, 48_000]);
+      const thumb = g.live().find((a) => a.element.classList.contains('MuiSlider-thumb'))!;
+      const track = g.live().find((a) => a.element.classList.contains('MuiSlider-track'))!;
+      // On top of the slider's own transform, which centres it.
+      expect(track.keyframes.map((k) => String(k.transform).split(' ').at(-1))).toEqual([
+        'scaleX(0.2)',
+        'scaleX(1)',
+      ]);
+      expect(thumb.keyframes).toHaveLength(2);
+
+      // Time passing asks for nothing new.
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(g.glides).toHaveLength(2);
+
+      // Twice the speed: the rest in half the time; a pause stops it where it is.
+      view.rerender(<SeekBar {...props(Date.now(), 2, 15_000)} />);
+      expect(g.live().map((a) => a.duration)).toEqual([22_500, 22_500]);
+      view.rerender(<SeekBar {...props(Date.now(), 0, 15_000)} />);
+      expect(g.live()).toEqual([]);
+      expect(g.glides.every((a) => vi.mocked(a.cancel).mock.calls.length === 1)).toBe(true);
+      const root = view.container.querySelector<HTMLElement>('.MuiSlider-root')!;
+      expect(root.querySelector<HTMLElement>('.MuiSlider-thumb')!.style.left).toBe('25%');
+      expect(root.querySelector<HTMLElement>('.MuiSlider-track')!.style.width).toBe('25%');
+
+      // Unseen: nothing glides and no timer runs.
+      view.rerender(<SeekBar {...props(Date.now())} seen={false} />);
+      expect(g.live()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      g.restore();
+    }
+  });
+
+  it('steps the thumb once a second with the labels where less motion is asked for', () => {
+    vi.useFakeTimers();
+    const g = recordGlides();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    try {
+      const view = render(<SeekBar {...props(Date.now())} />);
+      expect(g.glides).toEqual([]);
+      const thumb = view.container.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+      expect(thumb.style.left).toBe('20%');
+      act(() => void vi.advanceTimersByTime(6010));
+      expect(parseFloat(thumb.style.left)).toBeCloseTo(30, 1);
+      expect(screen.getByText('00:18')).toBeDefined();
+      expect(screen.getByText('00:41')).toBeDefined();
+    } finally {
+      vi.unstubAllGlobals();
+      g.restore();
+    }
+  });
+
+  it('steps by the keyboard from where playback has got to', () => {
+    vi.useFakeTimers();
+    const onRelease = vi.fn();
+    render(<SeekBar {...props(Date.now())} onRelease={onRelease} />);
+    act(() => void vi.advanceTimersByTime(2500));
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Seek' }), { key: 'ArrowRight' });
+    expect(onRelease).toHaveBeenCalledWith(15_500);
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    ['still', 5000, 0, 0, 60_000, 5000],
+    ['running', 5000, 1000, 1.5, 60_000, 8000],
+    ['not past the end', 59_000, 0, 1, 60_000, 60_000],
+  ])('runningPosition: %s', (_name, position, at, rate, duration, expected) => {
+    expect(runningPosition(position, at, rate, duration, 3000)).toBe(expected);
+  });
+
+  it('untilNextSecond takes the rate into account', () => {
+    expect(untilNextSecond(12_250, 1)).toBe(750);
+    expect(untilNextSecond(12_250, 2)).toBe(375);
+    expect(untilNextSecond(12_000, 1)).toBe(1000);
   });
 });
 

@@ -2,7 +2,7 @@
  * The player's keyboard shortcuts: which key does what, and where keys keep their own meaning (a text field,
  * a menu, a control that Space or the arrows already work). The screen runs the commands.
  */
-import type { PlayerController } from '../audio';
+import { livePosition, type PlayerController } from '../audio';
 import { SPEEDS } from './speeds';
 
 export type Shortcut =
@@ -118,7 +118,7 @@ export function runShortcut(
   if (!s.isActive) return;
   switch (shortcut.kind) {
     case 'seekBy': {
-      const target = Math.max(0, s.position + shortcut.ms);
+      const target = Math.max(0, livePosition(s, Date.now()) + shortcut.ms);
       void controller.seek(s.duration > 0 ? Math.min(target, s.duration) : target).catch(() => {});
       return;
     }

@@ -62,6 +62,8 @@ export interface PlayerControllerDeps {
   readonly contentSource?: (playlist: Playlist) => ContentSource;
   /** Runs the one-second artwork debounce; tests pass a virtual-time scheduler. */
   readonly scheduler?: SchedulerLike;
+  /** The clock that stamps `positionAt`; `Date.now` by default. */
+  readonly now?: () => number;
 }
 
 /** Where and how a start continues a remembered place. */
@@ -592,10 +594,13 @@ export class PlayerController {
 
   private subscribeDurationAndPosition(handler: ControlledHandler): void {
     this.slots.duration.set(handler.engine.duration$.subscribe((d) => this.publish({ duration: d ?? 0 })));
-    // What is shown follows the screen's pace; the rewind at the end of the playlist, the element's own,
-    // which goes on while the page is hidden.
+    // What is shown is set at each jump and change of pace, and the screen draws it moving in between; the
+    // rewind at the end of the playlist follows the element's time updates, which go on while hidden.
+    const now = this.deps.now ?? Date.now;
     const position = new Subscription();
-    position.add(handler.engine.position$.subscribe((at) => this.publish({ position: at })));
+    position.add(
+      handler.engine.position$.subscribe((at) => this.publish({ position: at, positionAt: now() })),
+    );
     position.add(
       handler.engine.progress$.subscribe((at) => {
         if (!this.endReached) this.checkEndOfPlaylist(at);

@@ -23,8 +23,13 @@ export interface PlayerState {
   readonly selectedItem?: QueueItem;
   readonly currentIndex: number;
   readonly selectedIndex: number;
-  /** Milliseconds. */
+  /**
+   * Milliseconds, as read at `positionAt`: set at each jump and change of pace, not while it runs on. Where
+   * playback is by now is `livePosition`.
+   */
   readonly position: number;
+  /** When `position` was read (milliseconds of the controller's clock, `Date.now` by default). */
+  readonly positionAt: number;
   readonly activeStatus: ActivePlayerStatus;
   readonly processingState: ProcessingState;
   readonly isActive: boolean;
@@ -70,6 +75,7 @@ export const initialPlayerState: PlayerState = {
   currentIndex: 0,
   selectedIndex: 0,
   position: 0,
+  positionAt: 0,
   activeStatus: 'initial',
   processingState: 'idle',
   isActive: false,
@@ -98,3 +104,19 @@ export const playerStateEquals: Equality<PlayerState> = recordEquals<PlayerState
   artworkItem: item,
   resumeAt: (a, b) => a.offered === b.offered && a.position === b.position && a.duration === b.duration,
 });
+
+/** How fast the position runs on (milliseconds per millisecond): the speed while playing and ready, else 0. */
+export function positionRate(s: PlayerState): number {
+  return s.playing && s.processingState === 'ready' ? s.speed : 0;
+}
+
+/**
+ * Where playback is at `now` (same clock as `positionAt`): `position` run on at its rate since it was read,
+ * not past a known duration.
+ */
+export function livePosition(s: PlayerState, now: number): number {
+  const rate = positionRate(s);
+  if (rate === 0) return s.position;
+  const at = s.position + Math.max(0, now - s.positionAt) * rate;
+  return s.duration > 0 ? Math.min(at, Math.max(s.duration, s.position)) : at;
+}

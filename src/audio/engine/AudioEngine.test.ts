@@ -933,43 +933,9 @@ describe('AudioEngine without Range requests', () => {
   });
 });
 
-describe('AudioEngine position stream', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('ticks every 200 ms while playing and on seeks, and is silent while paused', async () => {
-    const { engine, elements } = setUp();
-    const loaded = engine.load(0);
-    await vi.advanceTimersByTimeAsync(0);
-    elements.holding(mediaUrl(0)).finishLoading();
-    await loaded;
-    const positions: number[] = [];
-    engine.position$.subscribe((p) => positions.push(p));
-    void engine.play();
-    const element = elements.holding(mediaUrl(0));
-    for (const t of [0.2, 0.4, 0.6]) {
-      element.playTo(t);
-      await vi.advanceTimersByTimeAsync(200);
-    }
-    await engine.pause();
-    element.playTo(5);
-    await vi.advanceTimersByTimeAsync(1000);
-    await engine.seek(30_000);
-    expect(positions).toEqual([0, 200, 400, 600, 30_000]);
-  });
-});
-
 describe('AudioEngine position for screens and for what runs hidden', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    setVisibility('visible');
-    vi.useRealTimers();
-  });
-
-  function setVisibility(state: DocumentVisibilityState) {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
+  afterEach(() => vi.useRealTimers());
 
   async function playing() {
     const context = setUp();
@@ -978,47 +944,44 @@ describe('AudioEngine position for screens and for what runs hidden', () => {
     context.elements.holding(mediaUrl(0)).finishLoading();
     await loaded;
     void context.engine.play();
+    await vi.advanceTimersByTimeAsync(0);
     return { ...context, element: context.elements.holding(mediaUrl(0)) };
   }
 
-  it('runs one frame loop for all its screens, only while one listens', async () => {
+  it('gives the position at each jump and change of pace, not while it runs on, with no timer or frame', async () => {
     const { engine, element } = await playing();
     const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
-    const a: number[] = [];
-    const b: number[] = [];
-    const first = engine.position$.subscribe((p) => a.push(p));
-    const second = engine.position$.subscribe((p) => b.push(p));
-    element.playTo(0.2);
-    await vi.advanceTimersByTimeAsync(200);
-    // One frame asked for the tick, not one per listener, and none for the frames between ticks.
-    expect(frames).toHaveBeenCalledTimes(1);
-    expect(a).toEqual([0, 200]);
-    expect(b).toEqual([0, 200]);
-    first.unsubscribe();
-    second.unsubscribe();
-    frames.mockClear();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(frames).not.toHaveBeenCalled();
-  });
-
-  it('is still on a hidden page, catches up as it shows, while the element-paced one follows time updates', async () => {
-    const { engine, element } = await playing();
     const shown: number[] = [];
     const followed: number[] = [];
     engine.position$.subscribe((p) => shown.push(p));
     engine.progress$.subscribe((p) => followed.push(p));
-    setVisibility('hidden');
-    for (const t of [1, 2, 3]) {
-      element.timeUpdate(t);
+    // Time updates at the pace playback keeps (a second a second).
+    for (const t of [0.25, 0.5, 0.75, 1]) {
       await vi.advanceTimersByTimeAsync(250);
+      element.timeUpdate(t);
     }
     expect(shown).toEqual([0]);
-    expect(followed).toEqual([0, 1000, 2000, 3000]);
-    setVisibility('visible');
-    expect(shown).toEqual([0, 3000]);
+    expect(followed).toEqual([0, 250, 500, 750, 1000]);
+    await engine.setSpeed(2);
+    element.playTo(1.5);
+    await engine.pause();
     await engine.seek(30_000);
-    expect(followed.at(-1)).toBe(30_000);
-    expect(shown.at(-1)).toBe(30_000);
+    expect(shown).toEqual([0, 1000, 1500, 30_000]);
+    expect(frames).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sets the position anew when the element has run off the pace it was given', async () => {
+    const { engine, element } = await playing();
+    const shown: number[] = [];
+    engine.position$.subscribe((p) => shown.push(p));
+    await vi.advanceTimersByTimeAsync(1000);
+    element.timeUpdate(1.1);
+    expect(shown).toEqual([0]);
+    // A hitch: a second of wall time, no media time.
+    await vi.advanceTimersByTimeAsync(1000);
+    element.timeUpdate(1.2);
+    expect(shown).toEqual([0, 1200]);
   });
 });
 

@@ -7,20 +7,19 @@
  * to processing states in `mediaEvents.ts`, and where a child plays from in `SourceResolver.ts`.
  */
 import {
-  EMPTY,
   Observable,
   distinctUntilChanged,
+  filter,
   map,
   merge,
   share,
+  skip,
   startWith,
-  switchMap,
   takeUntil,
 } from 'rxjs';
 import { CopySeek } from './CopySeek';
 import type { EngineSource } from './EngineSource';
 import { EngineState } from './EngineState';
-import { frameTicks } from './frameTicks';
 import type { MediaElementLike } from './MediaElementLike';
 import { NetworkRecovery, browserConnectivity, type Connectivity } from './NetworkRecovery';
 import {
@@ -49,12 +48,12 @@ export interface AudioEngineOptions extends SourceResolverOptions {
   readonly createElement?: () => MediaElementLike;
   readonly connectivity?: Connectivity;
   readonly random?: () => number;
-  /** Milliseconds between the shown position's updates while playing and visible. */
-  readonly positionInterval?: number;
   readonly now?: () => number;
 }
 
 const noop = () => {};
+/** How far the element's clock may run from the shown pace before the shown position is set anew. */
+const POSITION_DRIFT_MS = 250;
 
 export class AudioEngine implements PlaybackEngine {
   private readonly random: () => number;
@@ -110,18 +109,32 @@ export class AudioEngine implements PlaybackEngine {
     this.sequenceState$ = state.sequenceSubject.asObservable();
     this.playing$ = state.playingSubject.pipe(distinctUntilChanged());
     this.duration$ = state.durationSubject.pipe(distinctUntilChanged());
-    const positionInterval = options.positionInterval ?? 200;
-    // One ticker for every screen that shows the position, running while one does and playback plays, on
-    // animation frames of a visible page. Each new listener gets the current position first.
-    const shownTicks = merge(
-      state.playingSubject.pipe(
-        distinctUntilChanged(),
-        switchMap((playing) => (playing ? frameTicks(positionInterval) : EMPTY)),
-      ),
+    // The position for screens, which draw it moving between values on their own: at every jump and change
+    // of pace (play, pause, a stall, the speed), and at a time update that finds the element's clock off
+    // where that pace has taken it. No timer or animation frame of its own.
+    let base: { position: number; at: number; rate: number } | undefined;
+    const rate = () => (state.playing && state.processingState === 'ready' ? state.speed : 0);
+    const rebased = () => {
+      base = { position: this.position, at: state.now(), rate: rate() };
+      return base;
+    };
+    const drifted = () => {
+      if (!base) return true;
+      const expected = base.position + (state.now() - base.at) * base.rate;
+      return (
+        Math.abs(this.position - expected) > (base.rate > 0 ? POSITION_DRIFT_MS : 0) || rate() !== base.rate
+      );
+    };
+    const shownPositions = merge(
+      // The current value comes with the first listener's own first position.
+      state.playingSubject.pipe(distinctUntilChanged(), skip(1)),
       state.discontinuities,
+      state.timeUpdates.pipe(filter(drifted)),
     ).pipe(
-      map(() => this.position),
-      distinctUntilChanged(),
+      map(rebased),
+      // Several events of one change (a pause, its state) tell it once.
+      distinctUntilChanged((a, b) => a.position === b.position && a.rate === b.rate),
+      map((b) => b.position),
       takeUntil(state.disposed$),
       share(),
     );
@@ -130,9 +143,9 @@ export class AudioEngine implements PlaybackEngine {
         subscriber.complete();
         return;
       }
-      subscriber.next(this.position);
-      return shownTicks.subscribe(subscriber);
-    }).pipe(distinctUntilChanged());
+      subscriber.next(rebased().position);
+      return shownPositions.subscribe(subscriber);
+    });
     // The media element's own time updates (a few a second while it plays, hidden or not) and the jumps.
     this.progress$ = merge(state.timeUpdates, state.discontinuities).pipe(
       startWith(undefined),
@@ -366,6 +379,8 @@ export class AudioEngine implements PlaybackEngine {
     this.state.speed = speed;
     for (const slot of this.slots.both) slot.setSpeed(speed);
     this.slots.scheduleHandover();
+    // A new pace for what the screens draw moving.
+    this.state.discontinuities.next();
     this.state.emit();
   }
 

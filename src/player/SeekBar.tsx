@@ -194,6 +194,8 @@ export function SeekBar({
     if (glide) {
       const width = root.getBoundingClientRect().width;
       const timing: KeyframeAnimationOptions = {
+        // Named, so that what waits for the page's transitions to settle can tell it from them.
+        id: 'seek-position',
         duration: (max - live) / running,
         easing: 'linear',
         fill: 'forwards',

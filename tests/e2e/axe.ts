@@ -27,14 +27,20 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
 
 /**
  * Waits until no finite animation or transition runs: a screen or dialog that is still fading in has its
- * text at part opacity, and axe would measure that colour. Endless ones (a spinner) are not waited for.
+ * text at part opacity, and axe would measure that colour. Endless ones (a spinner) are not waited for, nor
+ * the seek bar's glide, which runs as long as the track plays.
  */
 async function transitionsSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            a.id === 'seek-position' ||
+            a.effect?.getComputedTiming().endTime === Infinity,
+        ),
     undefined,
     { timeout: 5000 },
   );

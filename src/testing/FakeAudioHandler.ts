@@ -33,6 +33,7 @@ export class FakeAudioHandler implements ControlledHandler {
     seek: async (ms: number) => {
       this.calls.push(`engine.seek ${ms}`);
     },
+    untilSounding: async () => {},
     muted: false,
     pauseAtItemEnd: false,
     setVolume: async (v: number) => {

@@ -35,7 +35,7 @@ const serviceStart: ErrorNotice = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
-function world(memory?: PlaybackMemory) {
+function world(memory?: PlaybackMemory, { soundFirst = false } = {}) {
   const tracker = new FakeActivePlayerTracker();
   const startPositions: (number | undefined)[] = [];
   const holder = new FakeHandlerHolder(() => tracker.setActivePlayerId('null'));
@@ -47,6 +47,8 @@ function world(memory?: PlaybackMemory) {
   const held = {
     start: undefined as Promise<void> | undefined,
     artwork: undefined as Promise<void> | undefined,
+    /** With `soundFirst`: until it settles, the play's sound has not come. */
+    sound: undefined as Promise<void> | undefined,
   };
   const hold = (step: keyof typeof held) => {
     let release!: () => void;
@@ -93,6 +95,11 @@ function world(memory?: PlaybackMemory) {
       artwork,
       contentSource: () => ({ fetchItems: fetch ?? (async () => ({ data: items })) }),
       memory,
+      ...(soundFirst && {
+        afterSound: async () => {
+          if (held.sound) await held.sound;
+        },
+      }),
     });
     return c;
   };
@@ -783,6 +790,48 @@ describe('PlayerController output and the end of the track', () => {
     expect(w.started[1]!.calls).toContain('engine.muted true');
     c.toggleMute();
     expect(w.started[1]!.engine.muted).toBe(false);
+  });
+});
+
+describe('PlayerController playing a loaded item', () => {
+  async function playingThenPaused() {
+    const w = world(undefined, { soundFirst: true });
+    const c = await loaded(w, A, net);
+    await c.playOrStart(A, net);
+    const h = w.started[0]!;
+    h.playAt(0);
+    c.pause();
+    return { w, c, h };
+  }
+
+  it('plays first; what the press changes is published together once it sounds, and `starting` tells', async () => {
+    const { w, c, h } = await playingThenPaused();
+    const release = w.hold('sound');
+    const published: PlayerState[] = [];
+    c.state.listen((s) => published.push(s));
+    await c.playOrStart(A, net);
+    expect(h.calls.at(-1)).toBe('engine.play');
+    expect(published).toEqual([]);
+    expect(c.state.state.playing).toBe(false);
+    const afterStart = c.starting!.then(() => c.state.state.playing);
+
+    release();
+    await flush();
+    expect(published).toHaveLength(1);
+    expect(published[0]).toMatchObject({ isActive: true, playing: true });
+    expect(await afterStart).toBe(true);
+    expect(c.starting).toBeUndefined();
+    c.close();
+  });
+
+  it('publishes at once a play that must wait for its item', async () => {
+    const { w, c, h } = await playingThenPaused();
+    w.hold('sound');
+    h.playAt(0, 'buffering', false);
+    c.play();
+    expect(c.state.state.playing).toBe(true);
+    expect(c.starting).toBeUndefined();
+    c.close();
   });
 });
 

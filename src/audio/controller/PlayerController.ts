@@ -15,7 +15,7 @@ import {
 } from 'rxjs';
 import type { ActivePlayerTracker } from '../ActivePlayer';
 import { print, debugPrint } from '../../log';
-import { StateHolder } from '../../state';
+import { StateHolder, copyWith } from '../../state';
 import type { Playlist } from '../../config';
 import { classifyLoadFailure, handlerStartNotice, loadFailureKind, noTracksNotice } from '../notices';
 import { PlaylistContentSource, type ContentSource } from '../ContentSource';
@@ -27,7 +27,7 @@ import {
   type PlayerState,
   type RepeatMode,
 } from './PlayerState';
-import type { ArtworkPort, ControlledHandler, HandlerHolder, PreparedStart } from './ports';
+import type { ArtworkPort, ControlledEngine, ControlledHandler, HandlerHolder, PreparedStart } from './ports';
 import { SubscriptionSlot } from './SubscriptionSlot';
 import type { PlaybackMemory } from '../resume/PlaybackMemory';
 import { AudioSession } from '../session/AudioSession';
@@ -55,6 +55,11 @@ export interface PlayerControllerDeps {
    * absent: the press starts one from scratch.
    */
   readonly prepareStart?: (index: number, items: readonly QueueItem[], position: number) => PreparedStart;
+  /**
+   * Settles in a task after the engine's play sounds (see `afterSound`): a play of a loaded item publishes
+   * what it changes then. Absent: at once.
+   */
+  readonly afterSound?: (engine: ControlledEngine) => Promise<void>;
   /** Where the block's place is remembered across launches; absent when the app does not resume. */
   readonly memory?: PlaybackMemory;
   readonly artwork: ArtworkPort;
@@ -95,8 +100,10 @@ export class PlayerController {
   };
 
   private readonly sessionOf: AudioSession;
-  /** A start whose sound came first, until its state is published; see `starting`. */
+  /** A start or play whose sound came first, until its state is published; see `starting`. */
   private startingNow?: Promise<void>;
+  /** The state a play's changes make while its sound comes first; see `play`. */
+  private held?: PlayerState;
   private startingDone?: () => void;
 
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -121,13 +128,14 @@ export class PlayerController {
     );
   }
 
-  /** The state as last published. */
+  /** The state as last published, or as it will be once a play's held changes go out. */
   private get latest(): PlayerState {
-    return this.state.state;
+    return this.held ?? this.state.state;
   }
 
   private publish(changes: Partial<PlayerState>): void {
-    this.state.update(changes);
+    if (this.held) this.held = copyWith(this.held, changes);
+    else this.state.update(changes);
   }
 
   /** Whether any background audio handler is running. */
@@ -162,8 +170,27 @@ export class PlayerController {
   play(): void {
     const handler = this.handler;
     if (!handler) return;
+    // A loaded item sounds first: what the play changes (the Pause, and all that follows the handler) is
+    // published together once it does, as the press's own look shows at once.
+    const afterSound = this.deps.afterSound;
+    const soundFirst = afterSound && !this.held && this.latest.processingState === 'ready';
+    if (soundFirst) this.hold();
     void handler.engine.play().catch(debugPrint);
     this.publish({ playing: true });
+    if (soundFirst) void afterSound(handler.engine).then(() => this.release(), debugPrint);
+  }
+
+  /** Changes are held from now on, and published together by `release`; `starting` tells meanwhile. */
+  private hold(): void {
+    this.held = this.state.state;
+    this.startingNow ??= new Promise<void>((resolve) => (this.startingDone = resolve));
+  }
+
+  private release(): void {
+    const held = this.held;
+    this.held = undefined;
+    if (held) this.state.emit(held);
+    this.endSoundFirst();
   }
 
   pause(): void {
@@ -411,14 +438,16 @@ export class PlayerController {
 
   /** The start whose sound came first has published what it plays. */
   private endSoundFirst(): void {
+    // A play's changes still held go out first (`release`).
+    if (this.held) return;
     const done = this.startingDone;
     this.startingNow = this.startingDone = undefined;
     done?.();
   }
 
   /**
-   * A start whose sound came first and whose state is not published yet; settles once it is. A press on the
-   * screen meanwhile acts on what that start shows then.
+   * A start or play whose sound came first and whose state is not published yet; settles once it is. A press
+   * on the screen meanwhile acts on what that start shows then.
    */
   get starting(): Promise<void> | undefined {
     return this.startingNow;

@@ -1,7 +1,7 @@
 import type { AudioPlayerBlock } from '../../config';
 import { audioServicesOf, type AudioDeps } from '../audioServices';
 import { PlayerController } from './PlayerController';
-import { playFirst } from './playFirst';
+import { afterSound, playFirst } from './playFirst';
 
 /** A controller for one block, wired to the app's audio service, handler holder and artwork helper. */
 export function createPlayerController(services: AudioDeps, block: AudioPlayerBlock): PlayerController {
@@ -24,6 +24,7 @@ export function createPlayerController(services: AudioDeps, block: AudioPlayerBl
         playFirst: () => playFirst(handler),
       };
     },
+    afterSound: (engine) => afterSound(engine),
     artwork: audio.artwork,
     memory: audio.memory,
   });

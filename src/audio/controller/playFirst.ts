@@ -1,8 +1,9 @@
 /**
- * The first play of a handler made ahead of the press: its element holds the item, loaded, so its sound can
- * start before anything else of the start runs. The rest of the start (the state the screens draw, the system
- * controls, the remembered place) follows in a task of its own once the sound flows: any work in between,
- * before or after `play()`, would hold back the element's `playing` as much as the sound.
+ * A play press sounds first. The first play of a handler made ahead of the press: its element holds the item,
+ * loaded, so its sound can start before anything else of the start runs; the rest of the start (the state the
+ * screens draw, the system controls, the remembered place) follows in a task of its own once the sound flows.
+ * A play of a loaded item publishes what it changes then too. Any work in between, before or after `play()`,
+ * would hold back the element's `playing` as much as the sound.
  */
 import { debugPrint } from '../../log';
 import type { PlaybackEngine } from '../engine/types';
@@ -13,8 +14,10 @@ import type { PlaybackEngine } from '../engine/types';
  */
 export const SOUND_WAIT_MS = 150;
 
+type Sounding = Pick<PlaybackEngine, 'untilSounding'>;
+
 export interface FirstPlayable {
-  readonly engine: Pick<PlaybackEngine, 'untilSounding'>;
+  readonly engine: Sounding;
   adopt(): void;
   play(): Promise<void>;
 }
@@ -26,6 +29,14 @@ export interface FirstPlayable {
 export function playFirst(handler: FirstPlayable, waitMs = SOUND_WAIT_MS): Promise<void> {
   handler.adopt();
   void handler.play().catch(debugPrint);
+  return afterSound(handler.engine, waitMs);
+}
+
+/**
+ * Settles in a task after the one in which the engine's play sounded (or ended, or failed), or once `waitMs`
+ * passed: whatever the press does besides the sound runs then.
+ */
+export function afterSound(engine: Sounding, waitMs = SOUND_WAIT_MS): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
     const next = () => {
@@ -36,6 +47,6 @@ export function playFirst(handler: FirstPlayable, waitMs = SOUND_WAIT_MS): Promi
       setTimeout(resolve, 0);
     };
     const timer = setTimeout(next, waitMs);
-    handler.engine.untilSounding().then(next, next);
+    engine.untilSounding().then(next, next);
   });
 }

@@ -14,13 +14,15 @@ export interface HandlerPlaybackState {
   readonly waitingForNetwork?: boolean;
 }
 
-interface ControlledEngine {
+export interface ControlledEngine {
   play(): Promise<void>;
   pause(): Promise<void> | void;
   seek(positionMs: number, index?: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
   setMuted(muted: boolean): Promise<void>;
   setPauseAtItemEnd(on: boolean): Promise<void>;
+  /** Settles once the sound asked for by `play` flows, or the play ended. */
+  untilSounding(): Promise<void>;
   readonly muted: boolean;
   readonly pauseAtItemEnd: boolean;
   /** Milliseconds, or undefined while unknown. */

@@ -2,7 +2,7 @@
  * The app's screens, put together on the top floor: the dashboard, and the About page and the player screens
  * (loaded on first opening), and the common frame that stands in for a screen that failed.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { LazyModule, LoadFailure, useLazyModule, usePrefetchWhenIdle, type Screens } from './app';
 import { playlistsReady, type AboutConfig, type AudioPlayerBlock, type DashboardConfig } from './config';
 import { Dashboard, ScreenScaffold } from './screens';
@@ -25,13 +25,21 @@ function HomeDashboard({ screen }: { readonly screen: DashboardConfig }) {
   return <Dashboard screen={screen} />;
 }
 
-/** The player screen once its code is in; until then its frame, with a retry if the download failed. */
+/**
+ * The player screen once its code is in; until then its frame, with a retry if the download failed. The frame
+ * waits without the screen's background picture: the code is what a person waits for, so the picture does not
+ * share the network with it, and comes with the player.
+ */
 function LazyPlayerScreen({ block }: { readonly block: AudioPlayerBlock }) {
   const player = useLazyModule(playerModule);
   const PlayerScreen = player.status === 'ready' ? player.value : undefined;
+  const frame = useMemo(() => {
+    const { backgroundImage: _picture, ...rest } = block;
+    return rest;
+  }, [block]);
   if (PlayerScreen) return <PlayerScreen block={block} />;
   return (
-    <ScreenScaffold screen={block}>
+    <ScreenScaffold screen={frame}>
       {player.status === 'failed' && <LoadFailure onRetry={player.retry} />}
     </ScreenScaffold>
   );

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material';
 import type { AudioPlayerBlock } from '../config';
-import { useServices, useRouteScope, usePrefetchWhenIdle } from '../app';
+import { FloatingLoadFailure, useLazyModule, useServices, useRouteScope, usePrefetchWhenIdle } from '../app';
 import { useHolderListener, useOwned } from '../state';
 import { type PlayerController, type PlayerState, createPlayerController } from '../audio';
 import { ScreenScaffold, nowPlayingBarCode, useScreenTheme, type ScaffoldAction } from '../screens';
@@ -13,9 +13,9 @@ import { MuiThemeScope } from '../theme';
 import { ErrorSnackbar, type SnackMessage } from './ErrorSnackbar';
 import { PlayerBody } from './PlayerBody';
 import { keyBelongsTo, runShortcut, shortcutOf } from './shortcuts';
-import { ShortcutsDialog } from './ShortcutsDialog';
+import { playerParts, setAsParts, shortcutsDialog } from './lazyParts';
 import { togglePlayback } from './TransportRow';
-import { RingtoneSetter, setAsAction, type _RingtoneKind } from './setAs';
+import type { _RingtoneKind } from './setAs';
 import { usePlayRequests } from './usePlayRequests';
 
 /** The player draws with MUI throughout, its app-bar actions included, in the screen's theme. */
@@ -53,20 +53,27 @@ function PlayerScreenOf({
   const services = useServices();
   const { isTop, navigator } = useRouteScope();
   const [snack, setSnack] = useState<SnackMessage | undefined>();
-  const [ringtoneSetter] = useState(
+  // Only where the platform can set sounds; its code comes as the screen opens, and its entry then.
+  const setAs = useLazyModule(setAsParts, services.ringtoneChannel.available);
+  const setAsCode = setAs.status === 'ready' ? setAs.value : undefined;
+  const ringtoneSetter = useMemo(
     () =>
-      new RingtoneSetter({
+      setAsCode &&
+      new setAsCode.RingtoneSetter({
         channel: services.ringtoneChannel,
         permissions: services.permissions,
         paths: services.paths,
         assets: services.assets,
         http: services.http,
       }),
+    [setAsCode, services],
   );
 
   usePlayRequests(controller);
   // The first play brings the now-playing bar to the screens below: its code is here before the press.
   usePrefetchWhenIdle(nowPlayingBarCode);
+  // What the player does not draw at first comes then too, so a first opening mostly waits for nothing.
+  usePrefetchWhenIdle(playerParts);
   const muted = useRef(controller.state.state.muted);
   // Each error notice once: later states that still carry it (position ticks) leave the snack bar to go. A
   // screen under another one keeps its notice until it is on top again.
@@ -106,6 +113,8 @@ function PlayerScreenOf({
   });
 
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
+  const shortcuts = useLazyModule(shortcutsDialog, shortcutsOpen);
+  const ShortcutsDialog = shortcuts.status === 'ready' ? shortcuts.value : undefined;
   const rtl = useTheme().direction === 'rtl';
   useEffect(() => {
     if (!isTop) return;
@@ -132,8 +141,7 @@ function PlayerScreenOf({
 
   // The set-as entry takes the first place, before the block's own actions.
   const actions: readonly ScaffoldAction[] = useMemo(() => {
-    // Offered only where the platform can set sounds.
-    if (!services.ringtoneChannel.available) return block.actions;
+    if (!setAsCode || !ringtoneSetter) return block.actions;
     const run = (kind: _RingtoneKind) => {
       let busyKey: number | undefined;
       const onDownload = () =>
@@ -150,14 +158,17 @@ function PlayerScreenOf({
         });
       });
     };
-    return [setAsAction(block, run), ...block.actions];
-  }, [block, controller, ringtoneSetter, services.ringtoneChannel]);
+    return [setAsCode.setAsAction(block, run), ...block.actions];
+  }, [block, controller, ringtoneSetter, setAsCode]);
 
   return (
     <ScreenScaffold screen={block} actions={actions}>
       <PlayerBody controller={controller} block={block} />
       <ErrorSnackbar message={snack} onClose={() => setSnack(undefined)} />
-      <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
+      {ShortcutsDialog && <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />}
+      {shortcutsOpen && shortcuts.status === 'failed' && (
+        <FloatingLoadFailure onRetry={shortcuts.retry} onClose={() => setShortcutsOpen(false)} />
+      )}
     </ScreenScaffold>
   );
 }

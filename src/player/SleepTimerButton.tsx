@@ -1,15 +1,16 @@
 /**
- * The sleep-timer button, its sheet with the time picker, "End of track" and the fade-out switch. The
- * countdown itself runs with the listening session, so it goes on (and pauses playback) when this view is
+ * The sleep-timer button, and its sheet (`SleepTimerSheet`) with the time picker, "End of track" and the
+ * fade-out switch. The countdown itself runs with the listening session, so it goes on (and pauses playback) when this view is
  * gone; the button shows the time it has left whenever it is drawn.
  */
 import { useEffect, useReducer, useState } from 'react';
-import { Box, Button, Drawer, FormControlLabel, Switch } from '@mui/material';
-import { useOverlayEntry } from '../app';
+import { Button } from '@mui/material';
+import { FloatingLoadFailure, useLazyModule, useOverlayEntry } from '../app';
 import type { SleepSetting } from '../audio';
 import { formatCountdown } from './formatCountdown';
 import { Glyph } from './Glyph';
-import { TimePicker, type HmsValue } from './TimePicker';
+import { sleepTimerSheet } from './lazyParts';
+import type { HmsValue } from './TimePicker';
 
 /** What the button needs of the session, through the player controller. */
 export interface SleepTimerControls {
@@ -58,7 +59,11 @@ export function SleepTimerButton({ isActive, sleep, controls }: SleepTimerButton
   const [sheetOpen, setSheetOpen] = useState(false);
   const [picked, setPicked] = useState<HmsValue>(ZERO);
   const [fade, setFade] = useState(controls.fade);
-  useOverlayEntry(sheetOpen, () => setSheetOpen(false));
+  // The sheet comes with code of its own (see `lazyParts`); while it is missing, a failure message takes the
+  // sheet's overlay entry.
+  const sheet = useLazyModule(sleepTimerSheet, sheetOpen);
+  const Sheet = sheet.status === 'ready' ? sheet.value : undefined;
+  useOverlayEntry(sheetOpen && sheet.status !== 'failed', () => setSheetOpen(false));
 
   const counting = isActive && sleep?.kind === 'countdown';
   const endOfTrack = isActive && sleep?.kind === 'endOfTrack';
@@ -97,71 +102,30 @@ export function SleepTimerButton({ isActive, sleep, controls }: SleepTimerButton
       >
         {counting ? left : endOfTrack ? 'End of track' : 'Sleep timer'}
       </Button>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        slotProps={{
-          paper: {
-            'aria-label': 'Sleep timer',
-            role: 'dialog',
-            sx: {
-              borderTopLeftRadius: 12,
-              borderTopRightRadius: 12,
-              maxHeight: '80vh',
-              overflowY: 'auto',
-              pb: 'env(keyboard-inset-height, 0px)',
-            },
-          },
-        }}
-      >
-        <Box sx={{ p: 2 }}>
-          <TimePicker
-            value={picked}
-            onChange={(v) => {
-              setPicked(v);
-              controls.setCountdownLength(toMs(v));
-            }}
-          />
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              justifyContent: 'space-evenly',
-              gap: 1,
-              pt: 1,
-            }}
-          >
-            <Button
-              variant="outlined"
-              color="inherit"
-              sx={{ textTransform: 'none' }}
-              onClick={() => {
-                controls.armEndOfTrack(fade);
-                setSheetOpen(false);
-              }}
-            >
-              End of track
-            </Button>
-            <FormControlLabel
-              control={<Switch checked={fade} onChange={(e) => setFade(e.target.checked)} />}
-              label="Fade out over the last 10 seconds"
-            />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1 }}>
-            <Button onClick={() => setSheetOpen(false)}>Cancel</Button>
-            <Button
-              onClick={() => {
-                controls.startCountdown(fade);
-                setSheetOpen(false);
-              }}
-            >
-              Ok
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+      {Sheet && (
+        <Sheet
+          open={sheetOpen}
+          picked={picked}
+          fade={fade}
+          onPick={(v) => {
+            setPicked(v);
+            controls.setCountdownLength(toMs(v));
+          }}
+          onFade={setFade}
+          onEndOfTrack={() => {
+            controls.armEndOfTrack(fade);
+            setSheetOpen(false);
+          }}
+          onStart={() => {
+            controls.startCountdown(fade);
+            setSheetOpen(false);
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
+      )}
+      {sheetOpen && sheet.status === 'failed' && (
+        <FloatingLoadFailure onRetry={sheet.retry} onClose={() => setSheetOpen(false)} />
+      )}
     </>
   );
 }

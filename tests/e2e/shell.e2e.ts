@@ -168,6 +168,26 @@ describe('code that fails to download', () => {
     await context.close();
   });
 
+  it("says so in a player part's place while its code cannot be had (the sleep timer's sheet), and Retry opens it", async () => {
+    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+    await skipNotice(page);
+    const app = inject('appUrls').sample;
+    await failDownloads(context, app, /^SleepTimerSheet-/, Infinity);
+    await page.goto(app);
+    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await button(page, 'Play').click();
+    await button(page, 'Pause').click();
+    await button(page, 'Sleep timer').click();
+    const failure = page.getByRole('alertdialog', { name: LOAD_FAILURE });
+    await failure.waitFor();
+    await context.unroute('**/assets/*.js');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
+    expect(await failure.count()).toBe(0);
+    await context.close();
+  });
+
   it('says so over the written first screen while the app itself cannot be had, and Retry starts it', async () => {
     const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
     const app = inject('appUrls').sample;

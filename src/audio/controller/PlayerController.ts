@@ -584,26 +584,31 @@ export class PlayerController {
 
   private subscribeCombined(handler: ControlledHandler): void {
     this.slots.combined.set(
-      combineLatest([handler.currentItem$, handler.queue$, handler.playbackState$]).subscribe(
-        ([current, queue, playback]) => {
-          if (!current) return;
-          // Items are told apart by their place: the same location may stand in the queue twice.
-          const at = handler.currentQueueIndex;
-          const i =
-            at !== undefined && queue[at]?.id === current.id
-              ? at
-              : queue.findIndex((q) => q.id === current.id);
-          this.publish({
-            processingState: playback.processingState,
-            waitingForNetwork: playback.waitingForNetwork ?? false,
-            queue,
-            currentItem: current,
-            selectedItem: current,
-            currentIndex: i,
-            selectedIndex: i,
-          });
-        },
-      ),
+      combineLatest([
+        handler.currentItem$,
+        handler.queue$,
+        // What the screen shows of it; not each state that only brings data in.
+        handler.playbackState$.pipe(
+          distinctUntilChanged(
+            (a, b) => a.processingState === b.processingState && a.waitingForNetwork === b.waitingForNetwork,
+          ),
+        ),
+      ]).subscribe(([current, queue, playback]) => {
+        if (!current) return;
+        // Items are told apart by their place: the same location may stand in the queue twice.
+        const at = handler.currentQueueIndex;
+        const i =
+          at !== undefined && queue[at]?.id === current.id ? at : queue.findIndex((q) => q.id === current.id);
+        this.publish({
+          processingState: playback.processingState,
+          waitingForNetwork: playback.waitingForNetwork ?? false,
+          queue,
+          currentItem: current,
+          selectedItem: current,
+          currentIndex: i,
+          selectedIndex: i,
+        });
+      }),
     );
   }
 

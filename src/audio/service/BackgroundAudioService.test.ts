@@ -64,6 +64,34 @@ describe('BackgroundAudioService', () => {
     expect(session.positionState).toBeUndefined();
   });
 
+  it('tells the position at jumps and changes of pace, not at each state that only brings data in', async () => {
+    const { session, engine } = await setUp();
+    const told = vi.spyOn(session, 'setPositionState');
+    const states = vi.spyOn(session, 'setPlaybackState');
+    Object.assign(engine, { processingState: 'ready', playing: true, position: 3000, speed: 1 });
+    engine.duration$.next(60_000);
+    engine.event({ updateTime: 10_000 });
+    const [calls, stateCalls] = [told.mock.calls.length, states.mock.calls.length];
+    // Data coming in while playback runs at its pace.
+    for (const [position, at] of [
+      [3400, 10_400],
+      [3900, 10_900],
+    ] as const) {
+      Object.assign(engine, { position, bufferedPosition: position * 4 });
+      engine.event({ updateTime: at });
+    }
+    expect(told.mock.calls.length).toBe(calls);
+    expect(states.mock.calls.length).toBe(stateCalls);
+    // A seek, then a pause.
+    Object.assign(engine, { position: 40_000 });
+    engine.event({ updateTime: 11_000 });
+    expect(session.positionState).toEqual({ duration: 60_000, position: 40_000, playbackRate: 1 });
+    Object.assign(engine, { playing: false, position: 40_200 });
+    engine.event({ updateTime: 11_200 });
+    expect(session.playbackState).toBe('paused');
+    expect(told.mock.calls.length).toBe(calls + 2);
+  });
+
   it.each([
     ['ready', true, 'playing'],
     ['buffering', true, 'paused'],

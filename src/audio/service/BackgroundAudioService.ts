@@ -80,21 +80,28 @@ export class BackgroundAudioService {
     subscription.add(
       this.metadata$(handler).subscribe((metadata) => this.call(() => this.session.setMetadata(metadata))),
     );
+    // Told when they change: not at each state that only brings data in (a buffered range that grew).
     subscription.add(
-      handler.playbackState$.subscribe((state) =>
-        this.call(() => this.session.setPlaybackState(sessionPlaybackState(state))),
-      ),
+      handler.playbackState$
+        .pipe(map(sessionPlaybackState), distinctUntilChanged())
+        .subscribe((state) => this.call(() => this.session.setPlaybackState(state))),
     );
+    // The controls run the position on by the rate themselves: it is told at each jump and change of pace.
+    let told: ToldPosition | undefined;
     subscription.add(
-      combineLatest([handler.playbackState$, handler.engine.duration$]).subscribe(([state, duration]) =>
+      combineLatest([handler.playbackState$, handler.engine.duration$]).subscribe(([state, duration]) => {
+        const next =
+          duration === undefined || state.processingState === 'idle'
+            ? undefined
+            : toldPosition(state, duration);
+        if (told === next || (told && next && runsOn(told, next))) return;
+        told = next;
         this.call(() =>
           this.session.setPositionState(
-            duration === undefined || state.processingState === 'idle'
-              ? undefined
-              : { duration, position: state.updatePosition, playbackRate: state.speed },
+            next && { duration: next.duration, position: next.position, playbackRate: next.playbackRate },
           ),
-        ),
-      ),
+        );
+      }),
     );
     for (const action of ACTIONS) {
       this.call(() =>
@@ -176,6 +183,36 @@ function sameMetadata(a: MediaSessionMetadata | undefined, b: MediaSessionMetada
  * What the system controls show: playing only while audio flows. Waiting for it (loading, buffering, a
  * retry on its way) shows paused, so a lock screen never runs its clock over silence.
  */
+interface ToldPosition {
+  readonly duration: number;
+  readonly position: number;
+  readonly playbackRate: number;
+  /** When the position was read, and whether it moves on from there. */
+  readonly at: number;
+  readonly moving: boolean;
+}
+
+function toldPosition(state: PlaybackState, duration: number): ToldPosition {
+  return {
+    duration,
+    position: state.updatePosition,
+    playbackRate: state.speed,
+    at: state.updateTime,
+    moving: sessionPlaybackState(state) === 'playing',
+  };
+}
+
+/** How far a position may be from where the told one has run on to and still go untold (milliseconds). */
+const POSITION_SLACK_MS = 500;
+
+/** `next` is where `told` has run on to by itself: same length, rate and pace, the position as foreseen. */
+function runsOn(told: ToldPosition, next: ToldPosition): boolean {
+  if (told.duration !== next.duration || told.playbackRate !== next.playbackRate) return false;
+  if (told.moving !== next.moving) return false;
+  const foreseen = told.position + (told.moving ? (next.at - told.at) * told.playbackRate : 0);
+  return Math.abs(next.position - foreseen) <= POSITION_SLACK_MS;
+}
+
 function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
   if (state.playing && (state.processingState === 'ready' || state.processingState === 'completed'))
     return 'playing';

@@ -12,7 +12,7 @@ import { withAppHead, withPolicyMeta } from './src/config/indexHtml.ts';
 import { offlineShell } from './tools/offlineBuild.ts';
 import { appModulePathIn } from './tools/appModule.ts';
 import { deferPlaylists } from './tools/deferPlaylists.ts';
-import { tapCodeFiles, type TapModule } from './tools/tapCode.ts';
+import { smallFilesFirst, tapCodeFiles, type TapModule } from './tools/tapCode.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -280,7 +280,7 @@ function allowScriptHash(text: string, hash: string, quote: string): string {
  * What a tap on the written first screen waits for before a player shows, in two stages: first the app with
  * the launch set-up's parts and the ad network the launch waits for, which then run while the second stage, the
  * player screen with its playlists, comes. Asked for one stage after the other, the app's code has the network
- * to itself and starts running the sooner.
+ * nearly to itself and starts running the sooner; only the player's small files come beside it.
  */
 const TAP_STAGES: readonly (readonly TapModule[])[] = [
   [
@@ -290,6 +290,9 @@ const TAP_STAGES: readonly (readonly TapModule[])[] = [
   ],
   [{ id: 'src/player/PlayerScreen.tsx' }, { id: 'virtual:app-playlists', optional: true }],
 ];
+
+/** A script this small (before compression) comes in the first stage: its round trip costs more than its bytes. */
+const SMALL_TAP_FILE_BYTES = 8000;
 
 /**
  * Writes the first screen into the built page: a server-side build of `src/prerender.tsx` renders the app as
@@ -326,11 +329,12 @@ function prerenderFirstScreen(): Plugin {
       // The page's own script is loaded already. Its style sheet is written into the page, but the loader of
       // the app's chunks asks for it again as the chunks name it: it stays in the list, so that comes early.
       const entry = chunks.find((c) => c.moduleIds.some((m) => m.endsWith('/src/boot.ts')));
-      const [app = [], player = []] = tapCodeFiles(
-        chunks,
-        TAP_STAGES,
-        new Set(entry ? [entry.fileName] : []),
-      );
+      const stages = tapCodeFiles(chunks, TAP_STAGES, new Set(entry ? [entry.fileName] : []));
+      const sizeOf = (file: string) => {
+        const output = bundle[file];
+        return output?.type === 'chunk' ? output.code.length : Infinity;
+      };
+      const [app = [], player = []] = smallFilesFirst(stages, sizeOf, SMALL_TAP_FILE_BYTES);
       tapCode = [[...app, ...(entry?.css ?? [])], player]
         .map((files) => files.map((file) => `${base}${file}`).join(' '))
         .join(' | ');

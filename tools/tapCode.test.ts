@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tapCodeFiles, type TapChunk } from './tapCode';
+import { smallFilesFirst, tapCodeFiles, type TapChunk } from './tapCode';
 
 // A page script, the app that imports it, and two lazy parts sharing a chunk.
 const chunks: TapChunk[] = [
@@ -38,5 +38,20 @@ describe('the files a tap on the first screen waits for', () => {
     expect(
       tapCodeFiles(chunks, [[{ id: 'src/ads/Gone.ts', optional: true }, { id: 'src/main.tsx' }]]),
     ).toEqual([['main.js', 'boot.js', 'boot.css']]);
+  });
+
+  it('moves the small files of later stages into the first, keeping each stage in its order', () => {
+    const sizes: Record<string, number> = {
+      'main.js': 300_000,
+      'player.js': 80_000,
+      'mui.js': 2_000,
+      'lists.js': 500,
+    };
+    const moved = smallFilesFirst(
+      [['main.js'], ['player.js', 'mui.js', 'lists.js']],
+      (file) => sizes[file] ?? Infinity,
+      8_000,
+    );
+    expect(moved).toEqual([['main.js', 'mui.js', 'lists.js'], ['player.js']]);
   });
 });

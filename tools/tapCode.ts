@@ -66,3 +66,18 @@ export function tapCodeFiles(
     return files;
   });
 }
+
+/**
+ * Moves the files of later stages smaller than `limit` bytes into the first stage. Fetched beside the first
+ * stage's big file on connections it leaves idle, they take little from it; the later stage then waits on a
+ * few large files instead of on rounds of small ones, each of which costs a round trip.
+ */
+export function smallFilesFirst(
+  stages: readonly (readonly string[])[],
+  sizeOf: (file: string) => number,
+  limit: number,
+): string[][] {
+  const [first = [], ...later] = stages;
+  const small = later.map((files) => files.filter((f) => sizeOf(f) < limit));
+  return [[...first, ...small.flat()], ...later.map((files) => files.filter((f) => sizeOf(f) >= limit))];
+}

@@ -1,5 +1,5 @@
 /** The play/pause button: the icon morphs between play and pause; a ring spins while the audio gets ready. */
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton, alpha, type Theme } from '@mui/material';
 
 export interface PlayPauseButtonProps {
   /** True shows the pause symbol (the block is active and playing). */
@@ -18,7 +18,7 @@ const buttonSx = {
   // At once, without a transition: a transition draws frame after frame just as the sound starts.
   transition: 'none',
   '&.Mui-focusVisible': { bgcolor: 'action.focus' },
-  '&:active': { bgcolor: 'action.selected' },
+  '&:active': { bgcolor: (t: Theme) => alpha(t.palette.text.primary, 0.24) },
 } as const;
 
 export function PlayPauseButton({ showPause, spinning, onPress }: PlayPauseButtonProps) {

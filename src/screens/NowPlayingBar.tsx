@@ -3,7 +3,7 @@
  * with a ring that spins while the audio is on its way. Tapping the bar opens the player that owns the
  * session. It reads the session's handler as the system media controls do, and commands it as they do.
  */
-import { useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { CircularProgress, IconButton } from '@mui/material';
 import {
   audioServicesOf,
@@ -17,7 +17,7 @@ import { navigationContextOf, RouteScopeContext, useNavigator, useServices } fro
 import { debugPrint } from '../log';
 import { createArtworkUrlResolver } from '../platform/mediaSession';
 import { cssColor, MuiThemeScope, PlainButton, useThemeConfig, withOpacity } from '../theme';
-import { useHolder } from '../state';
+import { useHolder, useHolderListener, type StateHolder } from '../state';
 
 /** The picture for an item's art location, else the app's default artwork. */
 function useCover(artLocation: string | undefined): string | undefined {
@@ -66,11 +66,21 @@ const VISUALLY_HIDDEN: CSSProperties = {
 const PLAY_PATH = 'M8 5v14l11-7z';
 const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 
+/**
+ * The latest view, drawn when the page has a moment: a change never holds up the press that made it (a play
+ * waits for nothing but its sound), and the bar catches up a few milliseconds later.
+ */
+function useLatestView(views: StateHolder<NowPlayingView | undefined>): NowPlayingView | undefined {
+  const [view, setView] = useState(views.state);
+  useHolderListener(views, (next) => startTransition(() => setView(next)));
+  return view;
+}
+
 export function NowPlayingBar({ block }: { readonly block: AudioPlayerBlock }) {
   const services = useServices();
   const audio = audioServicesOf(services);
   const holder = audio.handlerHolder;
-  const view = useHolder(nowPlayingOf(holder));
+  const view = useLatestView(nowPlayingOf(holder));
   if (!view) return null;
   return (
     <MuiThemeScope>

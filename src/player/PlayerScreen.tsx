@@ -4,9 +4,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material';
-import type { AudioPlayerBlock } from '../config';
+import { DEFAULT_ARTWORK_ASSET, type AudioPlayerBlock } from '../config';
 import { FloatingLoadFailure, useLazyModule, useServices, useRouteScope, usePrefetchWhenIdle } from '../app';
 import { useHolderListener, useOwned } from '../state';
+import { debugPrint } from '../log';
 import { type PlayerController, type PlayerState, createPlayerController } from '../audio';
 import { ScreenScaffold, nowPlayingBarCode, useScreenTheme, type ScaffoldAction } from '../screens';
 import { MuiThemeScope } from '../theme';
@@ -72,6 +73,18 @@ function PlayerScreenOf({
   usePlayRequests(controller);
   // The first play brings the now-playing bar to the screens below: its code is here before the press.
   usePrefetchWhenIdle(nowPlayingBarCode);
+  // So does the code that hands the default artwork to the system controls: the icon's module and the path
+  // service that writes it.
+  const artworkCode = useMemo(
+    () => ({
+      prefetch: () => {
+        void services.assets.assetUrl(DEFAULT_ARTWORK_ASSET).catch(debugPrint);
+        void services.paths.temporaryDirectory().catch(debugPrint);
+      },
+    }),
+    [services],
+  );
+  usePrefetchWhenIdle(artworkCode);
   // What the player does not draw at first comes then too, so a first opening mostly waits for nothing.
   usePrefetchWhenIdle(playerParts);
   const muted = useRef(controller.state.state.muted);

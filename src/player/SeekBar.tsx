@@ -115,6 +115,15 @@ function ownTransform(element: HTMLElement): string {
   return own && own !== 'none' ? ` ${own}` : '';
 }
 
+/** Writes into the text node React made, so that React and the page never hold different ones. */
+function setText(element: HTMLElement | null, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node && node.nodeType === Node.TEXT_NODE && !node.nextSibling) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else element.textContent = text;
+}
+
 const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 interface Parts {
@@ -175,8 +184,8 @@ export function SeekBar({
       if (parts.track) parts.track.style.width = percent;
     };
     const write = (at: number) => {
-      if (parts.elapsed) parts.elapsed.textContent = formatTimeLabel(at);
-      if (parts.remaining) parts.remaining.textContent = formatTimeLabel(inert ? 0 : duration - at);
+      setText(parts.elapsed, formatTimeLabel(at));
+      setText(parts.remaining, formatTimeLabel(inert ? 0 : duration - at));
       if (parts.input && !inert) {
         const now = Math.min(Math.max(0, Math.trunc(at)), max);
         parts.input.setAttribute('aria-valuenow', String(now));

@@ -19,12 +19,22 @@ export async function measuredContrast(
     for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
     return { color: k === 'text' ? style.color : style.backgroundColor, opacity };
   }, kind);
-  const box = await target.boundingBox();
-  if (!box || box.width < 1 || box.height < 1) throw new Error('nothing drawn to measure');
   const hidden = [target, ...alsoHide];
-  for (const h of hidden) await h.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
-  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
-  for (const h of hidden) await h.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  // The shot counts only if the element stood in the same place before and after it: something that comes
+  // late above it (a banner, a wrapped line) moves it, and the clip would then read a neighbour's pixels.
+  let shot: Buffer | undefined;
+  for (let tries = 0; !shot; tries++) {
+    const box = await target.boundingBox();
+    if (!box || box.width < 1 || box.height < 1) throw new Error('nothing drawn to measure');
+    for (const h of hidden) await h.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+    const taken = await page.screenshot({ clip: box, animations: 'disabled' });
+    for (const h of hidden) await h.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+    const after = await target.boundingBox();
+    const still =
+      after && (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(after[k] - box[k]) < 0.5);
+    if (still) shot = taken;
+    else if (tries >= 20) throw new Error('the element kept moving while it was measured');
+  }
   return page.evaluate(
     async ({ png, color, opacity }) => {
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));

@@ -129,4 +129,13 @@ describe.each([
     expect(engine.currentIndex).toBe(2);
     expect(told.filter((index) => index !== undefined)).toEqual([1, 2]);
   });
+
+  it('tells that a play sounds: at once with nothing asked to play, and once a loaded child plays', async () => {
+    const { engine, loadAt } = make(2);
+    await engine.untilSounding();
+    await loadAt(0);
+    void engine.play();
+    await engine.untilSounding();
+    expect(engine.playing).toBe(true);
+  });
 });

@@ -9,7 +9,7 @@
 //   - one tap at the first paint of the card is honoured (the player shows);
 //   - tap → playing, cold (the first play of a fresh page; ≤ 3× the bare element) and warm (after a pause);
 //   - Next → playing with 1,000 tracks (≤ 1.2× the 12-track sample), and the JS heap then (≤ 15 MB);
-//   - renderer CPU while playing with the page visible (≤ 1.5× the bare element).
+//   - renderer CPU while playing with the page visible, after the same three skips on both (≤ 1.5× the bare element).
 //
 //   node tools/bench-feel.mjs            RUNS (default 5), CHROMIUM_PATH
 /* global window, document, HTMLMediaElement, MutationObserver -- page functions run in the browser */
@@ -35,7 +35,15 @@ const ANCHOR_PORT = 4183;
 const APP_URL = `http://localhost:${APP_PORT}/?testAds=interstitial:fail`;
 const ANCHOR = `http://localhost:${ANCHOR_PORT}`;
 const CARD = 'Morning Calm';
-const TRACK = '/media/morning-calm/01%20First%20Light.mp3';
+/** The card's first tracks, in its order: the bare page plays and skips through them as the app does. */
+const TRACKS = [
+  '01 First Light',
+  '02 Dew on the Meadow',
+  '03 Open Window',
+  '04 Slow Sunrise',
+  '05 Birch Grove',
+].map((name) => `/media/morning-calm/${encodeURIComponent(name)}.mp3`);
+const TRACK = TRACKS[0];
 /** The app's player, shown and ready for a press. */
 const APP_PLAYER = '.route:not([inert]) [aria-label="Play"]';
 const ANCHOR_PLAYER = '[data-player] [aria-label="Play"]';
@@ -99,6 +107,17 @@ createRoot(document.getElementById('root')).render(h(App));
     `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
 <audio id="a" preload="metadata" src="${TRACK}"></audio>
 <button aria-label="Play" style="width:200px;height:80px" onclick="document.getElementById('a').play()">Play</button>
+<button aria-label="Next" style="width:200px;height:80px" onclick="next()">Next</button>
+<script>
+const tracks = ${JSON.stringify(TRACKS)};
+let at = 0;
+function next() {
+  const a = document.getElementById('a');
+  at = (at + 1) % tracks.length;
+  a.src = tracks[at];
+  a.play();
+}
+</script>
 </body></html>`,
   );
   return { out, sizes };
@@ -318,13 +337,22 @@ async function appPlaying(browser, url) {
   }
 }
 
-/** The bare element's CPU share while playing. @param {import('playwright-core').Browser} browser */
+/**
+ * The bare element's CPU share while playing, in the same place as the app's: after the same three skips, so
+ * that both play the same track while it still streams in.
+ * @param {import('playwright-core').Browser} browser
+ */
 async function barePlaying(browser) {
   const { context, page, cdp } = await freshPage(browser);
   try {
     await page.goto(`${ANCHOR}/audio.html`);
     await page.getByRole('button', { name: 'Play' }).click();
     await pressToPlaying(page);
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(1000);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await pressToPlaying(page);
+    }
     return { cpu: await cpuShare(page, cdp) };
   } finally {
     await context.close();

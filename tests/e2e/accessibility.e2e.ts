@@ -1,108 +1,85 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
+import { describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
 import { playerScreen, speedButton } from './playerLocators';
 import { measuredContrast } from './contrast';
 import { routeOnTop } from './screens';
-import { markNoticeShown, screenshotOnFailure } from './journey';
+import { journey as it, openApp, startPlayer } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 2, 10, 0, 0);
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-screenshotOnFailure(() => page);
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-async function newPage(noticeShown = true) {
-  const opened = await phonePage(browser);
-  contexts.push(opened.context);
-  page = opened.page;
-  if (noticeShown) await markNoticeShown(page);
-  return page;
-}
-
-/** Every state the journey passes through, with what axe found in it. */
+/** Every state the journeys pass through, with what axe found in it; the last journey asserts on them all. */
 const found: Record<string, unknown[]> = {};
-async function check(state: string) {
+async function check(page: Page, state: string) {
   found[state] = await seriousViolations(page);
 }
 
-const button = (name: string) => playerScreen(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => playerScreen(page).getByRole('button', { name, exact: true });
 
 describe('accessibility of every screen and state', () => {
-  it('dashboard, drawer, About and search', async () => {
-    await newPage();
+  it('dashboard, drawer, About and search', async ({ page }) => {
     await page.goto(inject('appUrls').sample);
     await routeOnTop(page, HOME);
     await page.getByRole('button', { name: 'Morning Calm' }).first().waitFor();
-    await check('dashboard');
+    await check(page, 'dashboard');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
     await page.waitForTimeout(400);
-    await check('drawer');
+    await check(page, 'drawer');
     await page.goBack();
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
     await playerScreen(page).getByRole('button', { name: 'About', exact: true }).click();
     await playerScreen(page).getByRole('heading', { name: 'About' }).waitFor();
-    await check('About');
+    await check(page, 'About');
     await page.goBack();
     await playerScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
     const field = playerScreen(page).getByRole('textbox', { name: 'Search' });
     await field.fill('rain');
     await playerScreen(page).getByRole('region', { name: 'Search results' }).waitFor();
-    await check('search');
+    await check(page, 'search');
     await page.goBack();
   });
 
-  it('player: inactive, playing, playlist open, speed menu, sleep sheet, shortcuts', async () => {
+  it('player: inactive, playing, playlist open, speed menu, sleep sheet, shortcuts', async ({ page }) => {
+    await openApp(page);
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
-    await button('Play').waitFor();
-    await check('player inactive');
-    await button('Play').click();
-    await button('Pause').waitFor();
+    await button(page, 'Play').waitFor();
+    await check(page, 'player inactive');
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
     await page.waitForTimeout(1500);
-    await check('player playing');
-    await button('Playlist').click();
+    await check(page, 'player playing');
+    await button(page, 'Playlist').click();
     await page.waitForTimeout(400);
-    await check('playlist open');
-    await button('Playlist').click();
+    await check(page, 'playlist open');
+    await button(page, 'Playlist').click();
     await speedButton(page).click();
     await page.getByRole('menuitemradio', { name: '1.0x' }).waitFor();
-    await check('speed menu');
+    await check(page, 'speed menu');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
-    await button('Sleep timer').click();
+    await button(page, 'Sleep timer').click();
     await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
     await page.waitForTimeout(400);
-    await check('sleep sheet');
+    await check(page, 'sleep sheet');
     await page.goBack();
     await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
     await page.keyboard.press('?');
     await page.getByRole('dialog', { name: 'Keyboard shortcuts' }).waitFor();
-    await check('shortcuts');
+    await check(page, 'shortcuts');
     await page.goBack();
-    await button('Pause').click();
+    await button(page, 'Pause').click();
   });
 
-  it('privacy notice and the rate dialog', async () => {
-    await newPage(false);
-    await page.goto(inject('appUrls').sample);
-    await page.getByRole('dialog', { name: 'GDPR Compliant' }).waitFor();
-    await page.waitForTimeout(400);
-    await check('notice');
+  it('privacy notice and the rate dialog', async ({ page, launch }) => {
+    const firstLaunch = await launch({ noticeShown: false });
+    await firstLaunch.goto(inject('appUrls').sample);
+    await firstLaunch.getByRole('dialog', { name: 'GDPR Compliant' }).waitFor();
+    await firstLaunch.waitForTimeout(400);
+    await check(firstLaunch, 'notice');
 
-    await newPage();
     await page.clock.install({ time: T0 });
     await page.goto(inject('appUrls').sample);
     await routeOnTop(page, HOME);
@@ -112,17 +89,14 @@ describe('accessibility of every screen and state', () => {
     await page.reload();
     await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
     await page.waitForTimeout(400);
-    await check('rate dialog');
+    await check(page, 'rate dialog');
   });
 
-  it.each(['Morning Calm', 'Ocean Drift', 'Night Rain'])(
+  it.for(['Morning Calm', 'Ocean Drift', 'Night Rain'])(
     'the player text on the %s background reaches 4.5:1, its seek rail 3:1',
-    async (block) => {
-      await newPage();
+    async (block, { page }) => {
       await page.goto(inject('appUrls').sample);
-      await page.getByRole('button', { name: block }).first().click();
-      await button('Play').click();
-      await button('Pause').waitFor();
+      await startPlayer(page, block);
       const screen = playerScreen(page);
       await screen.locator('[data-reading-scrim]').waitFor({ state: 'attached' });
       await expect.poll(() => screen.getByRole('slider', { name: 'Seek' }).isEnabled()).toBe(true);
@@ -134,7 +108,7 @@ describe('accessibility of every screen and state', () => {
         slider.locator('.MuiSlider-track'),
         slider.locator('.MuiSlider-thumb'),
       ]);
-      await button('Pause').click();
+      await button(page, 'Pause').click();
       for (const label of ['Title', 'Artist', 'Elapsed time', 'Remaining time'])
         expect(measured[label], label).toBeGreaterThanOrEqual(4.5);
       expect(measured.rail, 'seek rail').toBeGreaterThanOrEqual(3);

@@ -16,3 +16,18 @@ export async function elapsedSeconds(page: Page): Promise<number> {
 /** The speed button, named by the speed it shows and what it does. */
 export const speedButton = (page: Page) =>
   playerScreen(page).getByRole('button', { name: /change playback speed$/ });
+
+/** A button of the player on top, by its whole name. */
+export const playerButton = (page: Page, name: string) =>
+  playerScreen(page).getByRole('button', { name, exact: true });
+
+/** The rows of the player's open playlist. */
+export const playlistRows = (page: Page) =>
+  playerScreen(page).getByRole('region', { name: 'Playlist' }).getByRole('button');
+
+/** Opens the playlist, picks its row `row` (from 0) and closes the playlist again. */
+export async function pickTrack(page: Page, row: number): Promise<void> {
+  await playerButton(page, 'Playlist').click();
+  await playlistRows(page).nth(row).click();
+  await playerButton(page, 'Playlist').click();
+}

@@ -1,44 +1,29 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
-import { routeOnTop, topScreen } from './screens';
-import { markNoticeShown } from './journey';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { topScreen } from './screens';
+import { journey as it } from './journey';
+import {
+  openDashboard as start,
+  openSearch,
+  SAMPLE_HOME as HOME,
+  searchField as field,
+  searchOnDashboard,
+} from './searchBar';
 
-const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING = '/audioplayeronline_1640666370_bd27442f14';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const screen = (page: Page) => topScreen(page);
 const topRoute = (page: Page) => screen(page).getAttribute('data-route');
-const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => screen(page).getByRole('region', { name: 'Search results' });
 const screenResults = (page: Page) => results(page).getByRole('list', { name: 'Screens' });
 const noMatches = (page: Page) => screen(page).getByText('No matches found', { exact: true });
 /** A card of the dashboard's grid, reachable only while the body shows. */
 const card = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
 
-async function start(page: Page) {
-  await markNoticeShown(page);
-  await page.goto(inject('appUrls').sample);
-  await routeOnTop(page, HOME);
-}
-
-async function openSearch(page: Page) {
-  await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
-  await field(page).waitFor();
-  await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
-}
-
 describe('screen search', () => {
-  it('puts the opener first among the actions, and loads the matcher only with the search', async () => {
-    const { context, page } = await phonePage(browser);
+  it('puts the opener first among the actions, and loads the matcher only with the search', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
@@ -56,13 +41,12 @@ describe('screen search', () => {
     await field(page).fill('first');
     await results(page).waitFor();
     expect(scripts.some((u) => u.includes('SearchView'))).toBe(true);
-    await context.close();
   });
 
-  it('finds the player of a track in any letter case and opens it through the hub; back closes the bar first', async () => {
-    const { context, page } = await phonePage(browser);
-    await start(page);
-    await openSearch(page);
+  it('finds the player of a track in any letter case and opens it through the hub; back closes the bar first', async ({
+    page,
+  }) => {
+    await searchOnDashboard(page);
     for (const query of ['BIRCH GROVE', 'birch grove']) {
       await field(page).fill(query);
       await expect
@@ -84,13 +68,12 @@ describe('screen search', () => {
     await card(page, 'Ocean Drift').waitFor();
     expect(await topRoute(page)).toBe(HOME);
     expect(await field(page).count()).toBe(0);
-    await context.close();
   });
 
-  it('shows "No matches found" for "zzzz", and the body again once the query is cleared', async () => {
-    const { context, page } = await phonePage(browser);
-    await start(page);
-    await openSearch(page);
+  it('shows "No matches found" for "zzzz", and the body again once the query is cleared', async ({
+    page,
+  }) => {
+    await searchOnDashboard(page);
     await field(page).fill('zzzz');
     await noMatches(page).waitFor();
     await field(page).fill('');
@@ -100,11 +83,9 @@ describe('screen search', () => {
     expect(await field(page).inputValue()).toBe('');
     await screen(page).getByRole('button', { name: 'Close search' }).click();
     await expect.poll(() => field(page).count()).toBe(0);
-    await context.close();
   });
 
-  it('works in the frame of a player screen; the trailing button closes and clears', async () => {
-    const { context, page } = await phonePage(browser);
+  it('works in the frame of a player screen; the trailing button closes and clears', async ({ page }) => {
     await start(page);
     await card(page, 'Ocean Drift').click();
     await expect.poll(() => topRoute(page)).not.toBe(HOME);
@@ -119,11 +100,9 @@ describe('screen search', () => {
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);
     expect(player).not.toBe(HOME);
-    await context.close();
   });
 
-  it('offers a retry when the search cannot be downloaded', async () => {
-    const { context, page } = await phonePage(browser);
+  it('offers a retry when the search cannot be downloaded', async ({ page }) => {
     await page.route('**/assets/SearchView-*.js', (route) => route.abort());
     await start(page);
     await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
@@ -136,6 +115,5 @@ describe('screen search', () => {
     await expect
       .poll(() => screenResults(page).getByRole('button').first().textContent())
       .toBe('Ocean Drift');
-    await context.close();
   });
 });

@@ -1,36 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
-import {
-  FAKE_CACHE_DIR,
-  FAKE_EXTERNAL_DIR,
-  installFakeBridge,
-  nativeCalls,
-  type FakeBridgeOptions,
-} from './fakeCapacitor';
+import { describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { FAKE_CACHE_DIR, FAKE_EXTERNAL_DIR, nativeCalls, type FakeBridgeOptions } from './fakeCapacitor';
 import { topScreen } from './screens';
 import { titleLine } from './playerLocators';
-import { markNoticeShown } from './journey';
+import { journey as it, openPlayer, type JourneyFixtures } from './journey';
 
 const FIRST_TRACK = 'http://localhost:4173/media/morning-calm/01%20First%20Light.mp3';
 const THIRD_TRACK = 'http://localhost:4173/media/morning-calm/03%20Open%20Window.mp3';
 const ERROR = 'Error. Something went wrong';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const screen = (page: Page) => topScreen(page);
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-async function openBlock(page: Page, title: string) {
-  await page.getByRole('button', { name: title }).first().click();
-  await screen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
-}
 
 async function chooseKind(page: Page, entry: string) {
   await screen(page).getByRole('button', { name: 'Set as...' }).click();
@@ -38,40 +18,41 @@ async function chooseKind(page: Page, entry: string) {
   await expect.poll(() => page.getByRole('menu').count()).toBe(0);
 }
 
-/** The sample app as on an Android phone at the given API level, its diagnostic lines collected. */
-async function android(options: Omit<FakeBridgeOptions, 'platform'>) {
-  const { context, page } = await phonePage(browser);
+/**
+ * A fresh launch of the sample app as on an Android phone whose bridge answers as `bridge` says, its
+ * diagnostic lines collected, on the player of Morning Calm.
+ */
+async function android(launch: JourneyFixtures['launch'], bridge: Omit<FakeBridgeOptions, 'platform'>) {
+  const page = await launch({ platform: 'android', bridge });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await installFakeBridge(page, { platform: 'android', ...options });
-  await markNoticeShown(page, 'android');
   await page.goto(inject('appUrls').sample);
-  await openBlock(page, 'Morning Calm');
-  return { context, page, lines };
+  await openPlayer(page, 'Morning Calm');
+  return { page, lines };
 }
 
 describe('set as ringtone on the web', () => {
-  it('is not offered: only Android can set the sounds', async () => {
+  it('is not offered: only Android can set the sounds', async ({ launch }) => {
     for (const [app, block] of [
       ['sample', 'Morning Calm'],
       ['packaged', 'Night Rain'],
     ] as const) {
-      const { context, page } = await phonePage(browser);
-      await markNoticeShown(page);
+      const page = await launch();
       await page.goto(inject('appUrls')[app]);
-      await openBlock(page, block);
+      await openPlayer(page, block);
       const header = screen(page).locator('header');
       expect(
         await header.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
       ).toEqual(['Back', 'Search', 'About']);
-      await context.close();
     }
   });
 });
 
 describe('set as ringtone on Android', () => {
-  it('at API level 28 asks for the storage permission and writes to the shared ringtones folder', async () => {
-    const { context, page } = await android({ sdk: 28 });
+  it('at API level 28 asks for the storage permission and writes to the shared ringtones folder', async ({
+    launch,
+  }) => {
+    const { page } = await android(launch, { sdk: 28 });
     await chooseKind(page, 'Set as ringtone');
     await snack(page, 'Ringtone set').waitFor();
     const calls = await nativeCalls(page);
@@ -83,11 +64,12 @@ describe('set as ringtone on Android', () => {
     expect((await nativeCalls(page, 'RingtoneSet')).filter((c) => c.method === 'setRingtone')).toEqual([
       { plugin: 'RingtoneSet', method: 'setRingtone', options: { path, mimeType: 'audio/mpeg' } },
     ]);
-    await context.close();
   });
 
-  it('at API level 29 writes to the temporary directory without asking, for each kind', async () => {
-    const { context, page } = await android({ sdk: 29 });
+  it('at API level 29 writes to the temporary directory without asking, for each kind', async ({
+    launch,
+  }) => {
+    const { page } = await android(launch, { sdk: 29 });
     await chooseKind(page, 'Set as alarm');
     await snack(page, 'Alarm set').waitFor();
     await chooseKind(page, 'Set as notification');
@@ -102,25 +84,17 @@ describe('set as ringtone on Android', () => {
       ['setAlarm', `${FAKE_CACHE_DIR}/01%20First%20Light.mp3`],
       ['setNotification', `${FAKE_CACHE_DIR}/01%20First%20Light.mp3`],
     ]);
-    await context.close();
   });
 
-  it('after a resume sets the track the player shows, telling while it downloads', async () => {
-    const { context, page } = await phonePage(browser);
-    await installFakeBridge(page, { platform: 'android', sdk: 30 });
-    await page.addInitScript(
-      ([key, entry]) => {
-        localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
-        localStorage.setItem(key, entry);
-      },
-      [
-        'CapacitorStorage.resume_audioplayeronline_1640666370_bd27442f14',
-        // Stored values are JSON texts: the entry's text, once more as JSON.
-        JSON.stringify(
-          JSON.stringify({ v: 1, item: THIRD_TRACK, index: 2, position: 3000, duration: 0, speed: 1 }),
-        ),
-      ] as const,
-    );
+  it('after a resume sets the track the player shows, telling while it downloads', async ({ launch }) => {
+    const page = await launch({ platform: 'android', bridge: { sdk: 30 } });
+    await page.addInitScript(([key, entry]) => localStorage.setItem(key, entry), [
+      'CapacitorStorage.resume_audioplayeronline_1640666370_bd27442f14',
+      // Stored values are JSON texts: the entry's text, once more as JSON.
+      JSON.stringify(
+        JSON.stringify({ v: 1, item: THIRD_TRACK, index: 2, position: 3000, duration: 0, speed: 1 }),
+      ),
+    ] as const);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(THIRD_TRACK, async (route) => {
@@ -128,7 +102,7 @@ describe('set as ringtone on Android', () => {
       await route.continue();
     });
     await page.goto(inject('appUrls').sample);
-    await openBlock(page, 'Morning Calm');
+    await openPlayer(page, 'Morning Calm');
     await expect.poll(() => titleLine(page).textContent()).toBe('Open Window');
     await chooseKind(page, 'Set as ringtone');
     await snack(page, 'Downloading the track…').waitFor();
@@ -137,27 +111,28 @@ describe('set as ringtone on Android', () => {
     expect(await snack(page, 'Downloading the track…').count()).toBe(0);
     const set = (await nativeCalls(page, 'RingtoneSet')).filter((c) => c.method === 'setRingtone');
     expect(set.map((c) => c.options.path)).toEqual([`${FAKE_CACHE_DIR}/03%20Open%20Window.mp3`]);
-    await context.close();
   });
 
-  it('a 404 download shows the error and logs the status; nothing reaches the channel', async () => {
-    const { context, page, lines } = await android({ sdk: 30 });
+  it('a 404 download shows the error and logs the status; nothing reaches the channel', async ({
+    launch,
+  }) => {
+    const { page, lines } = await android(launch, { sdk: 30 });
     await page.route(FIRST_TRACK, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await chooseKind(page, 'Set as ringtone');
     await snack(page, ERROR).waitFor();
     expect(lines).toContain('Ringtone set exception: Network error. Code 404, Not Found');
     expect((await nativeCalls(page, 'RingtoneSet')).map((c) => c.method)).not.toContain('setRingtone');
-    await context.close();
   });
 
-  it('a false answer shows the error; a refused settings permission says what to allow', async () => {
-    const refused = await android({ ringtoneAnswer: false });
+  it('a false answer shows the error; a refused settings permission says what to allow', async ({
+    launch,
+  }) => {
+    const refused = await android(launch, { ringtoneAnswer: false });
     await chooseKind(refused.page, 'Set as ringtone');
     await snack(refused.page, ERROR).waitFor();
     expect(refused.lines).toContain('Ringtone not set. setRingtone() result: false');
-    await refused.context.close();
 
-    const noSettings = await android({
+    const noSettings = await android(launch, {
       ringtoneAnswer: {
         error: 'app.quiethours.sounds was not granted  this permission: android.permission.WRITE_SETTINGS.',
       },
@@ -166,6 +141,5 @@ describe('set as ringtone on Android', () => {
     await snack(noSettings.page, 'To set sounds, allow this app to modify system settings').waitFor();
     expect(await nativeCalls(noSettings.page, 'RingtoneSet')).toHaveLength(3);
     expect(noSettings.lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
-    await noSettings.context.close();
   });
 });

@@ -3,32 +3,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { findChromium, launchBrowser, phonePage, withoutInterstitials } from './chromium';
+import { describe, expect, inject } from 'vitest';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { findChromium, withoutInterstitials } from './chromium';
 import { routeOnTop, topRoute, topScreen } from './screens';
-import { markNoticeShown } from './journey';
+import { journey as it, markNoticeShown, startPlayer } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const MORNING_CALM = '/audioplayeronline_1640666370_bd27442f14';
 const LOAD_FAILURE = 'Could not load this part of the app.';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const screen = (page: Page) => topScreen(page);
 const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
-
-async function skipNotice(page: Page) {
-  await markNoticeShown(page);
-}
 
 /** The script the page itself loads; everything else under /assets/ is loaded on demand. */
 async function entryScript(appUrl: string): Promise<string> {
@@ -37,12 +25,6 @@ async function entryScript(appUrl: string): Promise<string> {
   if (!src) throw new Error('index.html names no entry script');
   return new URL(src, appUrl).href;
 }
-
-/**
- * These journeys count the page's own downloads of its code; the service worker's copy of the same files
- * (made once the page has loaded) would take some of the planned failures.
- */
-const PAGE_CODE_ONLY = { serviceWorkers: 'block' } as const;
 
 /** Makes the first `times` downloads of every on-demand script matching `pattern` fail. */
 async function failDownloads(context: BrowserContext, appUrl: string, pattern = /./, times = 1) {
@@ -77,15 +59,10 @@ async function stallDownloads(context: BrowserContext, appUrl: string, pattern: 
   };
 }
 
-async function openPlayerAndPlay(page: Page, title: string) {
-  await page.getByRole('button', { name: title }).first().click();
-  await button(page, 'Play').click();
-  await button(page, 'Pause').waitFor();
-}
-
 describe('first-launch notice', () => {
-  it('closes on back and leaves the app where it was; a reload shows no notice', async () => {
-    const { context, page } = await phonePage(browser);
+  it.override({ noticeShown: false });
+
+  it('closes on back and leaves the app where it was; a reload shows no notice', async ({ page }) => {
     const app = inject('appUrls').sample;
     await page.goto(app);
     await notice(page).waitFor();
@@ -97,11 +74,11 @@ describe('first-launch notice', () => {
     await routeOnTop(page, HOME);
     await page.waitForTimeout(300);
     expect(await notice(page).count()).toBe(0);
-    await context.close();
   });
 
-  it('stays up under a tap outside and Escape; "OK" closes it and leaves the app where it was', async () => {
-    const { context, page } = await phonePage(browser);
+  it('stays up under a tap outside and Escape; "OK" closes it and leaves the app where it was', async ({
+    page,
+  }) => {
     await page.goto(inject('appUrls').sample);
     await notice(page).waitFor();
     await page.mouse.click(8, 900);
@@ -116,23 +93,26 @@ describe('first-launch notice', () => {
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);
-    await context.close();
   });
 
-  it('draws its paper in the theme background colour', async () => {
-    const { context, page } = await phonePage(browser);
+  it('draws its paper in the theme background colour', async ({ page }) => {
     await page.goto(inject('appUrls').sample);
     await notice(page).waitFor();
     const paper = notice(page);
     expect(await paper.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(45, 91, 139)');
     await page.screenshot({ path: 'test-results/notice.png' });
-    await context.close();
   });
 });
 
 describe('code that fails to download', () => {
-  it('when the first download of every on-demand file fails, the notice, the drawer and a player still work', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+  // These journeys count the page's own downloads of its code; the service worker's copy of the same files
+  // (made once the page has loaded) would take some of the planned failures. A new user's launch unless told.
+  it.override({ serviceWorkers: 'block', noticeShown: false });
+
+  it('when the first download of every on-demand file fails, the notice, the drawer and a player still work', async ({
+    page,
+    context,
+  }) => {
     const app = inject('appUrls').sample;
     const failures = await failDownloads(context, app);
     await page.goto(app);
@@ -146,12 +126,13 @@ describe('code that fails to download', () => {
     // Every one of them did fail once.
     expect([...failures.values()].every((n) => n === 1)).toBe(true);
     expect([...failures.keys()].some((name) => name.startsWith('PlayerScreen-'))).toBe(true);
-    await context.close();
   });
 
-  it('keeps the frame of a player whose code cannot be had, with a retry that loads it', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
-    await skipNotice(page);
+  it('keeps the frame of a player whose code cannot be had, with a retry that loads it', async ({
+    page,
+    context,
+  }) => {
+    await markNoticeShown(page);
     const app = inject('appUrls').sample;
     // Every download fails until the network is back (a chunk may be asked for twice an attempt: once to
     // preload it, once to run it).
@@ -165,12 +146,13 @@ describe('code that fails to download', () => {
     await button(page, 'Retry').click();
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor();
-    await context.close();
   });
 
-  it("says so in a player part's place while its code cannot be had (the sleep timer's sheet), and Retry opens it", async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
-    await skipNotice(page);
+  it("says so in a player part's place while its code cannot be had (the sleep timer's sheet), and Retry opens it", async ({
+    page,
+    context,
+  }) => {
+    await markNoticeShown(page);
     const app = inject('appUrls').sample;
     await failDownloads(context, app, /^SleepTimerSheet-/, Infinity);
     await page.goto(app);
@@ -185,11 +167,12 @@ describe('code that fails to download', () => {
     await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
     expect(await failure.count()).toBe(0);
-    await context.close();
   });
 
-  it('says so over the written first screen while the app itself cannot be had, and Retry starts it', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+  it('says so over the written first screen while the app itself cannot be had, and Retry starts it', async ({
+    page,
+    context,
+  }) => {
     const app = inject('appUrls').sample;
     await failDownloads(context, app, /^main-/, Infinity);
     await page.goto(app);
@@ -200,12 +183,13 @@ describe('code that fails to download', () => {
     await failure.getByRole('button', { name: 'Retry' }).click();
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await failure.waitFor({ state: 'detached' });
-    await context.close();
   });
 
-  it('says so while the code of a player does not answer, and opens the player once it comes', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
-    await skipNotice(page);
+  it('says so while the code of a player does not answer, and opens the player once it comes', async ({
+    page,
+    context,
+  }) => {
+    await markNoticeShown(page);
     const app = inject('appUrls').sample;
     const stall = await stallDownloads(context, app, /^PlayerScreen-/);
     await page.goto(app);
@@ -216,11 +200,12 @@ describe('code that fails to download', () => {
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor();
     expect(await screen(page).getByText(LOAD_FAILURE).count()).toBe(0);
-    await context.close();
   });
 
-  it('says so over the written first screen while the app itself does not answer, and starts once it comes', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+  it('says so over the written first screen while the app itself does not answer, and starts once it comes', async ({
+    page,
+    context,
+  }) => {
     const app = inject('appUrls').sample;
     const stall = await stallDownloads(context, app, /^main-/);
     await page.goto(app);
@@ -229,11 +214,12 @@ describe('code that fails to download', () => {
     await stall.release();
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await failure.waitFor({ state: 'detached' });
-    await context.close();
   });
 
-  it('starts without waiting long for the code of tracking and ads, which runs once it comes', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
+  it('starts without waiting long for the code of tracking and ads, which runs once it comes', async ({
+    page,
+    context,
+  }) => {
     const app = inject('appUrls').sample;
     const stall = await stallDownloads(context, app, /^launchParts-/);
     const pings: string[] = [];
@@ -243,12 +229,13 @@ describe('code that fails to download', () => {
     expect(pings).toEqual([]);
     await stall.release();
     await expect.poll(() => pings.length).toBe(1);
-    await context.close();
   });
 
-  it('stands a message in for a drawer whose code cannot be had; back closes it and Retry opens the drawer', async () => {
-    const { context, page } = await phonePage(browser, PAGE_CODE_ONLY);
-    await skipNotice(page);
+  it('stands a message in for a drawer whose code cannot be had; back closes it and Retry opens the drawer', async ({
+    page,
+    context,
+  }) => {
+    await markNoticeShown(page);
     const app = inject('appUrls').sample;
     await failDownloads(context, app, /^AppDrawer-/, 4);
     await page.goto(app);
@@ -266,7 +253,6 @@ describe('code that fails to download', () => {
     await page.goBack();
     await drawer(page).waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe(HOME);
-    await context.close();
   });
 });
 
@@ -301,7 +287,7 @@ describe('blocked site storage', () => {
       expect(storage).toBe('SecurityError');
       await notice(page).waitFor();
       await notice(page).getByRole('button', { name: 'OK' }).click();
-      await openPlayerAndPlay(page, 'Ocean Drift');
+      await startPlayer(page, 'Ocean Drift');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -311,9 +297,7 @@ describe('blocked site storage', () => {
 });
 
 describe('a screen that throws while it is built', () => {
-  it('keeps its app bar, and back leaves it', async () => {
-    const { context, page } = await phonePage(browser);
-    await skipNotice(page);
+  it('keeps its app bar, and back leaves it', async ({ page }) => {
     await page.goto(`${inject('appUrls').brittle}/?break=about`);
     await page.getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe('/about');
@@ -323,12 +307,9 @@ describe('a screen that throws while it is built', () => {
     await button(page, 'Back').click();
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await screen(page).getByRole('heading', { name: 'Sounds for slow moments' }).waitFor();
-    await context.close();
   });
 
-  it('on the home route keeps the drawer, which leads on to the other screens', async () => {
-    const { context, page } = await phonePage(browser);
-    await skipNotice(page);
+  it('on the home route keeps the drawer, which leads on to the other screens', async ({ page }) => {
     await page.goto(`${inject('appUrls').brittle}/?break=home`);
     await screen(page).getByRole('heading', { name: 'Quiet Hours' }).waitFor();
     // The written first screen has no drawer to open until the app has drawn its frame around the failure.
@@ -338,14 +319,13 @@ describe('a screen that throws while it is built', () => {
     await drawer(page).getByRole('button', { name: 'Morning Calm' }).click();
     await expect.poll(() => topRoute(page)).toBe(MORNING_CALM);
     await button(page, 'Play').waitFor();
-    await context.close();
   });
 });
 
 describe('reload deep in the stack', () => {
-  it('starts again on the reloaded screen over the home route; history and navigator agree from the first back on', async () => {
-    const { context, page } = await phonePage(browser);
-    await skipNotice(page);
+  it('starts again on the reloaded screen over the home route; history and navigator agree from the first back on', async ({
+    page,
+  }) => {
     const app = inject('appUrls').sample;
     await page.goto(app);
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
@@ -365,13 +345,13 @@ describe('reload deep in the stack', () => {
     // The home route was the bottom entry: back now leaves the app.
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
-    await context.close();
   });
 });
 
 describe('development build', () => {
-  it('mounts everything twice and still shows the notice, opens the drawer and plays', async () => {
-    const { context, page } = await phonePage(browser);
+  it.override({ noticeShown: false });
+
+  it('mounts everything twice and still shows the notice, opens the drawer and plays', async ({ page }) => {
     await page.goto(inject('developmentUrl'));
     await notice(page).getByRole('button', { name: 'OK' }).click();
     await notice(page).waitFor({ state: 'detached' });
@@ -379,10 +359,9 @@ describe('development build', () => {
     await drawer(page).waitFor();
     await page.goBack();
     await drawer(page).waitFor({ state: 'detached' });
-    await openPlayerAndPlay(page, 'Night Rain');
+    await startPlayer(page, 'Night Rain');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);
-    await context.close();
   });
 });
 

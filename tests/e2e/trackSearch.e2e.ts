@@ -1,23 +1,22 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
-import { recordMediaElements, sounding } from './mediaElements';
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { sounding } from './mediaElements';
 import { routeOnTop, topRoute, topScreen } from './screens';
-import { markNoticeShown } from './journey';
+import { journey } from './journey';
+import {
+  openDashboard as start,
+  openSearch,
+  SAMPLE_HOME as HOME,
+  searchField as field,
+  searchOnDashboard,
+} from './searchBar';
 
-const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN = '/audioplayeronline_1640666412_5c81e0d3a7';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+// Each journey starts from a fresh launch.
+const it = journey.override({ recordMedia: true });
 
 const screen = (page: Page) => topScreen(page);
-const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
 const tracks = (page: Page) => screen(page).getByRole('list', { name: 'Tracks' });
 const screensFound = (page: Page) => screen(page).getByRole('list', { name: 'Screens' });
 const titleLine = (page: Page) => screen(page).getByLabel('Title', { exact: true });
@@ -25,20 +24,6 @@ const firstTrack = (page: Page) => tracks(page).getByRole('button').first();
 /** The accessible name of a button, as a screen reader gets it. */
 const nameOf = async (button: Locator) => /^- button "(.*)"/.exec(await button.ariaSnapshot())?.[1];
 const focusedName = (page: Page) => nameOf(page.locator('[data-search-result]:focus'));
-
-async function start(page: Page) {
-  await recordMediaElements(page);
-  await markNoticeShown(page);
-  await page.goto(inject('appUrls').sample);
-  await routeOnTop(page, HOME);
-  // The page brings the home screen drawn; the app takes input once it has taken the screen over.
-  await page.locator('#root:not([inert])').waitFor({ state: 'attached' });
-}
-
-async function openSearch(page: Page) {
-  await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
-  await field(page).waitFor();
-}
 
 /** Waits until the player on top plays `title` and its media element sounds that file. */
 async function playing(page: Page, title: string) {
@@ -48,10 +33,8 @@ async function playing(page: Page, title: string) {
 }
 
 describe('track search', () => {
-  it('finds tracks by a word of the title, despite a slip, and nothing for nonsense', async () => {
-    const { context, page } = await phonePage(browser);
-    await start(page);
-    await openSearch(page);
+  it('finds tracks by a word of the title, despite a slip, and nothing for nonsense', async ({ page }) => {
+    await searchOnDashboard(page);
     for (const [query, title] of [
       ['dew', 'Dew on the Meadow, Lumen Ensemble, in Morning Calm'],
       ['Thunder', 'Distant Thunder, Slow Harbor, in Night Rain'],
@@ -68,13 +51,12 @@ describe('track search', () => {
       await screen(page).getByText('No matches found', { exact: true }).waitFor();
       expect(await tracks(page).count()).toBe(0);
     }
-    await context.close();
   });
 
-  it('a tapped track opens its player and plays that very track; back brings the results again', async () => {
-    const { context, page } = await phonePage(browser);
-    await start(page);
-    await openSearch(page);
+  it('a tapped track opens its player and plays that very track; back brings the results again', async ({
+    page,
+  }) => {
+    await searchOnDashboard(page);
     await field(page).fill('harbor');
     await tracks(page).getByRole('button', { name: 'Harbor Lights, Tidewater, in Ocean Drift' }).click();
     await expect.poll(() => topRoute(page)).toBe(OCEAN);
@@ -85,11 +67,11 @@ describe('track search', () => {
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(HOME);
     expect(await field(page).inputValue()).toBe('harbor');
-    await context.close();
   });
 
-  it('in a player, a track of that player plays there, and one of another player opens it', async () => {
-    const { context, page } = await phonePage(browser);
+  it('in a player, a track of that player plays there, and one of another player opens it', async ({
+    page,
+  }) => {
     await start(page);
     await screen(page).getByRole('button', { name: 'Ocean Drift', exact: true }).click();
     await routeOnTop(page, OCEAN);
@@ -111,11 +93,11 @@ describe('track search', () => {
     // Back: the player of Ocean Drift, then the dashboard.
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(OCEAN);
-    await context.close();
   });
 
-  it('works with the keyboard alone: arrows through the results, Escape closes, Enter plays', async () => {
-    const { context, page } = await phonePage(browser);
+  it('works with the keyboard alone: arrows through the results, Escape closes, Enter plays', async ({
+    page,
+  }) => {
     await start(page);
     await screen(page).getByRole('button', { name: 'Search', exact: true }).focus();
     await page.keyboard.press('Enter');
@@ -143,6 +125,5 @@ describe('track search', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await playing(page, 'Slow Sunrise');
-    await context.close();
   });
 });

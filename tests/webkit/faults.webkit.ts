@@ -2,62 +2,22 @@
 // broken files, cut streams and vanished servers differently from Chromium's. The cases end in the states
 // the Chromium journeys expect: playing, or plainly paused with a message, never a ring spinning on. The
 // tracks of the `faults` app name their faults (tests/e2e/apps/faults.ts).
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Key } from 'selenium-webdriver';
-import { sounding as soundingIn, trackMedia } from './media';
-import { webkitForFile } from './webkit';
+import { faultControl as control } from '../e2e/faultServer';
+import { faultsForFile } from './faults';
+import { sounding as soundingIn } from './media';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 const WAITING = 'Waiting for the network…';
 
-const page = webkitForFile('faults');
-
-// Before the browser quits (hooks after the journeys run last-registered first): no slowed stream stays open.
-afterAll(async () => {
-  await page
-    .evaluate(() => {
-      for (const media of (window as unknown as { __media?: Set<HTMLMediaElement> }).__media ?? [])
-        media.pause();
-    })
-    .catch(() => {});
-  await control('away?seconds=0');
-  await control('up');
-});
-
-/** The fault server's control: reset, up, away?seconds=N. */
-async function control(action: string) {
-  const response = await fetch(`${inject('faultServerUrl')}/_fault/${action}`, { method: 'POST' });
-  expect(response.status).toBe(200);
-}
-
-beforeEach(async () => {
-  // Gone for no time at all: every stream an earlier journey's page still holds open is cut.
-  await control('away?seconds=0');
-  await control('up');
-  await control('reset');
-  await page.openApp(inject('appUrls').faults, { interstitials: false });
-  await trackMedia(page);
-});
+const { page, titleLine, messages, openBlock, pick } = faultsForFile('faults');
 
 const seconds = (label: string) => label.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);
-const titleLine = async () => page.text(await page.label('Title'));
 const elapsedSeconds = async () => seconds(await page.text(await page.label('Elapsed time')));
 const playPause = async () => (await page.all('button', /^(Play|Pause)$/))[0];
 const busy = async () => (await (await playPause())?.getAttribute('aria-busy')) === 'true';
-const messages = async (text: string) =>
-  (await page.evaluate(() => document.body.innerText)).split(text).length - 1;
 const sounding = () => soundingIn(page);
-
-async function openBlock(title: string) {
-  await page.click('button', title);
-  await page.role('button', /^(Play|Pause)$/);
-}
-
-async function pick(row: number) {
-  await page.click('button', 'Playlist');
-  await page.click('button', undefined, { within: await page.role('region', 'Playlist'), nth: row });
-  await page.click('button', 'Playlist');
-}
 
 /** Playing `title`: the pause button shows, the ring rests, and the time moves on. */
 async function playsOn(title: string, timeout = 20_000) {

@@ -2,59 +2,19 @@
 // coming: a host with no answer before a track ever played, and a server that goes away mid-track. The page
 // keeps a timeline of what the player shows (tests/e2e/playerTimeline.ts); each case asserts what was said
 // and how long after the trouble began, with generous ceilings.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { faultControl as control } from '../e2e/faultServer';
 import { lastMoving, pageNow, readTimeline, startTimeline, type PlayerSample } from '../e2e/playerTimeline';
-import { trackMedia } from './media';
+import { faultsForFile } from './faults';
 import { systemControls } from './mpris';
-import { webkitForFile } from './webkit';
 
 const WAITING = 'Waiting for the network…';
 const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 
-const page = webkitForFile('networkTold');
+const { page, titleLine, messages, openBlock, pick } = faultsForFile('networkTold');
 
-afterAll(async () => {
-  await page
-    .evaluate(() => {
-      for (const media of (window as unknown as { __media?: Set<HTMLMediaElement> }).__media ?? [])
-        media.pause();
-    })
-    .catch(() => {});
-  await control('away?seconds=0');
-  await control('up');
-});
-
-/** The fault server's control: reset, up, away?seconds=N. */
-async function control(action: string) {
-  const response = await fetch(`${inject('faultServerUrl')}/_fault/${action}`, { method: 'POST' });
-  expect(response.status).toBe(200);
-}
-
-beforeEach(async () => {
-  // Gone for no time at all: every stream an earlier journey's page still holds open is cut.
-  await control('away?seconds=0');
-  await control('up');
-  await control('reset');
-  await page.openApp(inject('appUrls').faults, { interstitials: false });
-  await trackMedia(page);
-});
-
-const titleLine = async () => page.text(await page.label('Title'));
-const messages = async (text: string) =>
-  (await page.evaluate(() => document.body.innerText)).split(text).length - 1;
 const timeline = () => page.evaluate(readTimeline);
 const now = () => page.evaluate(pageNow);
-
-async function openBlock(title: string) {
-  await page.click('button', title);
-  await page.role('button', /^(Play|Pause)$/);
-}
-
-async function pick(row: number) {
-  await page.click('button', 'Playlist');
-  await page.click('button', undefined, { within: await page.role('region', 'Playlist'), nth: row });
-  await page.click('button', 'Playlist');
-}
 
 /** The first sample at or after `from` that passes `test`. */
 async function firstSample(from: number, test: (s: PlayerSample) => boolean, timeout = 30_000) {

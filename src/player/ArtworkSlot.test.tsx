@@ -1,22 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerController } from '../audio';
-import { FakeActivePlayerTracker, FakeHandlerHolder } from '../testing';
+import type { PlayerController } from '../audio';
+import { viewedController } from '../testing';
 import { ArtworkSlot } from './ArtworkSlot';
 
 const item = { id: 'asset:///downloaded_assets/audio/a.mp3', title: 'Dawn Chorus' };
 
-function shownController() {
-  const controller = new PlayerController({
-    blockId: '/audioplayeronline_1_0000000000',
-    routeTracker: new FakeActivePlayerTracker(),
-    holder: new FakeHandlerHolder(),
-    startService: () => Promise.reject(new Error('not started here')),
-    artwork: {} as never,
-  });
-  controller.state.update({ isActive: true, currentItem: item, artworkItem: item });
-  return controller;
-}
+const shownController = () => viewedController({ isActive: true, currentItem: item, artworkItem: item });
 
 const picture = () => screen.getByRole('img', { name: 'Artwork of Dawn Chorus' });
 const show = (controller: PlayerController, bytes: number[]) =>

@@ -3,43 +3,41 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/apps/sample';
 import type { AudioPlayerBlock } from '../config';
 import { ServicesContext, type Services } from '../app';
-import { AudioSession, PlayerController, type QueueItem } from '../audio';
-import { FakeActivePlayerTracker, FakeHandlerHolder } from '../testing';
+import type { PlayerController, PlayerState, QueueItem } from '../audio';
+import { viewedController } from '../testing';
 import { PlayerBody } from './PlayerBody';
 
 const config = buildAppConfig();
 const block = config.routes.find((r) => r.screen.kind === 'audioplayeronline')!.screen as AudioPlayerBlock;
 const items: QueueItem[] = [0, 1, 2].map((i) => ({ id: `https://media.test/${i}.mp3`, title: `Track ${i}` }));
 
+/** A controller of `block` over the three items, its tracks loaded, at the state `changes` make. */
+const controllerAt = (changes: Partial<PlayerState>) =>
+  viewedController(
+    { tracksStatus: 'tracksLoaded', playlist: items, queue: items, isActive: true, ...changes },
+    block.route,
+  );
+
+function showBody(controller: PlayerController) {
+  render(
+    <ServicesContext.Provider value={{ config } as unknown as Services}>
+      <PlayerBody controller={controller} block={block} />
+    </ServicesContext.Provider>,
+  );
+}
+
 describe('PlayerBody', () => {
   it('redraws only the seek bar and its time labels when the position moves', () => {
-    const holder = new FakeHandlerHolder();
-    const controller = new PlayerController({
-      blockId: block.route,
-      routeTracker: new FakeActivePlayerTracker(),
-      holder,
-      session: new AudioSession({ holder }),
-      startService: () => Promise.reject(new Error('not started here')),
-      artwork: {} as never,
-    });
-    controller.state.update({
-      tracksStatus: 'tracksLoaded',
-      playlist: items,
-      queue: items,
+    const controller = controllerAt({
       currentItem: items[1],
       selectedItem: items[1],
       currentIndex: 1,
       selectedIndex: 1,
-      isActive: true,
       duration: 60_000,
     });
     // The skip buttons ask for the handler on each of their redraws.
     const asked = vi.spyOn(controller, 'hasHandler', 'get');
-    render(
-      <ServicesContext.Provider value={{ config } as unknown as Services}>
-        <PlayerBody controller={controller} block={block} />
-      </ServicesContext.Provider>,
-    );
+    showBody(controller);
     const drawn = asked.mock.calls.length;
     expect(drawn).toBeGreaterThan(0);
 
@@ -52,30 +50,9 @@ describe('PlayerBody', () => {
 
   it('runs the position on between those it is given, with no redraw, and not while the page is hidden', () => {
     vi.useFakeTimers();
-    const holder = new FakeHandlerHolder();
-    const controller = new PlayerController({
-      blockId: block.route,
-      routeTracker: new FakeActivePlayerTracker(),
-      holder,
-      session: new AudioSession({ holder }),
-      startService: () => Promise.reject(new Error('not started here')),
-      artwork: {} as never,
-    });
-    controller.state.update({
-      tracksStatus: 'tracksLoaded',
-      playlist: items,
-      queue: items,
-      currentItem: items[0],
-      currentIndex: 0,
-      isActive: true,
-      duration: 60_000,
-    });
+    const controller = controllerAt({ currentItem: items[0], currentIndex: 0, duration: 60_000 });
     const asked = vi.spyOn(controller, 'hasHandler', 'get');
-    render(
-      <ServicesContext.Provider value={{ config } as unknown as Services}>
-        <PlayerBody controller={controller} block={block} />
-      </ServicesContext.Provider>,
-    );
+    showBody(controller);
     const seek = screen.getByRole('slider', { name: 'Seek' });
     const setVisibility = (state: DocumentVisibilityState) => {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });

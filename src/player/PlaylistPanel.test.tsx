@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlayerController, type QueueItem } from '../audio';
-import { FakeActivePlayerTracker, FakeHandlerHolder, queueItem } from '../testing';
+import type { QueueItem } from '../audio';
+import { queueItem, viewedController } from '../testing';
 import { PlaylistPanel } from './PlaylistPanel';
 import { drawnRows, rowWindow } from './rowWindow';
 
@@ -40,15 +40,8 @@ function countedItems(count: number) {
   return { items, reads };
 }
 
-function activeController(items: readonly QueueItem[], current: number) {
-  const controller = new PlayerController({
-    blockId: '/audioplayeronline_1_0000000000',
-    routeTracker: new FakeActivePlayerTracker(),
-    holder: new FakeHandlerHolder(),
-    startService: () => Promise.reject(new Error('not started here')),
-    artwork: {} as never,
-  });
-  controller.state.update({
+const activeController = (items: readonly QueueItem[], current: number) =>
+  viewedController({
     tracksStatus: 'tracksLoaded',
     playlist: items,
     queue: items,
@@ -56,8 +49,6 @@ function activeController(items: readonly QueueItem[], current: number) {
     currentIndex: current,
     currentItem: items[current],
   });
-  return controller;
-}
 
 const rows = () => document.querySelectorAll('[aria-label="Tracks"] > li');
 

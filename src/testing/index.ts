@@ -12,3 +12,4 @@ export * from './id3';
 export * from './queueItems';
 export * from './sampleApp';
 export * from './timeLabelCases';
+export * from './viewedController';

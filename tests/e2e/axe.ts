@@ -30,7 +30,7 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
  * text at part opacity, and axe would measure that colour. Endless ones (a spinner) are not waited for, nor
  * the seek bar's glide, which runs as long as the track plays.
  */
-async function transitionsSettled(page: Page): Promise<void> {
+export async function transitionsSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document

@@ -4,6 +4,7 @@
  * hundredth of the pixels under the element's box reach, so that a stray speck does not decide it.
  */
 import type { Locator, Page } from 'playwright-core';
+import { transitionsSettled } from './axe';
 
 export async function measuredContrast(
   page: Page,
@@ -13,6 +14,8 @@ export async function measuredContrast(
   alsoHide: readonly Locator[] = [],
 ): Promise<number> {
   await target.scrollIntoViewIfNeeded();
+  // A screen or a line still fading in has its colour at part opacity: what it settles at is measured.
+  await transitionsSettled(page);
   const paint = await target.evaluate((el, k) => {
     const style = getComputedStyle(el);
     let opacity = 1;

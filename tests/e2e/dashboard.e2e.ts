@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
+import { beforeAll, describe, expect, inject } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { screensOf, topRoute, topScreen } from './screens';
-import { markNoticeShown } from './journey';
+import { journey as it } from './journey';
 
 const HOME = '/dashboard_1640665587_a4ac2d89da';
 const OCEAN_DRIFT = '/audioplayeronline_1640666412_5c81e0d3a7';
@@ -13,21 +12,14 @@ const NIGHT_RAIN = '/audioplayeronline_1640666455_e93f27b06c';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.quiethours.sounds';
 const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
-async function openApp(viewport?: { width: number; height: number }) {
-  const { context, page } = await phonePage(browser, viewport ? { viewport } : {});
-  await markNoticeShown(page);
+/** A fresh launch of the sample app, its dashboard's heading shown. */
+async function showDashboard(page: Page) {
   await page.goto(inject('appUrls').sample);
   await page.getByRole('heading', { name: 'Sounds for slow moments' }).waitFor();
-  return { context, page };
 }
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -46,16 +38,10 @@ async function edgeSwipe(page: Page) {
 }
 
 describe('dashboard', () => {
-  let context: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    ({ context, page } = await openApp());
-  });
-  afterAll(async () => {
-    await context?.close();
-  });
-
-  it('lays the blocks out in two columns of square cells, in the configured colours and fonts', async () => {
+  it('lays the blocks out in two columns of square cells, in the configured colours and fonts', async ({
+    page,
+  }) => {
+    await showDashboard(page);
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     await page.screenshot({ path: path.join(SHOTS, 'dashboard.png') });
     const column = 412 / 2;
@@ -109,7 +95,8 @@ describe('dashboard', () => {
     });
   });
 
-  it('scrolls the app bar away with the grid and brings it back at the top', async () => {
+  it('scrolls the app bar away with the grid and brings it back at the top', async ({ page }) => {
+    await showDashboard(page);
     const bar = page.getByRole('banner');
     expect((await box(bar)).y).toBe(0);
     await page.mouse.move(200, 600);
@@ -120,7 +107,8 @@ describe('dashboard', () => {
     await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
   });
 
-  it('rings the card under keyboard focus, and a press on Enter opens it', async () => {
+  it('rings the card under keyboard focus, and a press on Enter opens it', async ({ page }) => {
+    await showDashboard(page);
     const card = page.getByRole('button', { name: 'Night Rain' });
     await card.focus();
     await page.keyboard.press('Shift+Tab');
@@ -136,7 +124,10 @@ describe('dashboard', () => {
     await expect.poll(() => topRoute(page)).toBe(HOME);
   });
 
-  it('lists the drawer entries, closes the drawer on back first, and opens an entry screen', async () => {
+  it('lists the drawer entries, closes the drawer on back first, and opens an entry screen', async ({
+    page,
+  }) => {
+    await showDashboard(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await drawer(page).waitFor();
     const items = await drawer(page).evaluate((nav) =>
@@ -171,7 +162,11 @@ describe('dashboard', () => {
     await expect.poll(() => topRoute(page)).toBe(HOME);
   });
 
-  it('opens the store page of the app in a new tab from "Rate Us", leaving the app as it was', async () => {
+  it('opens the store page of the app in a new tab from "Rate Us", leaving the app as it was', async ({
+    page,
+    context,
+  }) => {
+    await showDashboard(page);
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
     );
@@ -189,8 +184,10 @@ describe('dashboard', () => {
 describe('About page', () => {
   const developerButton = (page: Page) => page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
 
-  it('shows the versions and the app title, and its About action pushes another About page', async () => {
-    const { context, page } = await openApp();
+  it('shows the versions and the app title, and its About action pushes another About page', async ({
+    page,
+  }) => {
+    await showDashboard(page);
     await page.getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe('/about');
     const about = topScreen(page);
@@ -210,11 +207,10 @@ describe('About page', () => {
     await drawer(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe('/about');
     await drawer(page).waitFor({ state: 'detached' });
-    await context.close();
   });
 
-  it('shares the spare height 1 : 4 on a tall screen and scrolls on a short one', async () => {
-    const { context, page } = await openApp();
+  it('shares the spare height 1 : 4 on a tall screen and scrolls on a short one', async ({ page }) => {
+    await showDashboard(page);
     await page.getByRole('button', { name: 'About' }).click();
     await developerButton(page).waitFor();
     const top = async () => (await box(developerButton(page))).y;
@@ -232,6 +228,5 @@ describe('About page', () => {
     });
     expect(scrollArea).toEqual({ overflows: true, overflowY: 'scroll' });
     await page.screenshot({ path: path.join(SHOTS, 'about-short.png') });
-    await context.close();
   });
 });

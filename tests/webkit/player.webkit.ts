@@ -13,6 +13,12 @@ const sounding = () => soundingIn(page);
 const sessionTitle = () => page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
 const labelText = async (name: string) => page.text(await page.label(name));
 const seconds = (label: string) => label.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);
+/** Waits until the media element that sounds plays `file`. */
+const soundsFile = (file: string) =>
+  page.poll(
+    async () => (await sounding())?.src ?? '',
+    (src) => src.includes(file),
+  );
 
 describe('time labels in WebKit', () => {
   it('builds every label of the case table as Node does', async () => {
@@ -26,23 +32,29 @@ describe('time labels in WebKit', () => {
   });
 });
 
+/**
+ * A fresh start of the sample app, playing Morning Calm's third track, Open Window, picked from its
+ * playlist of twelve.
+ */
+async function playingOpenWindow() {
+  await page.openApp(inject('appUrls').sample, { interstitials: false });
+  await trackMedia();
+  await page.click('button', 'Morning Calm');
+  await page.click('button', 'Playlist');
+  const playlist = await page.role('region', 'Playlist');
+  await page.poll(async () => (await page.all('button', undefined, { within: playlist })).length, 12);
+  await page.click('button', undefined, { within: playlist, nth: 2 });
+  await page.poll(() => labelText('Title'), 'Open Window');
+  await page.click('button', 'Playlist');
+  await page.click('button', 'Play');
+  await page.role('button', 'Pause');
+  await soundsFile('03 Open Window.mp3');
+}
+
+// Each journey starts the app afresh; the browser session is the file's.
 describe('player in WebKit', () => {
   it('plays the chosen track with MM:SS labels that advance, and fills the media session', async () => {
-    await page.openApp(inject('appUrls').sample, { interstitials: false });
-    await trackMedia();
-    await page.click('button', 'Morning Calm');
-    await page.click('button', 'Playlist');
-    const playlist = await page.role('region', 'Playlist');
-    await page.poll(async () => (await page.all('button', undefined, { within: playlist })).length, 12);
-    await page.click('button', undefined, { within: playlist, nth: 2 });
-    await page.poll(() => labelText('Title'), 'Open Window');
-    await page.click('button', 'Playlist');
-    await page.click('button', 'Play');
-    await page.role('button', 'Pause');
-    await page.poll(
-      async () => (await sounding())?.src ?? '',
-      (src) => src.includes('03 Open Window.mp3'),
-    );
+    await playingOpenWindow();
     await page.poll(sessionTitle, 'Open Window');
     const first = await page.poll(
       () => labelText('Elapsed time'),
@@ -57,21 +69,17 @@ describe('player in WebKit', () => {
   });
 
   it('moves through the queue with next and previous', async () => {
+    await playingOpenWindow();
     await page.click('button', 'Next');
     await page.poll(() => labelText('Title'), 'Slow Sunrise');
-    await page.poll(
-      async () => (await sounding())?.src ?? '',
-      (src) => src.includes('04 Slow Sunrise.mp3'),
-    );
+    await soundsFile('04 Slow Sunrise.mp3');
     await page.click('button', 'Previous');
     await page.poll(() => labelText('Title'), 'Open Window');
-    await page.poll(
-      async () => (await sounding())?.src ?? '',
-      (src) => src.includes('03 Open Window.mp3'),
-    );
+    await soundsFile('03 Open Window.mp3');
   });
 
   it('follows the system media controls: pause, play and next', async () => {
+    await playingOpenWindow();
     const controls = await page.poll(systemControls, (c) => c?.playbackStatus === 'Playing');
     await pressSystemControl(controls!.bus, 'Pause');
     await page.role('button', 'Play');
@@ -80,15 +88,13 @@ describe('player in WebKit', () => {
     await page.role('button', 'Pause');
     await pressSystemControl((await systemControls())!.bus, 'Next');
     await page.poll(() => labelText('Title'), 'Slow Sunrise');
-    await page.poll(
-      async () => (await sounding())?.src ?? '',
-      (src) => src.includes('04 Slow Sunrise.mp3'),
-    );
+    await soundsFile('04 Slow Sunrise.mp3');
     await page.click('button', 'Previous');
     await page.poll(() => labelText('Title'), 'Open Window');
   });
 
   it('seeks by dragging and by the keyboard, and plays faster at 1.5x', async () => {
+    await playingOpenWindow();
     const slider = await page.role('slider', 'Seek');
     // The slider's track is the element that holds its thumb, which holds the range input.
     const track = await page.driver.executeScript<{ x: number; y: number; width: number; height: number }>(
@@ -127,14 +133,12 @@ describe('player in WebKit', () => {
   });
 
   it('goes on to the next track by itself when one ends', async () => {
+    await playingOpenWindow();
     const slider = await page.role('slider', 'Seek');
     await page.evaluate((el: HTMLElement) => el.focus(), slider as unknown as HTMLElement);
     await page.driver.actions({ async: true }).sendKeys(Key.END).perform();
     await page.poll(() => labelText('Title'), 'Slow Sunrise', 15_000);
-    await page.poll(
-      async () => (await sounding())?.src ?? '',
-      (src) => src.includes('04 Slow Sunrise.mp3'),
-    );
+    await soundsFile('04 Slow Sunrise.mp3');
     const t = (await sounding())!.time;
     await page.poll(
       async () => (await sounding())?.time ?? 0,
@@ -143,6 +147,7 @@ describe('player in WebKit', () => {
   });
 
   it('pauses when the sleep timer runs out', async () => {
+    await playingOpenWindow();
     await page.click('button', 'Sleep timer');
     const sheet = await page.role('dialog', 'Sleep timer');
     // A press while the sheet still slides in lands beside its moving buttons.
@@ -182,10 +187,7 @@ describe('the autoplay rule in WebKit', () => {
     expect(await labelText('Elapsed time')).toBe('00:00');
     await page.click('button', 'Play');
     await page.role('button', 'Pause');
-    await page.poll(
-      async () => (await sounding())?.src ?? '',
-      (src) => src.includes('01 First Light.mp3'),
-    );
+    await soundsFile('01 First Light.mp3');
     await page.poll(
       () => labelText('Elapsed time'),
       (l) => seconds(l) >= 1,

@@ -57,6 +57,7 @@ describe('start-up in WebKit', () => {
   });
 
   it('opens the About page with the versions and the app title', async () => {
+    await page.openApp(inject('appUrls').sample, { interstitials: false });
     await page.click('button', 'About');
     await page.poll(path, '/about');
     const body = await page.poll(

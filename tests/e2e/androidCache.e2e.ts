@@ -1,26 +1,15 @@
 // The caching source as it runs on Android, in Chromium with a fake native bridge: network tracks stream at
 // once from a host that sends no CORS headers, their copies fill through the native HTTP plugin, and a later
 // play works offline from the copy. A broken storage never stops playback.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './chromium';
+import { describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { recordMediaElements, sounding } from './mediaElements';
 import { installFakeBridge, nativeCalls, nativeHttpFake, type NativeHttpFake } from './fakeCapacitor';
 import { topScreen } from './screens';
-import { markNoticeShown } from './journey';
+import { journey, markNoticeShown } from './journey';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+// `openApp` makes each page an Android app's, with a native HTTP fake of its own and the notice seen.
+const it = journey.override({ noticeShown: false });
 
 /** Night Rain's third track, from the host without CORS headers (apps/faults.ts). */
 const TITLE = 'Streetlamp Glow';
@@ -59,9 +48,10 @@ const keptCopies = (page: Page) =>
   });
 
 describe('caching source on Android', () => {
-  it('streams at once from a host without CORS, keeps a copy through native HTTP, and plays it offline later', async () => {
-    let page: Page;
-    ({ context, page } = await phonePage(browser));
+  it('streams at once from a host without CORS, keeps a copy through native HTTP, and plays it offline later', async ({
+    page,
+    context,
+  }) => {
     const http = await openApp(page);
     expect(
       await page.evaluate(() =>
@@ -99,13 +89,11 @@ describe('caching source on Android', () => {
     await offline.screenshot({ path: 'test-results/android-offline-copy.png' });
   });
 
-  it.each([
+  it.for([
     ['refuses to open', 'open'],
     ['cannot list its copies', 'keys'],
     ['never answers', 'match'],
-  ])('plays at once when the storage %s', async (_what, broken) => {
-    let page: Page;
-    ({ context, page } = await phonePage(browser));
+  ] as const)('plays at once when the storage %s', async ([, broken], { page }) => {
     await page.addInitScript((method: string) => {
       if (method === 'open')
         CacheStorage.prototype.open = () => Promise.reject(new DOMException('no', 'SecurityError'));

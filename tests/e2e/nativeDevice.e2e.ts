@@ -1,44 +1,22 @@
 // The app on a device-like bridge: lock-screen presses in each platform's own event shape, links as the
 // native projects let them open, one banner request per visit with the banner giving way to a sheet, and
 // plugins the native app lacks, which cost a log line and never an unhandled rejection.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../../src/config/apps/sample';
-import { launchBrowser, phonePage } from './chromium';
-import {
-  installFakeBridge,
-  nativeBanner,
-  nativeCalls,
-  pressMediaButton,
-  type FakeBridgeOptions,
-} from './fakeCapacitor';
+import { nativeBanner, nativeCalls, pressMediaButton, type FakeBridgeOptions } from './fakeCapacitor';
+import { journey as it, type JourneyFixtures } from './journey';
 import { titleLine } from './playerLocators';
 import { routeOnTop, topScreen } from './screens';
 
 const config = buildAppConfig();
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 /** The sample app on the fake bridge, privacy notice seen; its log and the rejections nobody handled. */
-async function open(bridge: FakeBridgeOptions) {
-  let page: Page;
-  ({ context, page } = await phonePage(browser));
+async function open(launch: JourneyFixtures['launch'], { platform, ...bridge }: FakeBridgeOptions) {
+  const page = await launch({ platform, bridge });
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
-  await installFakeBridge(page, bridge);
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
     const unhandled: string[] = [];
     (window as unknown as { __unhandled: string[] }).__unhandled = unhandled;
     window.addEventListener('unhandledrejection', (e) => unhandled.push(String(e.reason)));
@@ -58,29 +36,32 @@ const calls = async (page: Page, plugin: string, method: string) =>
   (await nativeCalls(page, plugin)).filter((c) => c.method === method);
 
 describe('lock-screen and notification buttons', () => {
-  it.each(['android', 'ios'] as const)('on %s reach the player, one press one step', async (platform) => {
-    const { page } = await open({ platform });
-    await openPlayer(page);
-    const screen = topScreen(page);
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    const first = await titleLine(page).textContent();
-    await expect
-      .poll(async () => (await calls(page, 'MediaSession', 'setActionHandler')).length)
-      .toBeGreaterThan(3);
-    await pressMediaButton(page, 'nexttrack');
-    await expect.poll(() => titleLine(page).textContent()).not.toBe(first);
-    const second = await titleLine(page).textContent();
-    await pressMediaButton(page, 'previoustrack');
-    await expect.poll(() => titleLine(page).textContent()).toBe(first);
-    await pressMediaButton(page, 'pause');
-    await screen.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    await pressMediaButton(page, 'nexttrack');
-    await expect.poll(() => titleLine(page).textContent()).toBe(second);
-  });
+  it.for(['android', 'ios'] as const)(
+    'on %s reach the player, one press one step',
+    async (platform, { launch }) => {
+      const { page } = await open(launch, { platform });
+      await openPlayer(page);
+      const screen = topScreen(page);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      const first = await titleLine(page).textContent();
+      await expect
+        .poll(async () => (await calls(page, 'MediaSession', 'setActionHandler')).length)
+        .toBeGreaterThan(3);
+      await pressMediaButton(page, 'nexttrack');
+      await expect.poll(() => titleLine(page).textContent()).not.toBe(first);
+      const second = await titleLine(page).textContent();
+      await pressMediaButton(page, 'previoustrack');
+      await expect.poll(() => titleLine(page).textContent()).toBe(first);
+      await pressMediaButton(page, 'pause');
+      await screen.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await pressMediaButton(page, 'nexttrack');
+      await expect.poll(() => titleLine(page).textContent()).toBe(second);
+    },
+  );
 
-  it('on iOS offer previous and next, never the skips that would take their place', async () => {
-    const { page } = await open({ platform: 'ios' });
+  it('on iOS offer previous and next, never the skips that would take their place', async ({ launch }) => {
+    const { page } = await open(launch, { platform: 'ios' });
     await openPlayer(page);
     await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect
@@ -95,14 +76,14 @@ describe('lock-screen and notification buttons', () => {
 });
 
 describe('links', () => {
-  it.each([
+  it.for([
     ['android', true, `market://details?id=${config.packageName}`],
     ['android', false, `https://play.google.com/store/apps/details?id=${config.packageName}`],
     ['ios', true, `itms-apps://itunes.apple.com/app/id${config.rating.iosStoreId}`],
   ] as const)(
     'on %s the store card opens the listing (store app %s): %s',
-    async (platform, storeApp, url) => {
-      const { page } = await open({ platform, storeApp });
+    async ([platform, storeApp, url], { launch }) => {
+      const { page } = await open(launch, { platform, storeApp });
       await page.getByRole('button', { name: 'Rate Us' }).click();
       await expect
         .poll(async () => (await calls(page, 'AppLauncher', 'openUrl')).map((c) => c.options.url))
@@ -110,8 +91,10 @@ describe('links', () => {
     },
   );
 
-  it('on Android opens the developer page in the browser the manifest lets the app find', async () => {
-    const { page } = await open({ platform: 'android' });
+  it('on Android opens the developer page in the browser the manifest lets the app find', async ({
+    launch,
+  }) => {
+    const { page } = await open(launch, { platform: 'android' });
     await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await expect
@@ -119,8 +102,10 @@ describe('links', () => {
       .toEqual([expect.stringMatching(/^https:\/\//)]);
   });
 
-  it('says so when a link cannot be opened (a manifest naming no browser), nothing left unhandled', async () => {
-    const { page, unhandled } = await open({ platform: 'android', queriedSchemes: [] });
+  it('says so when a link cannot be opened (a manifest naming no browser), nothing left unhandled', async ({
+    launch,
+  }) => {
+    const { page, unhandled } = await open(launch, { platform: 'android', queriedSchemes: [] });
     await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await page.getByRole('alert').filter({ hasText: 'This link could not be opened.' }).waitFor();
@@ -129,8 +114,10 @@ describe('links', () => {
 });
 
 describe('the native banner', () => {
-  it('is asked for once per visit, hidden while the sleep timer’s sheet covers it and shown again after', async () => {
-    const { page, log } = await open({ platform: 'android', sdk: 35 });
+  it('is asked for once per visit, hidden while the sleep timer’s sheet covers it and shown again after', async ({
+    launch,
+  }) => {
+    const { page, log } = await open(launch, { platform: 'android', sdk: 35 });
     await openPlayer(page);
     await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     const impressions = () => log.filter((l) => l.startsWith('Admob banner imp '));
@@ -147,8 +134,8 @@ describe('the native banner', () => {
     expect(impressions()).toHaveLength(1);
   });
 
-  it('waits for the consent form where consent is required, then is asked for', async () => {
-    const { page } = await open({ platform: 'android', admob: { consent: 'required' } });
+  it('waits for the consent form where consent is required, then is asked for', async ({ launch }) => {
+    const { page } = await open(launch, { platform: 'android', admob: { consent: 'required' } });
     await openPlayer(page);
     await expect.poll(async () => (await calls(page, 'AdMob', 'showBanner')).length).toBe(1);
     const methods = (await nativeCalls(page, 'AdMob')).map((c) => c.method);
@@ -158,8 +145,10 @@ describe('the native banner', () => {
 });
 
 describe('a native app without our plugins', () => {
-  it('starts, navigates and plays; each missing plugin is logged once and nothing is left unhandled', async () => {
-    const { page, log, unhandled } = await open({
+  it('starts, navigates and plays; each missing plugin is logged once and nothing is left unhandled', async ({
+    launch,
+  }) => {
+    const { page, log, unhandled } = await open(launch, {
       platform: 'android',
       missingPlugins: ['AnalyticsSdk', 'RingtoneSet'],
     });
@@ -178,8 +167,8 @@ describe('a native app without our plugins', () => {
     expect(await unhandled()).toEqual([]);
   });
 
-  it('on iOS offers no "Set as…": the platform lets no app set its sounds', async () => {
-    const { page } = await open({ platform: 'ios' });
+  it('on iOS offers no "Set as…": the platform lets no app set its sounds', async ({ launch }) => {
+    const { page } = await open(launch, { platform: 'ios' });
     await openPlayer(page);
     expect(
       await topScreen(page)

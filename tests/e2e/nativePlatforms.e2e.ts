@@ -1,45 +1,32 @@
 // The branches the native apps take, run in Chromium on the fake bridge: tracking authorization before the
 // ads on iOS, the system's review request on iOS and the app's own dialog with the store app on Android,
 // and the tracking server reached through native HTTP, where CORS does not apply.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../../src/config/apps/sample';
-import { launchBrowser, phonePage } from './chromium';
-import { installFakeBridge, nativeCalls, nativeHttpFake, type FakeBridgeOptions } from './fakeCapacitor';
+import { nativeCalls, nativeHttpFake, type FakeBridgeOptions } from './fakeCapacitor';
 import { recordMediaElements, sounding } from './mediaElements';
 import { topScreen } from './screens';
 import { trackingControl } from './trackingServer';
-import { markNoticeShown } from './journey';
+import { journey as it, type JourneyFixtures } from './journey';
 
 const config = buildAppConfig();
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 2, 10, 0, 0);
 const server = () => trackingControl(inject('trackingServer').url, inject('trackingServer').cert);
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   await server().reset();
 });
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** The sample app on the fake bridge, privacy notice already seen, its clock at `T0`. */
-async function install(bridge: FakeBridgeOptions): Promise<{ page: Page; log: string[] }> {
-  let page: Page;
-  ({ context, page } = await phonePage(browser));
+async function install(
+  launch: JourneyFixtures['launch'],
+  { platform, ...bridge }: FakeBridgeOptions,
+): Promise<{ page: Page; log: string[] }> {
+  const page = await launch({ platform, bridge });
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
-  await installFakeBridge(page, bridge);
-  await markNoticeShown(page, 'android');
   await page.clock.install({ time: T0 });
   return { page, log };
 }
@@ -83,12 +70,16 @@ const methods = async (page: Page, plugin: string) => (await nativeCalls(page, p
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
 describe('tracking authorization on iOS', () => {
-  it.each([
+  it.for([
     ['authorized', 'authorized'],
     ['denied', 'denied'],
     ['failing', { error: 'The prompt could not be shown' }],
-  ] as const)('asks before the ad SDK starts; %s, the ads go on', async (_, trackingPrompt) => {
-    const { page } = await install({ platform: 'ios', trackingPrompt, admob: { interstitial: 'ok' } });
+  ] as const)('asks before the ad SDK starts; %s, the ads go on', async ([, trackingPrompt], { launch }) => {
+    const { page } = await install(launch, {
+      platform: 'ios',
+      trackingPrompt,
+      admob: { interstitial: 'ok' },
+    });
     await launchAt(page, T0);
     await expect.poll(() => methods(page, 'AdMob')).toContain('prepareInterstitial');
     const calls = await nativeCalls(page);
@@ -100,8 +91,8 @@ describe('tracking authorization on iOS', () => {
     expect(asked).toBeLessThan(started);
   });
 
-  it('is never asked on Android', async () => {
-    const { page } = await install({ platform: 'android', admob: { interstitial: 'ok' } });
+  it('is never asked on Android', async ({ launch }) => {
+    const { page } = await install(launch, { platform: 'android', admob: { interstitial: 'ok' } });
     await launchAt(page, T0);
     await expect.poll(() => methods(page, 'AdMob')).toContain('prepareInterstitial');
     expect(await nativeCalls(page, 'AppTrackingTransparency')).toEqual([]);
@@ -109,8 +100,10 @@ describe('tracking authorization on iOS', () => {
 });
 
 describe('asking for a rating', () => {
-  it('on iOS is the system’s review request, not the app’s dialog, and counts as a postponement', async () => {
-    const { page } = await install({ platform: 'ios' });
+  it('on iOS is the system’s review request, not the app’s dialog, and counts as a postponement', async ({
+    launch,
+  }) => {
+    const { page } = await install(launch, { platform: 'ios' });
     await launchAt(page, T0);
     await launchAt(page, T0 + 25 * HOUR);
     await openPlayer(page);
@@ -124,8 +117,8 @@ describe('asking for a rating', () => {
     expect(await methods(page, 'InAppReview')).toEqual([]);
   });
 
-  it('on iOS goes on when the review request fails', async () => {
-    const { page } = await install({ platform: 'ios', reviewError: 'No window scene' });
+  it('on iOS goes on when the review request fails', async ({ launch }) => {
+    const { page } = await install(launch, { platform: 'ios', reviewError: 'No window scene' });
     await launchAt(page, T0);
     await launchAt(page, T0 + 25 * HOUR);
     await openPlayer(page);
@@ -134,8 +127,10 @@ describe('asking for a rating', () => {
     await topScreen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   });
 
-  it('on Android is the app’s dialog, whose "RATE" opens the store app at the listing', async () => {
-    const { page } = await install({ platform: 'android' });
+  it('on Android is the app’s dialog, whose "RATE" opens the store app at the listing', async ({
+    launch,
+  }) => {
+    const { page } = await install(launch, { platform: 'android' });
     await launchAt(page, T0);
     await launchAt(page, T0 + 25 * HOUR);
     const askedAtHome = await rateDialog(page)
@@ -154,9 +149,11 @@ describe('asking for a rating', () => {
 });
 
 describe('playback on iOS', () => {
-  it('streams a network track from its location, keeps no copy, and offers no ringtone', async () => {
+  it('streams a network track from its location, keeps no copy, and offers no ringtone', async ({
+    launch,
+  }) => {
     const http = nativeHttpFake(inject('trackingServer').cert);
-    const { page } = await install({ platform: 'ios', http });
+    const { page } = await install(launch, { platform: 'ios', http });
     await recordMediaElements(page);
     await launchAt(page, T0);
     await openPlayer(page);
@@ -180,9 +177,9 @@ describe('playback on iOS', () => {
 });
 
 describe('native HTTP', () => {
-  it('carries the tracking ping on Android, outside the page and its CORS rules', async () => {
+  it('carries the tracking ping on Android, outside the page and its CORS rules', async ({ launch }) => {
     const http = nativeHttpFake(inject('trackingServer').cert);
-    const { page } = await install({ platform: 'android', http });
+    const { page } = await install(launch, { platform: 'android', http });
     await launchAt(page, T0);
     await expect.poll(() => http.calls.filter((c) => c.url.includes('/v3/ping/'))).toHaveLength(1);
     expect(http.calls.find((c) => c.url.includes('/v3/ping/'))?.outcome).toBe(200);

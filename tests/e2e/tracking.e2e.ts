@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../../src/config/apps/sample';
-import { launchBrowser, phonePage } from './chromium';
 import { trackingControl } from './trackingServer';
 import { routeOnTop, topRoute } from './screens';
-import { markNoticeShown } from './journey';
+import { journey as it } from './journey';
 
 const config = buildAppConfig();
 const HOME = config.homeRoute;
@@ -12,27 +11,18 @@ const PLAYER = '/audioplayeronline_1640666370_bd27442f14';
 const THIRTY_MINUTES = 30 * 60 * 1000;
 const server = () => trackingControl(inject('trackingServer').url, inject('trackingServer').cert);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser({ interstitials: false });
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   await server().reset();
 });
 
-/** A page with the privacy notice already seen, recording the debug log. */
-async function openApp(setUp?: (page: Page) => Promise<void>) {
-  const { context, page } = await phonePage(browser);
+/** The app loaded in the journey's page (the privacy notice already seen), recording the debug log. */
+async function openApp(page: Page, setUp?: (page: Page) => Promise<void>) {
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
-  await markNoticeShown(page);
   await setUp?.(page);
   await page.goto(inject('appUrls').sample);
   await routeOnTop(page, HOME);
-  return { context, page, log };
+  return { log };
 }
 
 /** Hides or shows the page as switching to another app would. */
@@ -54,9 +44,11 @@ const flags = async () =>
   );
 
 describe('tracking server pings', () => {
-  it('pings once on opening, with its keys in order, and again on return from the background', async () => {
+  it('pings once on opening, with its keys in order, and again on return from the background', async ({
+    page,
+  }) => {
     const before = Date.now();
-    const { context, page, log } = await openApp();
+    const { log } = await openApp(page);
     await expect.poll(pings).toHaveLength(1);
     const first = (await pings())[0]!;
     expect(first.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
@@ -84,11 +76,10 @@ describe('tracking server pings', () => {
       { l: '0', f: '1' },
     ]);
     expect(log.join('\n')).not.toContain(config.tracking.signingKey);
-    await context.close();
   });
 
-  it('pings every 30 minutes after the last ping, with a single timer', async () => {
-    const { context, page } = await openApp((p) => p.clock.install());
+  it('pings every 30 minutes after the last ping, with a single timer', async ({ page }) => {
+    await openApp(page, (p) => p.clock.install());
     await expect.poll(pings).toHaveLength(1);
     await page.clock.fastForward(THIRTY_MINUTES - 1000);
     await page.waitForTimeout(200);
@@ -105,10 +96,9 @@ describe('tracking server pings', () => {
     await expect.poll(pings).toHaveLength(4);
     await page.waitForTimeout(300);
     expect(await pings()).toHaveLength(4);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }, /^SyntaxError: /],
     [
       'status 503 without CORS headers',
@@ -120,32 +110,32 @@ describe('tracking server pings', () => {
       { status: 200, body: { isEnabled: 'yes' } },
       /^TypeError: isEnabled is not a boolean/,
     ],
-  ])('logs %s and pings again 30 minutes later', async (_name, answer, error) => {
+  ] as const)('logs %s and pings again 30 minutes later', async ([, answer, error], { page }) => {
     await server().answer('/v3/ping/', answer);
-    const { context, page, log } = await openApp((p) => p.clock.install());
+    const { log } = await openApp(page, (p) => p.clock.install());
     await expect.poll(() => log.find((l) => error.test(l))).toBeDefined();
     await page.clock.fastForward(THIRTY_MINUTES);
     await expect.poll(pings).toHaveLength(2);
-    await context.close();
   });
 
-  it('shows the first screen and navigates while the server never answers', async () => {
+  it('shows the first screen and navigates while the server never answers', async ({ page }) => {
     await server().answer('/v3/ping/', { stall: true }, { stall: true });
-    const { context, page } = await openApp();
+    await openApp(page);
     await expect.poll(pings).toHaveLength(1);
     await page.getByRole('button', { name: 'Morning Calm' }).first().click();
     await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe(PLAYER);
     await page.goBack();
     await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe(HOME);
-    await context.close();
   });
 });
 
 describe('analytics events on the web', () => {
   const events = (log: string[], name: string) => log.filter((l) => l.startsWith(`Analytics event ${name} `));
 
-  it('logs one launch event after the first screen, a navigation event per hub navigation, none for About', async () => {
-    const { context, page, log } = await openApp();
+  it('logs one launch event after the first screen, a navigation event per hub navigation, none for About', async ({
+    page,
+  }) => {
+    const { log } = await openApp(page);
     await expect
       .poll(() => events(log, 'v3-app-launch'))
       .toEqual([
@@ -172,6 +162,5 @@ describe('analytics events on the web', () => {
     await expect.poll(() => events(log, 'v3-navigation')).toHaveLength(2);
     expect(events(log, 'v3-navigation')[1]).toBe('Analytics event v3-navigation {"to":"DashboardConfig"}');
     expect(events(log, 'v3-app-launch')).toHaveLength(1);
-    await context.close();
   });
 });

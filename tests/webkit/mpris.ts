@@ -44,7 +44,8 @@ function field(printed: string, key: string): string | undefined {
   return match?.[1]?.replace(/\\(.)/g, '$1');
 }
 
-async function property(bus: string, name: string): Promise<string> {
+/** Calls a method of the media player object that `bus` publishes. */
+function callPlayer(bus: string, method: string, ...args: string[]): Promise<string> {
   return gdbus(
     'call',
     '--session',
@@ -53,10 +54,13 @@ async function property(bus: string, name: string): Promise<string> {
     '--object-path',
     '/org/mpris/MediaPlayer2',
     '--method',
-    'org.freedesktop.DBus.Properties.Get',
-    PLAYER,
-    name,
+    method,
+    ...args,
   );
+}
+
+function property(bus: string, name: string): Promise<string> {
+  return callPlayer(bus, 'org.freedesktop.DBus.Properties.Get', PLAYER, name);
 }
 
 /** What the media controls show now, or undefined when no page publishes any. */
@@ -84,14 +88,5 @@ export async function pressSystemControl(
   bus: string,
   button: 'Next' | 'Previous' | 'Pause' | 'Play' | 'PlayPause',
 ): Promise<void> {
-  await gdbus(
-    'call',
-    '--session',
-    '--dest',
-    bus,
-    '--object-path',
-    '/org/mpris/MediaPlayer2',
-    '--method',
-    `${PLAYER}.${button}`,
-  );
+  await callPlayer(bus, `${PLAYER}.${button}`);
 }

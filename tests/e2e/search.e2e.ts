@@ -2,13 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { topScreen } from './screens';
 import { journey as it } from './journey';
-import {
-  openDashboard as start,
-  openSearch,
-  SAMPLE_HOME as HOME,
-  searchField as field,
-  searchOnDashboard,
-} from './searchBar';
+import { openDashboard, openSearch, SAMPLE_HOME, searchField, searchOnDashboard } from './searchBar';
 
 const MORNING = '/audioplayeronline_1640666370_bd27442f14';
 
@@ -28,7 +22,7 @@ describe('screen search', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
     });
-    await start(page);
+    await openDashboard(page);
     await page.waitForLoadState('networkidle');
     expect(
       await screen(page)
@@ -38,7 +32,7 @@ describe('screen search', () => {
     ).toEqual(['Open navigation menu', 'Search', 'About']);
     expect(scripts.some((u) => u.includes('SearchView'))).toBe(false);
     await openSearch(page);
-    await field(page).fill('first');
+    await searchField(page).fill('first');
     await results(page).waitFor();
     expect(scripts.some((u) => u.includes('SearchView'))).toBe(true);
   });
@@ -48,7 +42,7 @@ describe('screen search', () => {
   }) => {
     await searchOnDashboard(page);
     for (const query of ['BIRCH GROVE', 'birch grove']) {
-      await field(page).fill(query);
+      await searchField(page).fill(query);
       await expect
         .poll(() => screenResults(page).getByRole('button').first().textContent())
         .toBe('Morning Calm');
@@ -60,58 +54,58 @@ describe('screen search', () => {
 
     // Back: the player goes, the dashboard's search is as it was; back again closes it; the screen stays.
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe(HOME);
-    expect(await field(page).inputValue()).toBe('birch grove');
+    await expect.poll(() => topRoute(page)).toBe(SAMPLE_HOME);
+    expect(await searchField(page).inputValue()).toBe('birch grove');
     await results(page).waitFor();
     await page.goBack();
     await expect.poll(() => results(page).count()).toBe(0);
     await card(page, 'Ocean Drift').waitFor();
-    expect(await topRoute(page)).toBe(HOME);
-    expect(await field(page).count()).toBe(0);
+    expect(await topRoute(page)).toBe(SAMPLE_HOME);
+    expect(await searchField(page).count()).toBe(0);
   });
 
   it('shows "No matches found" for "zzzz", and the body again once the query is cleared', async ({
     page,
   }) => {
     await searchOnDashboard(page);
-    await field(page).fill('zzzz');
+    await searchField(page).fill('zzzz');
     await noMatches(page).waitFor();
-    await field(page).fill('');
+    await searchField(page).fill('');
     await expect.poll(() => noMatches(page).count()).toBe(0);
     await card(page, 'Ocean Drift').waitFor();
     // The bar stays open, empty; its leading button closes it.
-    expect(await field(page).inputValue()).toBe('');
+    expect(await searchField(page).inputValue()).toBe('');
     await screen(page).getByRole('button', { name: 'Close search' }).click();
-    await expect.poll(() => field(page).count()).toBe(0);
+    await expect.poll(() => searchField(page).count()).toBe(0);
   });
 
   it('works in the frame of a player screen; the trailing button closes and clears', async ({ page }) => {
-    await start(page);
+    await openDashboard(page);
     await card(page, 'Ocean Drift').click();
-    await expect.poll(() => topRoute(page)).not.toBe(HOME);
+    await expect.poll(() => topRoute(page)).not.toBe(SAMPLE_HOME);
     const player = await topRoute(page);
     await openSearch(page);
-    await field(page).fill('rain on the roof');
+    await searchField(page).fill('rain on the roof');
     await expect.poll(() => screenResults(page).getByRole('button').first().textContent()).toBe('Night Rain');
     await screen(page).getByRole('button', { name: 'Submit search' }).click();
     await expect.poll(() => results(page).count()).toBe(0);
     await screen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
     // Back now leaves the player.
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe(HOME);
-    expect(player).not.toBe(HOME);
+    await expect.poll(() => topRoute(page)).toBe(SAMPLE_HOME);
+    expect(player).not.toBe(SAMPLE_HOME);
   });
 
   it('offers a retry when the search cannot be downloaded', async ({ page }) => {
     await page.route('**/assets/SearchView-*.js', (route) => route.abort());
-    await start(page);
+    await openDashboard(page);
     await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
     const failure = page.getByRole('alertdialog', { name: 'Could not load this part of the app.' });
     await failure.waitFor({ timeout: 10_000 });
     await page.unroute('**/assets/SearchView-*.js');
     await failure.getByRole('button', { name: 'Retry' }).click();
-    await field(page).waitFor();
-    await field(page).fill('low tide');
+    await searchField(page).waitFor();
+    await searchField(page).fill('low tide');
     await expect
       .poll(() => screenResults(page).getByRole('button').first().textContent())
       .toBe('Ocean Drift');

@@ -3,13 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { sounding } from './mediaElements';
 import { routeOnTop, topRoute, topScreen } from './screens';
 import { journey } from './journey';
-import {
-  openDashboard as start,
-  openSearch,
-  SAMPLE_HOME as HOME,
-  searchField as field,
-  searchOnDashboard,
-} from './searchBar';
+import { openDashboard, openSearch, SAMPLE_HOME, searchField, searchOnDashboard } from './searchBar';
 
 const OCEAN = '/audioplayeronline_1640666412_5c81e0d3a7';
 
@@ -40,14 +34,14 @@ describe('track search', () => {
       ['Thunder', 'Distant Thunder, Slow Harbor, in Night Rain'],
       ['ligth', 'First Light, Lumen Ensemble, in Morning Calm'],
     ] as const) {
-      await field(page).fill(query);
+      await searchField(page).fill(query);
       await expect.poll(() => nameOf(firstTrack(page))).toBe(title);
     }
     // The player of a track is among the screens, after the tracks.
-    await field(page).fill('thunder');
+    await searchField(page).fill('thunder');
     await expect.poll(() => screensFound(page).getByRole('button').allTextContents()).toEqual(['Night Rain']);
     for (const query of ['pizza', 'rocket', 'tractor']) {
-      await field(page).fill(query);
+      await searchField(page).fill(query);
       await screen(page).getByText('No matches found', { exact: true }).waitFor();
       expect(await tracks(page).count()).toBe(0);
     }
@@ -57,7 +51,7 @@ describe('track search', () => {
     page,
   }) => {
     await searchOnDashboard(page);
-    await field(page).fill('harbor');
+    await searchField(page).fill('harbor');
     await tracks(page).getByRole('button', { name: 'Harbor Lights, Tidewater, in Ocean Drift' }).click();
     await expect.poll(() => topRoute(page)).toBe(OCEAN);
     await playing(page, 'Harbor Lights');
@@ -65,28 +59,28 @@ describe('track search', () => {
     expect(await page.getByRole('textbox', { name: 'Search' }).filter({ visible: true }).count()).toBe(0);
     expect(await page.getByText('Tidewater · Ocean Drift').filter({ visible: true }).count()).toBe(0);
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe(HOME);
-    expect(await field(page).inputValue()).toBe('harbor');
+    await expect.poll(() => topRoute(page)).toBe(SAMPLE_HOME);
+    expect(await searchField(page).inputValue()).toBe('harbor');
   });
 
   it('in a player, a track of that player plays there, and one of another player opens it', async ({
     page,
   }) => {
-    await start(page);
+    await openDashboard(page);
     await screen(page).getByRole('button', { name: 'Ocean Drift', exact: true }).click();
     await routeOnTop(page, OCEAN);
     await openSearch(page);
-    await field(page).fill('sea glass');
+    await searchField(page).fill('sea glass');
     await firstTrack(page).click();
     // The bar closes over the same screen, which plays the track.
-    await expect.poll(() => field(page).count()).toBe(0);
+    await expect.poll(() => searchField(page).count()).toBe(0);
     await playing(page, 'Sea Glass');
     await openSearch(page);
-    await field(page).fill('lighthouse');
+    await searchField(page).fill('lighthouse');
     await firstTrack(page).click();
     await playing(page, 'Lighthouse');
     await openSearch(page);
-    await field(page).fill('rain roof');
+    await searchField(page).fill('rain roof');
     await firstTrack(page).click();
     await expect.poll(() => topRoute(page)).not.toBe(OCEAN);
     await playing(page, 'Rain on the Roof');
@@ -98,10 +92,10 @@ describe('track search', () => {
   it('works with the keyboard alone: arrows through the results, Escape closes, Enter plays', async ({
     page,
   }) => {
-    await start(page);
+    await openDashboard(page);
     await screen(page).getByRole('button', { name: 'Search', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => searchField(page).evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('slow');
     await tracks(page).waitFor();
     await page.keyboard.press('ArrowDown');
@@ -111,15 +105,15 @@ describe('track search', () => {
     expect(second).not.toBe('Slow Sunrise, Lumen Ensemble, in Morning Calm');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => searchField(page).evaluate((el) => el === document.activeElement)).toBe(true);
     // Escape closes the search; the focus is back on the button that opened it, and Enter opens it again.
     await page.keyboard.press('Escape');
-    await expect.poll(() => field(page).count()).toBe(0);
+    await expect.poll(() => searchField(page).count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('Search');
     await page.keyboard.press('Enter');
-    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => searchField(page).evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('slow');
     await tracks(page).waitFor();
     await page.keyboard.press('ArrowDown');

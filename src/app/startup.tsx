@@ -41,7 +41,7 @@ const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
  * Takes over the first screen the build wrote into the page (hydration, in slices that leave the page
- * responsive), or draws the app afresh where there is none (the development server). Should the written
+ * responsive, or in one go while a tap on it waits), or draws the app afresh where there is none (the development server). Should the written
  * screen differ from the app's first drawing, React draws it anew and the difference is logged. Resolves once
  * the app has the screen.
  */
@@ -53,11 +53,14 @@ function mount(container: HTMLElement, app: ReactNode): Promise<void> {
         container.removeAttribute(STARTING_ATTRIBUTE);
         resolve();
       };
-      startTransition(() => {
+      const hydrate = () => {
         hydrateRoot(container, <WhenMounted then={taken}>{app}</WhenMounted>, {
           onRecoverableError: (error) => print(`First screen drawn anew: ${String(error)}`),
         });
-      });
+      };
+      // A tap that waits is what the page is for now: the screen is taken over in one go, not in slices.
+      if (container.querySelector(`[${PENDING_ATTRIBUTE}]`)) hydrate();
+      else startTransition(hydrate);
     });
   }
   createRoot(container).render(app);

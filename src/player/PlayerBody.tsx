@@ -93,6 +93,7 @@ const TimeControls = memo(function TimeControls({ controller }: { readonly contr
         positionAt={s.positionAt}
         rate={positionRate(s)}
         seen={seen}
+        readPosition={controller.currentPosition}
         onRelease={(ms) => void controller.seek(ms)}
       />
     );

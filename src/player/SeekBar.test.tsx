@@ -133,6 +133,25 @@ describe('SeekBar while playback runs', () => {
     }
   });
 
+  it('labels where playback really is once a second, not where it should be by the clock', () => {
+    vi.useFakeTimers();
+    const g = recordGlides();
+    try {
+      // The sound started late and keeps 400 ms behind the clock's reckoning.
+      const start = Date.now();
+      const real = () => 12_000 + (Date.now() - start) - 400;
+      render(<SeekBar {...props(start)} readPosition={real} />);
+      act(() => void vi.advanceTimersByTime(5_100));
+      // By the clock 17.1 s; the sound is at 16.7 s.
+      expect(screen.getByText('00:16')).toBeDefined();
+      expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('00:16');
+      act(() => void vi.advanceTimersByTime(400));
+      expect(screen.getByText('00:17')).toBeDefined();
+    } finally {
+      g.restore();
+    }
+  });
+
   it('steps by the keyboard from where playback has got to', () => {
     vi.useFakeTimers();
     const onRelease = vi.fn();

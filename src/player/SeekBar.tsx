@@ -25,6 +25,11 @@ export interface SeekBarProps {
   readonly rate?: number;
   /** Whether the bar can be seen; unseen, nothing runs, and it catches up when seen again. */
   readonly seen?: boolean;
+  /**
+   * Where playback really is now (milliseconds), read once a second for the labels and the values read
+   * aloud, so that they never run ahead of the sound when it starts late or falls behind its pace.
+   */
+  readonly readPosition?: () => number | undefined;
   /** Absent while the block is inactive: the slider then shows zero and does nothing. */
   readonly onRelease?: (positionMs: number) => void;
 }
@@ -141,6 +146,7 @@ export function SeekBar({
   positionAt = 0,
   rate = 0,
   seen = true,
+  readPosition,
   onRelease,
 }: SeekBarProps) {
   const slider = useRef<HTMLSpanElement>(null);
@@ -227,7 +233,7 @@ export function SeekBar({
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
-      const at = liveAt(Date.now());
+      const at = readPosition?.() ?? liveAt(Date.now());
       write(at);
       if (!glide && !held) place(at);
       if (duration <= 0 || at < duration) timer = setTimeout(next, untilNextSecond(at, running) + 1);
@@ -237,7 +243,7 @@ export function SeekBar({
       clearTimeout(timer);
       for (const animation of animations) animation.cancel();
     };
-  }, [liveAt, live, held, value, running, seen, max, rtl, inert, duration, resized]);
+  }, [liveAt, live, held, value, running, seen, max, rtl, inert, duration, resized, readPosition]);
 
   // A new width gives the glide a new length.
   useEffect(() => {

@@ -200,6 +200,10 @@ export class PlayerController {
     this.publish({ playing: false });
   }
 
+  /** Where this block's playback really is now (milliseconds), read from its engine; none while inactive. */
+  readonly currentPosition = (): number | undefined =>
+    this.state.state.isActive ? this.handler?.engine.position : undefined;
+
   async seek(positionMs: number): Promise<void> {
     await this.handler?.engine.seek(positionMs);
   }

@@ -27,6 +27,8 @@ export interface ControlledEngine {
   readonly pauseAtItemEnd: boolean;
   /** Milliseconds, or undefined while unknown. */
   readonly duration$: Observable<number | undefined>;
+  /** Milliseconds: where playback is now, read from the element. */
+  readonly position?: number;
   /** Milliseconds for the screen: ticking while playing and visible. */
   readonly position$: Observable<number>;
   /** Milliseconds at the media element's time updates, hidden or not. */

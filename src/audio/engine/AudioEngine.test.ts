@@ -60,9 +60,6 @@ class FakeConnectivity implements Connectivity {
   }
 }
 
-/** Seconds of a child short enough that the next one loads as soon as it plays. */
-const SHORT = 20;
-
 function setUp(count = 3) {
   const elements = new FakeMediaElements();
   const http = new FakeMediaHost(
@@ -181,7 +178,7 @@ describe('AudioEngine transport', () => {
 
   it('moves to the next child at the end, from the element preloaded for it', async () => {
     const { engine, loadAt, el, elements } = setUp();
-    await loadAt(0, SHORT);
+    await loadAt(0);
     void engine.play();
     await flush();
     const next = el(1);
@@ -194,40 +191,16 @@ describe('AudioEngine transport', () => {
     expect(engine.playing).toBe(true);
   });
 
-  it('loads the next child only once the playing one nears its end, sooner at a higher speed', async () => {
-    const { engine, loadAt, el, elements } = setUp();
-    await loadAt(0, 120);
-    vi.useFakeTimers();
-    try {
-      void engine.play();
-      await vi.advanceTimersByTimeAsync(0);
-      const loads = () => elements.created.map((e) => e.src).filter(Boolean);
-      expect(loads()).toEqual([mediaUrl(0)]);
-      // 90 s before the end: the next waits 60 s, until 30 s are left.
-      await vi.advanceTimersByTimeAsync(59_000);
-      expect(loads()).toEqual([mediaUrl(0)]);
-      // At double speed the 60 s left play in 30 s: that is now.
-      el(0).playTo(60);
-      await engine.setSpeed(2);
-      el(0).dispatchEvent(new Event('playing'));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(loads()).toContain(mediaUrl(1));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   describe('at a natural track change', () => {
     const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
     /** Plays child 0 (60 s) to 50 ms before its end, with child 1 loaded beside it unless told otherwise. */
     async function nearTheEnd({ nextLoaded = true } = {}) {
       const context = setUp();
       await context.loadAt(0);
-      // Near its end, so the next child loads as soon as this one sounds.
-      context.el(0).currentTime = 59.95;
       void context.engine.play();
       await flush();
       if (nextLoaded) context.el(1).finishLoading(30);
+      context.el(0).currentTime = 59.95;
       return context;
     }
 
@@ -345,7 +318,7 @@ describe('AudioEngine transport', () => {
 
   it('keeps the speed, with the pitch, across changes of track', async () => {
     const { engine, loadAt, el } = setUp();
-    await loadAt(0, SHORT);
+    await loadAt(0);
     await engine.setSpeed(2);
     expect(el(0).playbackRate).toBe(2);
     expect(el(0).preservesPitch).toBe(true);
@@ -361,7 +334,7 @@ describe('AudioEngine transport', () => {
 
   it('keeps its volume and muting on both elements across changes of track', async () => {
     const { engine, loadAt, el } = setUp();
-    await loadAt(0, SHORT);
+    await loadAt(0);
     await engine.setVolume(0.4);
     await engine.setMuted(true);
     void engine.play();
@@ -383,7 +356,7 @@ describe('AudioEngine transport', () => {
     async (loop, expected) => {
       const { engine, loadAt, el } = setUp(2);
       await engine.setLoopMode(loop);
-      await loadAt(0, SHORT);
+      await loadAt(0);
       await engine.setPauseAtItemEnd(true);
       expect(el(0).loop).toBe(false);
       const played = engine.play();

@@ -22,12 +22,6 @@ const HANDOVER_LEAD_MS = 5;
 const HANDOVER_SLACK_MS = 10;
 /** Further from the end than this, the clock is read again this far before it. */
 const HANDOVER_WINDOW_MS = 1000;
-/**
- * The next child starts loading this long before the playing one ends (at its speed), and at once when less
- * is left: the stream that plays has the network to itself until then, a skip wastes no
- * download, and a slow network still has the next one's start in hand long before the hand-over.
- */
-const PRELOAD_LEAD_MS = 30_000;
 
 const noop = () => {};
 
@@ -47,8 +41,6 @@ export class SlotPair {
   readonly clock = new MediaClock();
   private preloadToken = 0;
   private handoverTimer?: ReturnType<typeof setTimeout>;
-  /** Set while the next child's load waits for the playing one to near its end. */
-  private preloadTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly state: EngineState,
@@ -97,7 +89,7 @@ export class SlotPair {
 
   /** Empties both slots and forgets any preload on its way. */
   clear(): void {
-    this.cancelPreload();
+    this.preloadToken++;
     this.active.clear();
     this.spare.clear();
   }
@@ -105,7 +97,6 @@ export class SlotPair {
   /** Forgets a preload on its way. */
   cancelPreload(): void {
     this.preloadToken++;
-    this.clearPreloadTimer();
   }
 
   /** The spare holds child `index` ready to take over. */
@@ -155,15 +146,6 @@ export class SlotPair {
     if (next === undefined || next === current) return;
     const source = state.childAt(next);
     if (isPreloaded(this.spare, next, source)) return;
-    this.clearPreloadTimer();
-    const wait = this.untilPreload();
-    if (wait > 0) {
-      this.preloadTimer = setTimeout(() => {
-        this.preloadTimer = undefined;
-        this.preloadNext();
-      }, wait);
-      return;
-    }
     const token = ++this.preloadToken;
     this.resolver.playable(source).then(
       (playable) => {
@@ -180,8 +162,6 @@ export class SlotPair {
 
   /** Reads the clock again after anything that moves the end (play, seek, speed, a next child ready). */
   scheduleHandover(): void {
-    // What moves the end moves the next child's load too.
-    if (this.preloadTimer !== undefined) this.preloadNext();
     this.clearHandover();
     const remaining = this.untilHandover();
     if (remaining === undefined) return;
@@ -201,27 +181,8 @@ export class SlotPair {
 
   dispose(): void {
     this.clearHandover();
-    this.clearPreloadTimer();
     this.active.dispose();
     this.spare.dispose();
-  }
-
-  private clearPreloadTimer(): void {
-    if (this.preloadTimer !== undefined) clearTimeout(this.preloadTimer);
-    this.preloadTimer = undefined;
-  }
-
-  /**
-   * Milliseconds until the next child should start loading: none while the playing one's end is unknown (it
-   * is not loaded yet, or a stream without one).
-   */
-  private untilPreload(): number {
-    const element = this.active.element;
-    if (!this.active.ready) return 0;
-    const duration = element.duration;
-    if (!Number.isFinite(duration) || duration <= 0) return 0;
-    const left = ((duration - element.currentTime) * 1000) / (element.playbackRate || 1);
-    return Math.max(0, left - PRELOAD_LEAD_MS);
   }
 
   /** Milliseconds until the playing element reaches its end, when the next child is ready to take over. */

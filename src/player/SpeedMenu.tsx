@@ -1,10 +1,10 @@
 /**
  * The playback-speed button and its menu of eight speeds; the entries work only while the block is active.
- * The menu and the button's tooltip come with code of their own (see `lazyParts`): the tooltip wraps the
- * button once that code is in, outside of any focus change and while the button is neither focused nor open,
- * so the button, drawn anew inside it, loses nothing.
+ * The menu and the button's tooltip come with code of their own (see `lazyParts`). The tooltip is drawn beside
+ * the button once that code is in and follows the button's own pointer and focus, so the button is never drawn
+ * anew: a press that comes while the code arrives is not lost.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from '@mui/material';
 import { FloatingLoadFailure, useLazyModule, useOverlayEntry } from '../app';
 import { speedMenuParts } from './lazyParts';
@@ -19,43 +19,25 @@ export interface SpeedMenuProps {
 export function SpeedMenu({ speed, isActive, onSelect }: SpeedMenuProps) {
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [tipped, setTipped] = useState(false);
   const parts = useLazyModule(speedMenuParts, open);
   const ready = parts.status === 'ready' ? parts.value : undefined;
   // While the menu's code is missing, the failure message takes the menu's overlay entry.
   useOverlayEntry(open && parts.status !== 'failed', () => setOpen(false));
-  useEffect(() => {
-    if (!ready || tipped || focused || open) return;
-    // After the focus change under way (a blur), never while the button has the focus.
-    const timer = setTimeout(() => {
-      if (document.activeElement !== anchor.current) setTipped(true);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [ready, tipped, focused, open]);
-  const button = (
-    <Button
-      ref={anchor}
-      // The name starts with what the button shows, as speech input users say it.
-      aria-label={`${speedButtonText(speed)}, change playback speed`}
-      aria-haspopup="menu"
-      aria-expanded={open}
-      color="inherit"
-      onClick={() => setOpen(true)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      sx={{ minWidth: 64, textTransform: 'none', fontWeight: 500 }}
-    >
-      {speedButtonText(speed)}
-    </Button>
-  );
   return (
     <>
-      {ready && tipped ? (
-        <ready.SpeedTooltip title="Change playback speed">{button}</ready.SpeedTooltip>
-      ) : (
-        button
-      )}
+      <Button
+        ref={anchor}
+        // The name starts with what the button shows, as speech input users say it.
+        aria-label={`${speedButtonText(speed)}, change playback speed`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        color="inherit"
+        onClick={() => setOpen(true)}
+        sx={{ minWidth: 64, textTransform: 'none', fontWeight: 500 }}
+      >
+        {speedButtonText(speed)}
+      </Button>
+      {ready && <ready.SpeedTooltip anchor={anchor} title="Change playback speed" hidden={open} />}
       {ready && (
         <ready.SpeedMenuList
           anchor={anchor.current}

@@ -191,6 +191,47 @@ describe('AudioEngine transport', () => {
     expect(engine.playing).toBe(true);
   });
 
+  it("loads only the next child's head while the playing one is far from its end, the rest 30 s before it", async () => {
+    const { engine, loadAt, el } = setUp();
+    await loadAt(0, 120);
+    vi.useFakeTimers();
+    try {
+      void engine.play();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(el(1).preload).toBe('metadata');
+      // 120 s to go: the rest loads in 90 s, when 30 s are left.
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(el(1).preload).toBe('metadata');
+      // At double speed the 60 s left play in 30 s: that is now.
+      el(0).playTo(60);
+      await engine.setSpeed(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(el(1).preload).toBe('auto');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { track: 'a short track', seconds: 20, preload: 'auto' },
+    { track: 'a long one', seconds: 600, preload: 'metadata' },
+  ])(
+    'next to $track, the next child loads as $preload, and a skip plays it in full',
+    async ({ seconds, preload }) => {
+      const { engine, loadAt, el } = setUp();
+      await loadAt(0, seconds);
+      void engine.play();
+      await flush();
+      expect(el(1).preload).toBe(preload);
+      void engine.seek(0, 1);
+      await flush();
+      el(1).finishLoading(seconds);
+      await flush();
+      expect(el(1).preload).toBe('auto');
+      expect(el(2).preload).toBe(preload);
+    },
+  );
+
   describe('at a natural track change', () => {
     const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
     /** Plays child 0 (60 s) to 50 ms before its end, with child 1 loaded beside it unless told otherwise. */

@@ -22,6 +22,13 @@ const HANDOVER_LEAD_MS = 5;
 const HANDOVER_SLACK_MS = 10;
 /** Further from the end than this, the clock is read again this far before it. */
 const HANDOVER_WINDOW_MS = 1000;
+/**
+ * The next child loads its head (metadata and the first data) as soon as the playing one sounds, so a skip
+ * starts from an opened stream; the rest loads from this long before the playing one ends (at its speed), or
+ * at once when less is left. Until then the stream that plays has the network to itself, and a skip wastes no
+ * download of a track it did not play.
+ */
+const PRELOAD_LEAD_MS = 30_000;
 
 const noop = () => {};
 
@@ -41,6 +48,8 @@ export class SlotPair {
   readonly clock = new MediaClock();
   private preloadToken = 0;
   private handoverTimer?: ReturnType<typeof setTimeout>;
+  /** Set while the spare holds only the next child's head, until it loads the rest. */
+  private fullLoadTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly state: EngineState,
@@ -89,7 +98,7 @@ export class SlotPair {
 
   /** Empties both slots and forgets any preload on its way. */
   clear(): void {
-    this.preloadToken++;
+    this.cancelPreload();
     this.active.clear();
     this.spare.clear();
   }
@@ -97,6 +106,7 @@ export class SlotPair {
   /** Forgets a preload on its way. */
   cancelPreload(): void {
     this.preloadToken++;
+    this.clearFullLoad();
   }
 
   /** The spare holds child `index` ready to take over. */
@@ -110,6 +120,9 @@ export class SlotPair {
     this.active = this.spare;
     this.spare = previous;
     previous.clear();
+    this.clearFullLoad();
+    // What plays now loads in full, even where it held only its head.
+    this.active.element.preload = 'auto';
     this.clock.reset();
     this.active.setLoop(this.state.elementLoops);
     this.active.setSpeed(this.state.speed);
@@ -145,15 +158,21 @@ export class SlotPair {
     const next = indexAfterEnd(state.order, current, state.loopMode);
     if (next === undefined || next === current) return;
     const source = state.childAt(next);
-    if (isPreloaded(this.spare, next, source)) return;
+    if (isPreloaded(this.spare, next, source)) {
+      this.scheduleFullLoad();
+      return;
+    }
     const token = ++this.preloadToken;
+    this.clearFullLoad();
     this.resolver.playable(source).then(
       (playable) => {
         if (token !== this.preloadToken || state.disposed) {
           this.resolver.release(playable);
           return;
         }
-        this.assign(this.spare, next, source, playable, 'auto');
+        const whole = this.untilFullLoad() === 0;
+        this.assign(this.spare, next, source, playable, whole ? 'auto' : 'metadata');
+        if (!whole) this.scheduleFullLoad();
       },
       // Reported when the child becomes current and is loaded again.
       noop,
@@ -162,6 +181,8 @@ export class SlotPair {
 
   /** Reads the clock again after anything that moves the end (play, seek, speed, a next child ready). */
   scheduleHandover(): void {
+    // What moves the end (a play, a pause too) moves the next child's full load.
+    if (this.spare.source && this.spare.element.preload !== 'auto') this.scheduleFullLoad();
     this.clearHandover();
     const remaining = this.untilHandover();
     if (remaining === undefined) return;
@@ -181,8 +202,38 @@ export class SlotPair {
 
   dispose(): void {
     this.clearHandover();
+    this.clearFullLoad();
     this.active.dispose();
     this.spare.dispose();
+  }
+
+  /** The spare, holding the next child's head, loads the rest once the playing child nears its end. */
+  private scheduleFullLoad(): void {
+    this.clearFullLoad();
+    const spare = this.spare.element;
+    if (spare.preload === 'auto' || !this.spare.source) return;
+    const wait = this.untilFullLoad();
+    if (wait === 0) spare.preload = 'auto';
+    else if (wait !== undefined) this.fullLoadTimer = setTimeout(() => this.scheduleFullLoad(), wait);
+  }
+
+  private clearFullLoad(): void {
+    if (this.fullLoadTimer !== undefined) clearTimeout(this.fullLoadTimer);
+    this.fullLoadTimer = undefined;
+  }
+
+  /**
+   * Milliseconds until the next child should load in full: none while the playing one's end is unknown (not
+   * loaded yet, or a stream without one); while it is paused, no telling (the next play asks again).
+   */
+  private untilFullLoad(): number | undefined {
+    const element = this.active.element;
+    if (!this.active.ready) return 0;
+    if (element.paused) return undefined;
+    const duration = element.duration;
+    if (!Number.isFinite(duration) || duration <= 0) return 0;
+    const left = ((duration - element.currentTime) * 1000) / (element.playbackRate || 1);
+    return Math.max(0, left - PRELOAD_LEAD_MS);
   }
 
   /** Milliseconds until the playing element reaches its end, when the next child is ready to take over. */

@@ -6,6 +6,7 @@ export {
   livePosition,
   playerStateEquals,
   positionRate,
+  runningPosition,
   type PlayerState,
 } from './controller/PlayerState';
 export { audioServicesOf } from './audioServices';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SeekBar, keyTarget, runningPosition, untilNextSecond } from './SeekBar';
+import { runningPosition } from '../audio';
+import { SeekBar, keyTarget, untilNextSecond } from './SeekBar';
 
 function renderBar(onRelease = vi.fn(), position = 12_345) {
   const view = render(<SeekBar duration={60_000} position={position} onRelease={onRelease} />);

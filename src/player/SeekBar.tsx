@@ -11,6 +11,7 @@
  */
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Slider, Typography, useTheme } from '@mui/material';
+import { runningPosition } from '../audio';
 import { formatTimeLabel } from './formatTimeLabel';
 import { visuallyHidden } from './visuallyHidden';
 
@@ -37,19 +38,6 @@ export interface SeekBarProps {
 /** Keyboard steps, in milliseconds. */
 const KEY_STEP = 1000;
 const LARGE_KEY_STEP = 10_000;
-
-/** Where playback is at `now`: `position` run on at `rate` since `positionAt`, not past a known end. */
-export function runningPosition(
-  position: number,
-  positionAt: number,
-  rate: number,
-  duration: number,
-  now: number,
-): number {
-  if (!(rate > 0)) return position;
-  const at = position + Math.max(0, now - positionAt) * rate;
-  return duration > 0 ? Math.min(at, Math.max(duration, position)) : at;
-}
 
 /** How long until `position`, running at `rate`, reaches its next whole second (milliseconds). */
 export function untilNextSecond(position: number, rate: number): number {

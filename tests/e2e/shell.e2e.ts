@@ -41,6 +41,17 @@ async function failDownloads(context: BrowserContext, appUrl: string, pattern = 
   return failures;
 }
 
+/**
+ * The sample app, its notice already seen, with every download of the on-demand scripts matching `pattern`
+ * failing until the test lets them through (`context.unroute`): the player of "Morning Calm" is opened.
+ */
+async function openPlayerFailing(page: Page, context: BrowserContext, pattern: RegExp) {
+  await markNoticeShown(page);
+  await failDownloads(context, inject('appUrls').sample, pattern, Infinity);
+  await page.goto(inject('appUrls').sample);
+  await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+}
+
 /** Holds back every download of an on-demand script matching `pattern` until `release` lets them through. */
 async function stallDownloads(context: BrowserContext, appUrl: string, pattern: RegExp) {
   const entry = await entryScript(appUrl);
@@ -132,13 +143,9 @@ describe('code that fails to download', () => {
     page,
     context,
   }) => {
-    await markNoticeShown(page);
-    const app = inject('appUrls').sample;
     // Every download fails until the network is back (a chunk may be asked for twice an attempt: once to
     // preload it, once to run it).
-    await failDownloads(context, app, /^PlayerScreen-/, Infinity);
-    await page.goto(app);
-    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await openPlayerFailing(page, context, /^PlayerScreen-/);
     await screen(page).getByText(LOAD_FAILURE).waitFor();
     expect(await screen(page).getByRole('heading', { name: 'Morning Calm' }).isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/player-load-failure.png' });
@@ -152,11 +159,7 @@ describe('code that fails to download', () => {
     page,
     context,
   }) => {
-    await markNoticeShown(page);
-    const app = inject('appUrls').sample;
-    await failDownloads(context, app, /^SleepTimerSheet-/, Infinity);
-    await page.goto(app);
-    await page.getByRole('button', { name: 'Morning Calm' }).first().click();
+    await openPlayerFailing(page, context, /^SleepTimerSheet-/);
     await button(page, 'Play').click();
     await button(page, 'Pause').click();
     await button(page, 'Sleep timer').click();

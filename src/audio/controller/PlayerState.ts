@@ -115,8 +115,18 @@ export function positionRate(s: PlayerState): number {
  * not past a known duration.
  */
 export function livePosition(s: PlayerState, now: number): number {
-  const rate = positionRate(s);
-  if (rate === 0) return s.position;
-  const at = s.position + Math.max(0, now - s.positionAt) * rate;
-  return s.duration > 0 ? Math.min(at, Math.max(s.duration, s.position)) : at;
+  return runningPosition(s.position, s.positionAt, positionRate(s), s.duration, now);
+}
+
+/** `position`, read at `positionAt`, run on at `rate` until `now`, not past a known end (`duration` > 0). */
+export function runningPosition(
+  position: number,
+  positionAt: number,
+  rate: number,
+  duration: number,
+  now: number,
+): number {
+  if (!(rate > 0)) return position;
+  const at = position + Math.max(0, now - positionAt) * rate;
+  return duration > 0 ? Math.min(at, Math.max(duration, position)) : at;
 }

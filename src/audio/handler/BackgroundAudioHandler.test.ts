@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { FakeActivePlayerTracker, FakeAudioEngine, queueItem, queueItems } from '../../testing';
 import { plainSourceFactory } from '../engine/EngineSource';
-import { NetworkException, PlayerException } from '../engine/exceptions';
+import { AbortedLoadException, NetworkException, PlayerException } from '../engine/exceptions';
 import { playerErrorNotice, trackErrorNotice, type FailureNotice } from '../notices';
 import type { QueueItem } from '../QueueItem';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -71,6 +71,17 @@ describe('start-up', () => {
       expect(errors).toEqual([{ ...trackErrorNotice, cause: expect.any(Error) }]);
     },
   );
+
+  it('leaves a first load cut short by a later one (a skip) to that one: no other start index, no pause', async () => {
+    const { engine, errors } = await started({
+      count: 4,
+      index: 2,
+      arrange: (e) => (e.failLoad = (i) => i === 2 && new AbortedLoadException('Loading interrupted')),
+    });
+    expect(engine.loads).toEqual([2]);
+    expect(engine.calls).not.toContain('pause');
+    expect(errors).toEqual([]);
+  });
 
   it('stays on the item when the network failed its first load: paused, reported, no other start index', async () => {
     const { engine, errors } = await started({

@@ -190,6 +190,9 @@ export class BackgroundAudioHandler {
         if (this.ahead === 'loading') this.ahead = 'loaded';
       } catch (error) {
         if (ahead) this.ahead &&= 'failed';
+        // A later load took over (the listener skipped on before this one was done), or a stop: what plays is
+        // theirs to say, not a first item loaded in its place.
+        else if (error instanceof AbortedLoadException) return;
         // The network failed, not the item: another start index would change the track without a word, and
         // fail the same way.
         else if (error instanceof NetworkException) this.startFailure = error;

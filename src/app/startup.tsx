@@ -41,9 +41,9 @@ const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
  * Takes over the first screen the build wrote into the page (hydration, in slices that leave the page
- * responsive, or in one go while a tap on it waits), or draws the app afresh where there is none (the development server). Should the written
- * screen differ from the app's first drawing, React draws it anew and the difference is logged. Resolves once
- * the app has the screen.
+ * responsive, or in one go while a tap on it waits), or draws the app afresh where there is none (the
+ * development server). Should the written screen differ from the app's first drawing, React draws it anew
+ * and the difference is logged. Resolves once the app has the screen.
  */
 function mount(container: HTMLElement, app: ReactNode): Promise<void> {
   if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.hasChildNodes()) {

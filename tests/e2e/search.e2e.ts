@@ -2,7 +2,14 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { topScreen } from './screens';
 import { journey as it } from './journey';
-import { openDashboard, openSearch, SAMPLE_HOME, searchField, searchOnDashboard } from './searchBar';
+import {
+  noMatches,
+  openDashboard,
+  openSearch,
+  SAMPLE_HOME,
+  searchField,
+  searchOnDashboard,
+} from './searchBar';
 
 const MORNING = '/audioplayeronline_1640666370_bd27442f14';
 
@@ -10,7 +17,6 @@ const screen = (page: Page) => topScreen(page);
 const topRoute = (page: Page) => screen(page).getAttribute('data-route');
 const results = (page: Page) => screen(page).getByRole('region', { name: 'Search results' });
 const screenResults = (page: Page) => results(page).getByRole('list', { name: 'Screens' });
-const noMatches = (page: Page) => screen(page).getByText('No matches found', { exact: true });
 /** A card of the dashboard's grid, reachable only while the body shows. */
 const card = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
 

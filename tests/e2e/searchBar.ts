@@ -10,6 +10,9 @@ export const SAMPLE_HOME = '/dashboard_1640665587_a4ac2d89da';
 /** The search field of the screen on top. */
 export const searchField = (page: Page) => topScreen(page).getByRole('textbox', { name: 'Search' });
 
+/** The search's "No matches found" on the screen on top. */
+export const noMatches = (page: Page) => topScreen(page).getByText('No matches found', { exact: true });
+
 /** A fresh launch of the sample app, started and on its dashboard. */
 export async function openDashboard(page: Page): Promise<void> {
   await openApp(page);

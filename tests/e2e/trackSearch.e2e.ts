@@ -3,7 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { sounding } from './mediaElements';
 import { routeOnTop, topRoute, topScreen } from './screens';
 import { journey } from './journey';
-import { openDashboard, openSearch, SAMPLE_HOME, searchField, searchOnDashboard } from './searchBar';
+import {
+  noMatches,
+  openDashboard,
+  openSearch,
+  SAMPLE_HOME,
+  searchField,
+  searchOnDashboard,
+} from './searchBar';
 
 const OCEAN = '/audioplayeronline_1640666412_5c81e0d3a7';
 
@@ -42,7 +49,7 @@ describe('track search', () => {
     await expect.poll(() => screensFound(page).getByRole('button').allTextContents()).toEqual(['Night Rain']);
     for (const query of ['pizza', 'rocket', 'tractor']) {
       await searchField(page).fill(query);
-      await screen(page).getByText('No matches found', { exact: true }).waitFor();
+      await noMatches(page).waitFor();
       expect(await tracks(page).count()).toBe(0);
     }
   });
